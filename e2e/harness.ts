@@ -1,0 +1,46 @@
+import { execFileSync } from 'node:child_process';
+import { afterAll, inject } from 'vitest';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+let browser: Browser | null = null;
+afterAll(async () => {
+  await browser?.close();
+  browser = null;
+});
+
+export const VIEWPORTS = {
+  android: { width: 360, height: 720 },
+  ios: { width: 390, height: 844 },
+} as const;
+
+export interface OpenOptions {
+  edition?: 'android' | 'ios';
+  /** window.__DEVHOST_CONFIG__ before the app loads. */
+  config?: Record<string, unknown>;
+  /** Extra URL query, e.g. "qa=1". */
+  query?: string;
+  deviceScaleFactor?: number;
+}
+
+/** Opens the built app in Debian's Chromium with the dev host configured; waits for the app to mount. */
+export async function openApp(options: OpenOptions = {}): Promise<Page> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const edition = options.edition ?? 'android';
+  const context = await browser.newContext({ viewport: VIEWPORTS[edition], deviceScaleFactor: options.deviceScaleFactor ?? 1 });
+  const page = await context.newPage();
+  const config = { edition, ...options.config };
+  await page.addInitScript((c) => {
+    (window as any).__DEVHOST_CONFIG__ = c;
+  }, config);
+  await page.goto(`${inject('appUrl')}?edition=${edition}${options.query ? `&${options.query}` : ''}`);
+  await page.waitForFunction(() => (window as any).devHost && document.querySelector('[data-app-ready]'));
+  return page;
+}

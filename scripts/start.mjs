@@ -1,0 +1,25 @@
+// npm start: the stand-in back end, the dev host and the web app, all on loopback.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { ensureDeps, makeSalt, root } from './lib.mjs';
+
+ensureDeps();
+const salt = process.env.SIGN_SALT ?? makeSalt();
+const port = process.env.PORT ?? '5173';
+const env = { ...process.env, SIGN_SALT: salt, VITE_SIGN_SALT: salt };
+
+const children = [];
+if (existsSync(new URL('../server/main.ts', import.meta.url))) {
+  children.push(spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, env, stdio: 'inherit' }));
+}
+children.push(
+  spawn('npx', ['vite', '--port', port, '--strictPort', '--host', '127.0.0.1'], { cwd: root, env, stdio: 'inherit' }),
+);
+console.log(`\n  The app: http://127.0.0.1:${port}/  (add ?edition=ios for the iOS edition)\n`);
+const stop = () => {
+  for (const c of children) c.kill();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const c of children) c.on('exit', (code) => code && stop());

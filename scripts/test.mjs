@@ -1,0 +1,28 @@
+// npm test: installs what is missing, then runs the unit tests, the build check and the browser tests.
+import { spawnSync } from 'node:child_process';
+import { ensureDeps, findChromium, makeSalt, root, run } from './lib.mjs';
+
+ensureDeps();
+
+let chromium = findChromium();
+const isRoot = process.getuid?.() === 0;
+const hasCjkFont = () => spawnSync('sh', ['-c', 'fc-list :lang=zh | grep -q .']).status === 0;
+if (!chromium || !hasCjkFont()) {
+  if (isRoot) {
+    console.log("Installing Debian's chromium and fonts-noto-cjk…");
+    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null']);
+    chromium = findChromium();
+  } else if (!chromium) {
+    console.error('Chromium was not found on PATH. Install it (sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+}
+
+const salt = process.env.SIGN_SALT ?? makeSalt();
+const env = { ...process.env, SIGN_SALT: salt, VITE_SIGN_SALT: salt, CHROMIUM_PATH: chromium ?? '' };
+
+run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], { env });
+run('npx', ['biome', 'lint', '--diagnostic-level=error'], { env });
+run('npx', ['vitest', 'run'], { env });
+run('node', ['scripts/build.mjs'], { env });
+run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], { env: { ...env, E2E_PREBUILT: '1' }, cwd: root });

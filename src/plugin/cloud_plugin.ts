@@ -1,0 +1,12 @@
+import { isInt, isString } from '../platform/codec';
+import { MethodChannel } from '../platform/method_channel';
+
+const channel = new MethodChannel('com.dorvik/cloud');
+
+export const CloudPlugin = {
+  /** A remote text by key; the host answers the caller's default when it has none. */
+  getString: (key: string, defValue: string | null) =>
+    channel.invokeMethod<string>('cloud_prop', { type: 'string', key, defValue }, isString),
+  getInt: (key: string, defValue: number) =>
+    channel.invokeMethod<number>('cloud_prop', { type: 'int', key, defValue }, isInt),
+};
