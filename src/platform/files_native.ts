@@ -1,0 +1,51 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { DIR_ROOTS, type FileBackend } from './files';
+
+const DIRS: Record<string, Directory> = {
+  [DIR_ROOTS.temp]: Directory.Cache,
+  [DIR_ROOTS.documents]: Directory.Documents,
+  [DIR_ROOTS.external]: Directory.External,
+};
+
+function locate(path: string): { directory: Directory; path: string } {
+  const root = Object.keys(DIRS).find((r) => path.startsWith(`${r}/`))!;
+  return { directory: DIRS[root], path: path.slice(root.length + 1) };
+}
+
+const toBase64 = (data: Uint8Array) => {
+  let s = '';
+  for (let i = 0; i < data.length; i += 0x8000) s += String.fromCharCode(...data.subarray(i, i + 0x8000));
+  return btoa(s);
+};
+const fromBase64 = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+
+export const nativeFiles: FileBackend = {
+  async write(path, data) {
+    await Filesystem.writeFile({ ...locate(path), data: toBase64(data), recursive: true });
+  },
+  async read(path) {
+    const { data } = await Filesystem.readFile(locate(path));
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  },
+  async exists(path) {
+    try {
+      await Filesystem.stat(locate(path));
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async rename(from, to) {
+    const a = locate(from);
+    const b = locate(to);
+    await Filesystem.rename({ from: a.path, directory: a.directory, to: b.path, toDirectory: b.directory });
+  },
+  async remove(path) {
+    await Filesystem.deleteFile(locate(path));
+  },
+  async displayUrl(path) {
+    const { uri } = await Filesystem.getUri(locate(path));
+    return Capacitor.convertFileSrc(uri);
+  },
+};
