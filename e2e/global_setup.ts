@@ -1,53 +1,86 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { TestProject } from 'vitest/node';
-import { preview } from 'vite';
 import { execFileSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { preview } from 'vite';
+import type { TestProject } from 'vitest/node';
 
 const root = join(import.meta.dirname, '..');
-export const AI_PORT = 8711;
-export const CATALOG_PORT = 8712;
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     aiUrl: string;
     catalogUrl: string;
+    controlUrl: string;
     salt: string;
   }
 }
 
-function salt(): string {
+function makeSalt(): string {
   const a = '0123456789abcdefghijklmnopqrstuvwxyz';
   return Array.from({ length: 20 }, () => a[Math.floor(Math.random() * a.length)]).join('');
 }
 
+/** A free loopback port, so that several runs can share the machine. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+interface StandIn {
+  aiUrl: string;
+  catalogUrl: string;
+  controlUrl: string;
+  close(): Promise<void>;
+}
+
 export default async function setup(project: TestProject) {
-  const signSalt = process.env.SIGN_SALT ?? salt();
-  const aiUrl = `http://127.0.0.1:${AI_PORT}/`;
-  const catalogUrl = `http://127.0.0.1:${CATALOG_PORT}/`;
-  process.env.VITE_SIGN_SALT = signSalt;
-  process.env.VITE_STANDIN_AI_URL = aiUrl;
-  process.env.VITE_STANDIN_CATALOG_URL = catalogUrl;
-  if (!process.env.E2E_PREBUILT || !existsSync(join(root, 'dist', 'index.html'))) {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: process.env });
+  const salt = process.env.SIGN_SALT ?? makeSalt();
+  process.env.VITE_SIGN_SALT = salt;
+  // A prebuilt dist/ (made by npm test with the same salt) is used as it is; otherwise each run builds its own.
+  let outDir = join(root, 'dist');
+  let ownBuild = false;
+  if (!process.env.E2E_PREBUILT || !existsSync(join(outDir, 'index.html'))) {
+    outDir = join(root, '.tmp', `e2e-dist-${process.pid}`);
+    ownBuild = true;
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: process.env,
+    });
   }
   const closers: Array<() => Promise<void>> = [];
+  let standIn: StandIn | null = null;
   if (existsSync(join(root, 'server', 'index.ts'))) {
     const modulePath = '../server/index';
     const { startStandIn } = (await import(/* @vite-ignore */ modulePath)) as {
-      startStandIn: (o: { aiPort: number; catalogPort: number; salt: string }) => Promise<{ close(): Promise<void> }>;
+      startStandIn: (o: { aiPort: number; catalogPort: number; salt: string }) => Promise<StandIn>;
     };
-    const standIn = await startStandIn({ aiPort: AI_PORT, catalogPort: CATALOG_PORT, salt: signSalt });
-    closers.push(() => standIn.close());
+    standIn = await startStandIn({ aiPort: await freePort(), catalogPort: await freePort(), salt });
+    closers.push(() => standIn!.close());
   }
-  const server = await preview({ root, logLevel: 'warn', preview: { port: 4183, strictPort: true, host: '127.0.0.1' } });
+  const appPort = await freePort();
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
+  });
   closers.push(() => new Promise<void>((r) => server.httpServer.close(() => r())));
-  project.provide('appUrl', 'http://127.0.0.1:4183/');
-  project.provide('aiUrl', aiUrl);
-  project.provide('catalogUrl', catalogUrl);
-  project.provide('salt', signSalt);
+  project.provide('appUrl', `http://127.0.0.1:${appPort}/`);
+  project.provide('aiUrl', standIn?.aiUrl ?? '');
+  project.provide('catalogUrl', standIn?.catalogUrl ?? '');
+  project.provide('controlUrl', standIn?.controlUrl ?? '');
+  project.provide('salt', salt);
   return async () => {
     for (const close of closers) await close();
+    if (ownBuild) rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -36,7 +36,10 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   const edition = options.edition ?? 'android';
   const context = await browser.newContext({ viewport: VIEWPORTS[edition], deviceScaleFactor: options.deviceScaleFactor ?? 1 });
   const page = await context.newPage();
-  const config = { edition, ...options.config };
+  // The dev host points the two base addresses at this run's stand-in back end.
+  const cloud = { ZGreDlT: inject('aiUrl'), GH2tX5V: inject('catalogUrl') };
+  const extra = options.config ?? {};
+  const config = { edition, ...extra, cloud: { ...cloud, ...((extra.cloud as object) ?? {}) } };
   await page.addInitScript((c) => {
     (window as any).__DEVHOST_CONFIG__ = c;
   }, config);
