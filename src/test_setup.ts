@@ -1,10 +1,13 @@
 import 'fake-indexeddb/auto';
 import { beforeEach } from 'vitest';
-import { bridgeReady } from './platform/host_bridge';
 
-await bridgeReady;
+// Tests of the Node side (the stand-in back end, `@vitest-environment node`) have no window and no dev host.
+if (typeof window !== 'undefined') {
+  const { bridgeReady } = await import('./platform/host_bridge');
+  await bridgeReady;
 
-beforeEach(() => {
-  window.devHost.reset();
-  localStorage.clear();
-});
+  beforeEach(() => {
+    window.devHost.reset();
+    localStorage.clear();
+  });
+}
