@@ -1,0 +1,139 @@
+import { type AxiosResponse, isAxiosError } from 'axios';
+import { Files } from '../../platform/files';
+import { debugPrint } from '../../toolkit/debug';
+import { isJsonMap } from '../data/json_reader';
+import { Md5Helper } from '../util/md5_helper';
+import { signSalt } from '../util/sign_salt';
+import { bodyBytes } from './body_bytes';
+import { DataException, ErrorCodes, ErrorTexts, failureText } from './data_exception';
+import { SESSION_CODES, SUCCESS_CODE, parseEnvelope } from './envelope';
+import { HttpClient } from './http_client';
+import { HttpUtils } from './http_utils';
+import { networkEnable } from './network';
+import { ServerConfig } from './server_config';
+
+export type Parser<T> = (data: unknown) => T | null | undefined | Promise<T | null | undefined>;
+export type SendProgress = (path: string, sent: number, total: number) => void;
+
+/** MD5 over the fields sorted by name (UTF-16 code units), "name=value" with no separator, then the salt. */
+export function getSignature(fields: Record<string, string>): string | null {
+  const names = Object.keys(fields).sort();
+  if (names.length === 0) return null;
+  const text = names.map((n) => `${n}=${fields[n]}`).join('') + signSalt();
+  return Md5Helper.getDataMd5(new TextEncoder().encode(text));
+}
+
+/** Objects travel as their JSON text, everything else as its plain text form. */
+function fieldText(value: unknown): string {
+  if (isJsonMap(value) || Array.isArray(value)) return JSON.stringify(value);
+  return String(value);
+}
+
+async function baseInfoText(): Promise<string> {
+  const builder = ServerConfig.baseInfoBuilder;
+  return JSON.stringify(builder ? await builder() : null);
+}
+
+async function offlineCheck(): Promise<void> {
+  if (!(await networkEnable())) throw new DataException(ErrorCodes.offline, ErrorTexts.offline);
+}
+
+/** The text fields in the map's order, then "signature" over exactly those fields. */
+function signedForm(map: Record<string, unknown>): FormData {
+  const form = new FormData();
+  const fields: Record<string, string> = {};
+  for (const [name, value] of Object.entries(map)) {
+    const text = fieldText(value);
+    fields[name] = text;
+    form.append(name, text);
+    debugPrint(`RequestManager FormData: ${name}=${text}`);
+  }
+  form.append('signature', getSignature(fields) ?? '');
+  return form;
+}
+
+/** The multipart requests always send "Cookie", empty when there is no session. */
+async function cookieHeader(): Promise<Record<string, string>> {
+  return { Cookie: (await ServerConfig.delegate?.getCookies()) ?? '' };
+}
+
+async function evaluate<T>(url: string, send: () => Promise<AxiosResponse>, responseParser: Parser<T>): Promise<T> {
+  let response: AxiosResponse;
+  try {
+    response = await send();
+  } catch (e) {
+    if (!isAxiosError(e)) throw e;
+    debugPrint(`RequestManager exception on request ${failureText(e)}`);
+    throw new DataException(e.response?.status ?? ErrorCodes.transportMultipart, e.response?.statusText || failureText(e));
+  }
+  if (!response.status || response.status < 200 || response.status > 299) {
+    throw new DataException(ErrorCodes.badStatusMultipart, response.statusText || null);
+  }
+  let bytes = bodyBytes(response.data);
+  if (bytes.length === 0) throw new DataException(ErrorCodes.emptyResponse, ErrorTexts.responseEmpty);
+  if (HttpUtils.isGzipEncoding(response.headers as Record<string, unknown>)) bytes = HttpUtils.gunzipIfWrapped(bytes);
+  const text = await HttpUtils.decodeDeflatedBody(bytes);
+  if (!text) throw new DataException(ErrorCodes.emptyResponse, ErrorTexts.decodedEmpty);
+  const envelope = parseEnvelope(text);
+  debugPrint(`RequestManager url: ${url} code: ${envelope.code} logId: ${envelope.logId} body: ${text}`);
+  if (envelope.code === SUCCESS_CODE) {
+    if (envelope.data === null) throw new DataException(ErrorCodes.noData, ErrorTexts.noData);
+    const result = await responseParser(envelope.data);
+    if (result === null || result === undefined) throw new DataException(ErrorCodes.parsedNothing, ErrorTexts.parsedNothing);
+    return result;
+  }
+  if (SESSION_CODES.includes(envelope.code)) {
+    await ServerConfig.logSessionErrOperation(String(envelope.code), envelope.message, envelope.logId, url);
+    await ServerConfig.delegate?.refreshSession();
+  }
+  throw new DataException(envelope.code, envelope.message);
+}
+
+/** A signed form of the fill's fields (the draw submission). */
+export async function tricksService<T>(
+  url: string,
+  requestDataFill: (map: Record<string, unknown>) => void,
+  responseParser: Parser<T>,
+): Promise<T> {
+  await offlineCheck();
+  await ServerConfig.ready;
+  const map: Record<string, unknown> = { base_info: await baseInfoText() };
+  requestDataFill(map);
+  const form = signedForm(map);
+  const headers = await cookieHeader();
+  return evaluate(url, () => HttpClient.shared.post(url, form, { headers, responseType: 'arraybuffer' }), responseParser);
+}
+
+function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** One photo as a signed form with the file part "file" (the file is not signed). */
+export async function fileUploadService<T>(
+  url: string,
+  path: string,
+  imgType: number,
+  onSendProgress: SendProgress | null | undefined,
+  responseParser: Parser<T>,
+): Promise<T> {
+  if (!path) throw new DataException(ErrorCodes.uploadPath, ErrorTexts.pathIllegal);
+  if (!(await Files.exists(path))) throw new DataException(ErrorCodes.uploadPath, ErrorTexts.fileMissing);
+  await offlineCheck();
+  await ServerConfig.ready;
+  const form = signedForm({ base_info: await baseInfoText(), imgType });
+  const bytes = await Files.read(path);
+  const name = fileName(path);
+  const type = /\.jpe?g$/i.test(name) ? 'image/jpeg' : 'application/octet-stream';
+  form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), name);
+  const headers = await cookieHeader();
+  return evaluate(
+    url,
+    () =>
+      HttpClient.shared.post(url, form, {
+        headers,
+        responseType: 'arraybuffer',
+        onUploadProgress: onSendProgress ? (e) => onSendProgress(path, e.loaded, e.total ?? bytes.length) : undefined,
+      }),
+    responseParser,
+  );
+}
