@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { BridgeAnswer, WireValue } from '../src/platform/codec';
 import type { HostBridgePlugin, IncomingCall } from '../src/platform/host_bridge';
 import { configure, config, initConfig, resetConfig, type DevConfig } from './config';
+import { mountPanel } from './panel';
 import { type CallRecord, calls, dispatchMessage, dispatchMethod, runResetHooks } from './registry';
 
 // Every channel answerer registers itself from its own file.
@@ -76,5 +77,6 @@ export function installDevHost(): HostBridgePlugin {
     },
   };
   window.devHost = api;
+  mountPanel();
   return bridge;
 }

@@ -1,4 +1,4 @@
-import { isInt, isString } from '../platform/codec';
+import { isInt, isString, orNull } from '../platform/codec';
 import { MethodChannel } from '../platform/method_channel';
 
 const channel = new MethodChannel('com.dorvik/cloud');
@@ -9,4 +9,7 @@ export const CloudPlugin = {
     channel.invokeMethod<string>('cloud_prop', { type: 'string', key, defValue }, isString),
   getInt: (key: string, defValue: number) =>
     channel.invokeMethod<number>('cloud_prop', { type: 'int', key, defValue }, isInt),
+  /** The text of a local override file, or null when there is none (a valid answer, not a failure). */
+  getFileString: (file: string) =>
+    channel.invokeMethod<string | null>('sdcard_file', { file, defValue: null }, orNull(isString)),
 };

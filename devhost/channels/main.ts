@@ -1,0 +1,26 @@
+import { config } from '../config';
+import { defineChannel } from '../registry';
+import { renewSession, runStartLogin } from './user_state';
+
+// The host app's main channel. Share calls answer "" and stay in devHost.calls with their file path.
+const share = () => '';
+
+defineChannel('com.dorvik/main', {
+  QaBuild: () => config.qa === true,
+  startLogin: () => {
+    // The host answers first; the login itself reaches the app later as "userStateChanged".
+    setTimeout(() => void runStartLogin(), 0);
+    return true;
+  },
+  reLogin: async () => {
+    await renewSession();
+    return null;
+  },
+  OnMainStart: () => true,
+  OnUserAgreementAccepted: () => true,
+  onCheckUpDate: () => '',
+  withdrawAccount: () => null,
+  share2Wechat: share,
+  share2WechatMoment: share,
+  share2MoreApp: share,
+});

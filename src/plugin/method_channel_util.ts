@@ -1,0 +1,29 @@
+import { anyValue, isBool, isString } from '../platform/codec';
+import { MethodChannel } from '../platform/method_channel';
+
+const channel = new MethodChannel('com.dorvik/main');
+
+const share = (method: string, imgPath: string) => channel.invokeMethod<string>(method, { imgPath }, isString);
+
+/** The host app's own services on the main channel. Answers the callers do not use are still type-checked. */
+export const MethodChannelUtil = {
+  /** Asked once at start on Android. */
+  qaBuild: () => channel.invokeMethod<boolean>('QaBuild', null, isBool),
+  /** Opens the host's login; the login itself arrives later as "userStateChanged". */
+  startLogin: () => channel.invokeMethod<boolean>('startLogin', null, isBool),
+  /** Android session repair: the host logs in again; awaited, its answer is of no interest. */
+  sessionErrCheck: async (): Promise<void> => {
+    await channel.invokeMethod('reLogin', null, anyValue);
+  },
+  onMainStart: () => channel.invokeMethod<boolean>('OnMainStart', null, isBool),
+  onUserAgreementAccepted: () => channel.invokeMethod<boolean>('OnUserAgreementAccepted', null, isBool),
+  /** The host runs its own update check. */
+  onCheckUpDate: () => channel.invokeMethod<string>('onCheckUpDate', null, isString),
+  /** Not awaited: a failure is left to the crash reporter. */
+  toWithdrawAccount: (): void => {
+    void channel.invokeMethod('withdrawAccount', null, anyValue);
+  },
+  share2Wechat: (imgPath: string) => share('share2Wechat', imgPath),
+  share2WechatMoment: (imgPath: string) => share('share2WechatMoment', imgPath),
+  share2MoreApp: (imgPath: string) => share('share2MoreApp', imgPath),
+};
