@@ -1,0 +1,11 @@
+import { Platform } from '../platform/platform';
+
+/** The maker's questionnaire service. */
+export const FEEDBACK_SURVEY_HOST = 'https://wj.qq.com';
+
+export const Constants = {
+  /** The default feedback questionnaire of this edition. */
+  get FEED_URL(): string {
+    return `${FEEDBACK_SURVEY_HOST}${Platform.isIOS ? '/s2/13595867/dvi2/' : '/s2/11312569/5bcc'}`;
+  },
+};
