@@ -1,0 +1,77 @@
+import type { WireValue } from '../../src/platform/codec';
+import { messageChannelName } from '../../packages/message_api/src/names';
+import { config, defineDefaults } from '../config';
+import { defineMessageChannel, onReset } from '../registry';
+
+// Install attribution as the host keeps it: the stored value survives reloads (localStorage);
+// the system's value comes from a scripted list, one per ask, the last one staying.
+// attribution.failures.<operation> = {code, message, details} answers an error, 'no-reply' no reply.
+defineDefaults({ attribution: { stored: null, system: [1], failures: {} } });
+
+const STORE_KEY = 'devhost.attribution';
+
+interface Kept {
+  stored: number | null;
+  notified: number | null;
+  reported: number[];
+}
+
+function load(): Kept {
+  const text = localStorage.getItem(STORE_KEY);
+  if (text) return JSON.parse(text) as Kept;
+  return { stored: config.attribution?.stored ?? null, notified: null, reported: [] };
+}
+const save = (kept: Kept) => localStorage.setItem(STORE_KEY, JSON.stringify(kept));
+
+let systemList: unknown = null;
+let systemCursor = 0;
+
+function nextSystemValue(): WireValue {
+  const system = config.attribution?.system;
+  if (!Array.isArray(system)) return (system ?? null) as WireValue;
+  if (system !== systemList) {
+    systemList = system;
+    systemCursor = 0;
+  }
+  const value = system[Math.min(systemCursor, system.length - 1)];
+  systemCursor++;
+  return (value ?? null) as WireValue;
+}
+
+type Operation = (argument: number | null) => WireValue;
+
+const operations: Record<string, Operation> = {
+  getAttribution: () => load().stored,
+  getSystemAttribution: () => nextSystemValue(),
+  setAttribution: (value) => {
+    save({ ...load(), stored: value });
+    return true;
+  },
+  notifyAttribution: (value) => {
+    save({ ...load(), notified: value });
+    return true;
+  },
+  reportAttribution: (value) => {
+    const kept = load();
+    save({ ...kept, reported: [...kept.reported, value ?? -1] });
+    return true;
+  },
+};
+
+for (const [operation, answer] of Object.entries(operations)) {
+  defineMessageChannel(messageChannelName('AttributionManagerApi', operation), (message: WireValue) => {
+    const failure = config.attribution?.failures?.[operation];
+    if (failure === 'no-reply') return null;
+    if (failure) return [failure.code ?? 'error', failure.message ?? null, failure.details ?? null];
+    const argument = Array.isArray(message) && typeof message[0] === 'number' ? message[0] : null;
+    return [answer(argument)];
+  });
+}
+
+onReset(() => {
+  localStorage.removeItem(STORE_KEY);
+  systemList = null;
+});
+
+/** What the host has been told so far (for tests and the panel). */
+export const keptAttribution = load;

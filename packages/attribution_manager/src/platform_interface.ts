@@ -1,0 +1,30 @@
+import { Platform } from '../../../src/platform/platform';
+import { UnimplementedError } from 'message_api';
+import type { AttributionManagerPlugin } from './definitions';
+import { AttributionManagerAndroid } from './web';
+
+/** Stands in where no implementation is registered (iOS): every operation fails. */
+export class AttributionManagerPlaceholder implements AttributionManagerPlugin {
+  getAttribution = (): Promise<number | null> => Promise.reject(new UnimplementedError('getAttribution'));
+  getSystemAttribution = (): Promise<number> => Promise.reject(new UnimplementedError('getSystemAttribution'));
+  setAttribution = (_: number): Promise<boolean> => Promise.reject(new UnimplementedError('setAttribution'));
+  notifyAttribution = (_: number): Promise<boolean> => Promise.reject(new UnimplementedError('notifyAttribution'));
+  reportAttribution = (_: number): Promise<boolean> => Promise.reject(new UnimplementedError('reportAttribution'));
+}
+
+let instance: AttributionManagerPlugin | null = null;
+
+/** The implementation in use: registered on Android only, chosen at first use. */
+export const AttributionManagerPlatform = {
+  get instance(): AttributionManagerPlugin {
+    instance ??= Platform.isAndroid ? new AttributionManagerAndroid() : new AttributionManagerPlaceholder();
+    return instance;
+  },
+  set instance(next: AttributionManagerPlugin) {
+    instance = next;
+  },
+  /** Tests: choose again by edition at the next use. */
+  resetForTest(): void {
+    instance = null;
+  },
+};

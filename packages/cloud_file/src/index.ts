@@ -1,0 +1,45 @@
+import SparkMD5 from 'spark-md5';
+import { Files } from '../../../src/platform/files';
+import { debugPrint } from '../../../src/toolkit/debug';
+import { downloadQueue } from './download_queue';
+
+export { DownloadQueue, type DownloadStatus, type DownloadTask, downloadQueue, fetchBytes, type HttpGet } from './download_queue';
+
+/** Only plain web addresses are fetched: the scheme must be exactly http or https. */
+export function isHttpAddress(url: string): boolean {
+  if (!/^https?:\/\//.test(url)) return false;
+  try {
+    return new URL(url).host !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The name a download is saved under: the last part of the address after its final "/", when that is
+ * a plain file name; otherwise (empty, "..", a query, any other character) a hash of the whole address.
+ */
+export function savedFileName(url: string): string {
+  const last = url.slice(url.lastIndexOf('/') + 1);
+  return /^[A-Za-z0-9._-]+$/.test(last) && last !== '.' && last !== '..' ? last : SparkMD5.hash(url);
+}
+
+export const FileCloud = {
+  /** Downloads `url` into `savedDir`; completes with the saved file's path, or fails. */
+  async downLoadFile(url: string, savedDir: string): Promise<string> {
+    debugPrint(`FileCloud downloadUrl: ${url}`);
+    debugPrint(`FileCloud savedDir: ${savedDir}`);
+    if (!isHttpAddress(url)) throw new Error('FileCloud download failed');
+    const task = downloadQueue.enqueue(url, savedDir, savedFileName(url));
+    const stopStatus = task.status.addListener(() => debugPrint(`FileCloud status.value: ${task.status.value}`));
+    const stopProgress = task.progress.addListener(() => debugPrint(`FileCloud progress.value: ${task.progress.value}`));
+    try {
+      const status = await task.ended;
+      if (status === 'complete' && (await Files.exists(task.savedPath))) return task.savedPath;
+      throw new Error('FileCloud download failed');
+    } finally {
+      stopStatus();
+      stopProgress();
+    }
+  },
+};
