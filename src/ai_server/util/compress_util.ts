@@ -1,0 +1,55 @@
+import { Files, dirPath } from '../../platform/files';
+import { debugPrint } from '../../toolkit/debug';
+import { type ImageCodec, canvasCodec } from './image_codec';
+
+export const COMPRESS_OPTIONS = { minWidth: 1024, minHeight: 1024, quality: 75 } as const;
+export const COMPRESS_ATTEMPTS = 5;
+
+let codec: ImageCodec = canvasCodec;
+let lastStamp = -1;
+let sameStampCount = 0;
+
+async function compressWithAttempts(bytes: Uint8Array): Promise<Uint8Array | null> {
+  let failure: unknown;
+  for (let attempt = 1; attempt <= COMPRESS_ATTEMPTS; attempt++) {
+    try {
+      return await codec(bytes, COMPRESS_OPTIONS);
+    } catch (e) {
+      failure = e;
+    }
+  }
+  throw failure;
+}
+
+/** Photos are re-compressed to JPEG before they are uploaded. */
+export const CompressUtil = {
+  /** The JPEG copy's path, or `path` itself when there is no file or nothing came out. */
+  async compressImage(path: string): Promise<string> {
+    if (!(await Files.exists(path))) return path;
+    const target = await CompressUtil.getCompressImagePath();
+    const out = await compressWithAttempts(await Files.read(path));
+    const result = out ? target : path;
+    if (out) await Files.writeAtomic(target, out);
+    debugPrint(`CompressUtil oldPath:${path} result.path:${result}`);
+    return result;
+  },
+
+  /**
+   * "<temporary directory>/<epoch ms>.jpg"; a second copy in the same millisecond gets a counter
+   * ("<epoch ms>_1.jpg"), so two compressions never write to the same file.
+   */
+  async getCompressImagePath(): Promise<string> {
+    const now = Date.now();
+    if (now === lastStamp) sameStampCount++;
+    else {
+      lastStamp = now;
+      sameStampCount = 0;
+    }
+    return `${dirPath('temp')}/${now}${sameStampCount ? `_${sameStampCount}` : ''}.jpg`;
+  },
+
+  /** For tests: another encoder (null: the browser's). */
+  setCodecForTest(next: ImageCodec | null): void {
+    codec = next ?? canvasCodec;
+  },
+};
