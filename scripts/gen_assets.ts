@@ -4,6 +4,7 @@
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
+import { buildTessaro } from './gen_assets/font';
 import { buildAnimations } from './gen_assets/lottie';
 import { authors, funGame } from './gen_assets/json';
 import { type Pic, pictures } from './gen_assets/pictures';
@@ -63,6 +64,11 @@ async function main(): Promise<void> {
   writeFileSync(out('assets/json/fun_game.json'), `${JSON.stringify(funGame, null, 2)}\n`);
   writeFileSync(out('assets/json/author.json'), `${JSON.stringify(authors, null, 2)}\n`);
   writeFileSync(join(root, 'src/widgets/asset_sizes.ts'), sizeTable(list));
+  const tessaro = await buildTessaro();
+  if (tessaro) {
+    writeFileSync(out('assets/fonts/Tessaro.ttf'), tessaro.font);
+    writeFileSync(out('assets/fonts/Tessaro-LICENSE.txt'), tessaro.license);
+  } else console.warn('Noto Sans CJK (Debian fonts-noto-cjk) is missing: the typeface was not made again.');
   const a = folderSize(join(publicDir, 'assets'));
   const b = folderSize(join(publicDir, 'packages'));
   console.log(`${a.files + b.files} files, ${((a.bytes + b.bytes) / 1024).toFixed(0)} KB`);
