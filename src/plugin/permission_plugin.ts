@@ -12,8 +12,9 @@ export const PermissionPlugin = {
   checkPermission: (permissions: string[]) => channel.invokeMethod<boolean>('checkPermission', permissions, isBool),
   /** 1 or more granted, -1 denied, -2 denied for good (open the settings), anything else not granted. */
   requestPermission: (permissions: string[]) => channel.invokeMethod<number>('requestPermission', permissions, isInt),
-  /** The host may call this channel; nothing here needs its calls, so each is answered with null. */
-  registerPluginCallHandler(): void {
-    void channel.setMethodCallHandler(() => null);
-  },
+  /**
+   * The host may call this channel; nothing here needs its calls, so each is answered with null.
+   * Resolves once calls can arrive; nobody needs to wait for it.
+   */
+  registerPluginCallHandler: (): Promise<void> => channel.setMethodCallHandler(() => null),
 };

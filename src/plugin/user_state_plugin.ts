@@ -79,7 +79,7 @@ export class UserStatePlugin {
 
   /** Installs the incoming handler at once, then fetches the user id and, without waiting, the user. */
   static async registerPluginCallHandler(): Promise<void> {
-    void channel.setMethodCallHandler(handleCall);
+    await channel.setMethodCallHandler(handleCall);
     UserStatePlugin.userIdNotifier.value = await UserStatePlugin.getUserId();
     void UserStatePlugin.getLoggedUserInfo();
   }
