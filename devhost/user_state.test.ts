@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AccountPlatform } from '../../src/plugin/account/account';
-import { MethodChannelUtil } from '../../src/plugin/method_channel_util';
-import { UserStatePlugin } from '../../src/plugin/user_state_plugin';
-import { setDebugPrint } from '../../src/toolkit/debug';
-import { DEV_COOKIE } from './user_state';
+import { AccountPlatform } from '../src/plugin/account/account';
+import { MethodChannelUtil } from '../src/plugin/method_channel_util';
+import { UserStatePlugin } from '../src/plugin/user_state_plugin';
+import { setDebugPrint } from '../src/toolkit/debug';
+import { DEV_COOKIE } from './channels/user_state';
 
 beforeEach(() => setDebugPrint(() => {}));
 afterEach(() => {

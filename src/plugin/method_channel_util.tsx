@@ -1,5 +1,9 @@
+import { CropperPage } from '../croper/cropper_page';
+import { CropperResult } from '../croper/cropper_result';
 import { anyValue, isBool, isString } from '../platform/codec';
 import { MethodChannel } from '../platform/method_channel';
+import { pageRoute } from '../toolkit/navigator';
+import { RouteUtil } from '../utils/route_util';
 
 const channel = new MethodChannel('com.dorvik/main');
 
@@ -26,4 +30,14 @@ export const MethodChannelUtil = {
   share2Wechat: (imgPath: string) => share('share2Wechat', imgPath),
   share2WechatMoment: (imgPath: string) => share('share2WechatMoment', imgPath),
   share2MoreApp: (imgPath: string) => share('share2MoreApp', imgPath),
+
+  /** Opens the cropper on the root navigator; a close without a picture (back key included) is a cancel. */
+  async startUCrop(path: string): Promise<CropperResult> {
+    const popped = await RouteUtil.pushRoute<string>(
+      pageRoute<string>({
+        builder: () => <CropperPage imagePath={path} ratio={1.0} title="裁剪" cancelText="取消" confirmText="确认" />,
+      }),
+    );
+    return CropperResult.fromPopped(popped);
+  },
 };
