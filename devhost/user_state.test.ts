@@ -33,7 +33,7 @@ describe('dev-host login', () => {
 });
 
 describe('dev-host cookies', () => {
-  const stand = (impl: () => Promise<Response>) => {
+  const stand = (impl: (input?: unknown) => Promise<Response>) => {
     const fetch = vi.fn(impl);
     vi.stubGlobal('fetch', fetch);
     window.devHost.configure({ cookie: { fromStandIn: true } });

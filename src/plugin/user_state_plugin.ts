@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { LogoutInfo } from '../data/logout_info';
 import { UserInfo } from '../data/user_info';
 import { isString, orNull } from '../platform/codec';
@@ -5,6 +6,7 @@ import { type MethodCall, MethodChannel } from '../platform/method_channel';
 import { Platform } from '../platform/platform';
 import { debugPrint } from '../toolkit/debug';
 import { ValueNotifier } from '../toolkit/value_notifier';
+import { RouteUtil } from '../utils/route_util';
 import { Account } from './account/account';
 
 const channel = new MethodChannel('com.dorvik/user_state');
@@ -106,9 +108,12 @@ async function handleCall(call: MethodCall): Promise<unknown> {
   }
 }
 
-function restartWithLink(argument: unknown): boolean {
+/** A new launch page with the link replaces the whole stack; it opens the link once the tabs are up. */
+async function restartWithLink(argument: unknown): Promise<boolean> {
   if (argument !== null && typeof argument !== 'string') throw new TypeError('onNotificationDeeplinkFlag: the link is not a text');
-  restartLaunch(argument);
+  // Loaded here: the launch page's own imports lead back to this file.
+  const { SplashPage } = await import('../modules/splash/splash_page');
+  RouteUtil.pushAndRemove(createElement(SplashPage, { deeplink: argument ?? undefined }));
   log(` push2 call.arguments: ${argument}`);
   return true;
 }
@@ -143,6 +148,4 @@ async function userStateChanged(argument: unknown): Promise<void> {
   }
 }
 
-// Wired to the launch page and the deep links below.
-function restartLaunch(_link: string | null): void {}
 async function openLink(_link: string): Promise<void> {}
