@@ -1,0 +1,57 @@
+import type { ServerResponse } from 'node:http';
+import { ROUTES } from './routes';
+import { expireSession, login } from './session';
+import { DEFAULT_USER, resetState, type ScriptedAnswer, type State, userOf } from './state';
+import { scriptTraining } from './training';
+
+function json(res: ServerResponse, status: number, value: unknown) {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }).end(JSON.stringify(value));
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const optionalUser = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+
+/** The test side: read the log, script answers and training states, reset, sessions. Loopback only. */
+export function handleControl(state: State, method: string, route: string, query: URLSearchParams, body: unknown, res: ServerResponse) {
+  if (method === 'GET' && route === 'log') {
+    const user = query.get('user');
+    const path = query.get('path');
+    const since = Number(query.get('since') ?? 0);
+    const entries = state.log.filter((e) => (!user || e.user === user) && (!path || e.path === path) && e.seq > since);
+    return json(res, 200, { entries });
+  }
+  if (method === 'GET' && route === 'hits') return json(res, 200, { author: state.authorHits });
+  if (method !== 'POST') return json(res, 404, { error: 'unknown control route' });
+  const b = isObject(body) ? body : {};
+  const user = optionalUser(b.user);
+  switch (route) {
+    case 'script': {
+      const path = typeof b.path === 'string' ? b.path.replace(/^\//, '') : '';
+      if (!(path in ROUTES)) return json(res, 400, { error: `unknown path: ${path}` });
+      const answers = Array.isArray(b.answers) ? b.answers : [b.answers];
+      if (!answers.length || !answers.every(isObject)) return json(res, 400, { error: 'answers: an object or a list of objects' });
+      for (const answer of answers) state.scripts.push({ path, user, answer: answer as ScriptedAnswer });
+      return json(res, 200, { queued: state.scripts.filter((s) => s.path === path).length });
+    }
+    case 'reset':
+      resetState(state, user);
+      return json(res, 200, { ok: true });
+    case 'login': {
+      const who = user ?? DEFAULT_USER;
+      if (!/^[\w.-]{1,64}$/.test(who)) return json(res, 400, { error: 'user: up to 64 of [A-Za-z0-9_.-]' });
+      return json(res, 200, { cookie: login(state, who, b.fresh !== false), user: who });
+    }
+    case 'expire-session': {
+      const code = b.code ?? 601;
+      if (code !== 601 && code !== 44012) return json(res, 400, { error: 'code: 601 or 44012' });
+      expireSession(state, code, user);
+      return json(res, 200, { ok: true });
+    }
+    case 'training': {
+      if (!Array.isArray(b.states) || !b.states.every(isObject)) return json(res, 400, { error: 'states: a list of objects' });
+      scriptTraining(userOf(state, user ?? DEFAULT_USER), b.states as Record<string, unknown>[]);
+      return json(res, 200, { ok: true });
+    }
+  }
+  return json(res, 404, { error: 'unknown control route' });
+}

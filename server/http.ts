@@ -1,0 +1,103 @@
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { handleApi } from './api';
+import { authors } from './catalogue';
+import { handleControl } from './control';
+import { servePicture } from './pictures';
+import { ACTIVITY_PAGE } from './promotions';
+import type { State } from './state';
+
+const MAX_BODY = 25 * 1024 * 1024;
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
+const isLoopback = (address: string | undefined) => address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        resolve(null);
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** Any page served from loopback may call; other origins get no CORS grant. */
+function cors(req: IncomingMessage, res: ServerResponse): boolean {
+  const origin = req.headers.origin;
+  if (!origin || !LOOPBACK_ORIGIN.test(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Expose-Headers', 'content-encoding');
+  return true;
+}
+
+function plain(res: ServerResponse, status: number, text: string) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
+}
+
+/** One base address of the stand-in; the control side lives on the AI base only. */
+export function listener(state: State, base: 'ai' | 'catalog'): RequestListener {
+  return (req, res) => {
+    handle(state, base, req, res).catch((e) => {
+      if (!res.headersSent) plain(res, 500, `stand-in failure: ${(e as Error).message}`);
+      else res.destroy();
+    });
+  };
+}
+
+async function handle(state: State, base: 'ai' | 'catalog', req: IncomingMessage, res: ServerResponse) {
+  if (!isLoopback(req.socket.remoteAddress)) return plain(res, 403, 'loopback only');
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+  const control = base === 'ai' && path.startsWith('__control/');
+  const granted = cors(req, res);
+  // The control side changes state: refuse pages that are not on this machine.
+  if (control && req.headers.origin && !granted) return plain(res, 403, 'loopback origins only');
+  if (req.method === 'OPTIONS') {
+    res.setHeader('Access-Control-Allow-Methods', control ? 'GET, POST' : 'POST');
+    res.setHeader('Access-Control-Allow-Headers', control ? 'content-type' : 'content-type, x-dev-cookie');
+    res.setHeader('Access-Control-Max-Age', '600');
+    res.writeHead(204).end();
+    return;
+  }
+  if (req.method !== 'GET' && req.method !== 'POST') return plain(res, 405, 'method not allowed');
+  if (control) {
+    let body: unknown = {};
+    if (req.method === 'POST') {
+      const raw = await readBody(req);
+      if (raw === null) return plain(res, 413, 'too large');
+      try {
+        body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+      } catch {
+        return plain(res, 400, 'body is not JSON');
+      }
+    }
+    return handleControl(state, req.method, path.slice('__control/'.length), url.searchParams, body, res);
+  }
+  if (req.method === 'GET') return serveGet(state, path, res);
+  const body = await readBody(req);
+  if (body === null) return plain(res, 413, 'too large');
+  await handleApi(state, base, path, req, res, body);
+}
+
+async function serveGet(state: State, path: string, res: ServerResponse) {
+  if (path === 'remote/author.json') {
+    state.authorHits++;
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(JSON.stringify(authors(state)));
+    return;
+  }
+  if (path === 'pages/activity.html') {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(ACTIVITY_PAGE);
+    return;
+  }
+  const picture = await servePicture(state, path);
+  if (!picture) return plain(res, 404, 'not found');
+  res.writeHead(200, { 'Content-Type': picture.type, 'Content-Length': String(picture.bytes.length), 'Cache-Control': 'max-age=3600' });
+  res.end(picture.bytes);
+}
