@@ -19,7 +19,7 @@ export type BaseInfo = {
 /** "zh-Hans-CN" -> "zh_CN", "en" -> "en", "iw-IL" -> "he_IL": deprecated subtags take their current form. */
 export function localeText(tag: string): string {
   try {
-    const locale = new Intl.Locale(tag);
+    const locale = new Intl.Locale(tag.replace(/_/g, '-'));
     return locale.region ? `${locale.language}_${locale.region}` : locale.language;
   } catch {
     return tag.split(/[-_]/)[0]?.toLowerCase() ?? '';
