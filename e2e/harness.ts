@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { afterAll, inject } from 'vitest';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type ConsoleMessage, type Page } from 'playwright-core';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -25,6 +25,16 @@ export interface OpenOptions {
   /** Extra URL query, e.g. "qa=1". */
   query?: string;
   deviceScaleFactor?: number;
+  /** Runs in the page before the app's scripts (for example to break a browser API). */
+  initScript?: string;
+  viewport?: { width: number; height: number };
+}
+
+const consoles = new WeakMap<Page, ConsoleMessage[]>();
+
+/** Every console message of the page since it opened, in order. */
+export function consoleOf(page: Page): ConsoleMessage[] {
+  return consoles.get(page) ?? [];
 }
 
 /** Opens the built app in Debian's Chromium with the dev host configured; waits for the app to mount. */
@@ -34,8 +44,14 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const edition = options.edition ?? 'android';
-  const context = await browser.newContext({ viewport: VIEWPORTS[edition], deviceScaleFactor: options.deviceScaleFactor ?? 1 });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? VIEWPORTS[edition],
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+  });
   const page = await context.newPage();
+  const messages: ConsoleMessage[] = [];
+  consoles.set(page, messages);
+  page.on('console', (m) => messages.push(m));
   // The dev host points the two base addresses at this run's stand-in back end.
   const cloud = { ZGreDlT: inject('aiUrl'), GH2tX5V: inject('catalogUrl') };
   const extra = options.config ?? {};
@@ -43,6 +59,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   await page.addInitScript((c) => {
     (window as any).__DEVHOST_CONFIG__ = c;
   }, config);
+  if (options.initScript) await page.addInitScript(options.initScript);
   await page.goto(`${inject('appUrl')}?edition=${edition}${options.query ? `&${options.query}` : ''}`);
   await page.waitForFunction(() => (window as any).devHost && document.querySelector('[data-app-ready]'));
   return page;

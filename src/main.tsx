@@ -1,6 +1,68 @@
 import { createRoot } from 'react-dom/client';
+import { AppLifecycleObserver } from './app/app_lifecycle';
+import { MyApp } from './app/my_app';
+import { setQaBuild } from './configs/defines/events';
 import { bridgeReady } from './platform/host_bridge';
+import { Platform } from './platform/platform';
+import { DebugPrintChannel } from './plugin/debug_print_channel';
+import { MethodChannelUtil } from './plugin/method_channel_util';
+import { ProviderScope } from './services/provider_scope';
+import { debugPrint, setDebugPrint } from './toolkit/debug';
+import { addLifecycleObserver } from './toolkit/lifecycle';
+import { SystemChrome } from './toolkit/system';
+import { BuglyManager } from './utils/bugly_manager';
+import { SPUtil } from './utils/sp_util';
+import './app/app.css';
 
-// Start-up placeholder; the real entry routine replaces it.
-await bridgeReady;
-createRoot(document.getElementById('root')!).render(<div data-app-ready="">Veyra相机</div>);
+BuglyManager.postCatchedException(async () => {
+  await bridgeReady;
+
+  // Without a store the app still starts: reads give their defaults and writes are dropped.
+  try {
+    await SPUtil.getInstance();
+  } catch (e) {
+    BuglyManager.reportError(e);
+  }
+
+  if (Platform.isIOS) {
+    setDebugPrint((message) => DebugPrintChannel.debugPrint(message ?? ''));
+  } else {
+    // Only a definite "true" makes a QA build; a failing or odd answer is an ordinary build,
+    // reported once the output is chosen so that its lines stay silent there too.
+    let qa = false;
+    let failure: unknown = null;
+    try {
+      qa = (await MethodChannelUtil.qaBuild()) === true;
+    } catch (e) {
+      failure = e;
+    }
+    setQaBuild(qa);
+    if (!qa) setDebugPrint(() => {});
+    if (failure !== null) BuglyManager.reportError(failure);
+  }
+
+  addLifecycleObserver(new AppLifecycleObserver());
+
+  // The app starts once the orientation request has completed, whether or not the platform took it.
+  void SystemChrome.setPreferredOrientations(['portraitUp']).then(runApp, (e) => {
+    BuglyManager.reportError(e);
+    runApp();
+  });
+});
+
+function runApp(): void {
+  const root = createRoot(document.getElementById('root')!, {
+    // Screens report their own errors from their boundaries; these are the ones no boundary caught.
+    onUncaughtError: (error, info) =>
+      BuglyManager.onFrameworkError({ exception: error, stack: stackOf(error), context: info.componentStack ?? null }),
+    onCaughtError: () => {},
+    onRecoverableError: (error) => debugPrint(`recoverable: ${String(error)}`),
+  });
+  root.render(
+    <ProviderScope>
+      <MyApp />
+    </ProviderScope>,
+  );
+}
+
+const stackOf = (e: unknown) => (e instanceof Error && e.stack ? e.stack : null);

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ErrorBoundary } from './error_boundary';
 import { type NavigatorKey, NavigatorState, type RouteTable } from './navigator_state';
 import { type BackHandler, pageRoute, type Route } from './route';
@@ -103,6 +103,12 @@ export function Navigator({ home, routes = {}, navigatorKey }: NavigatorProps) {
   );
 }
 
+/** Built once per route, inside its boundary, so a failing builder only empties its own route. */
+function RouteBody({ route }: { route: Route<any> }) {
+  const [body] = useState(() => route.builder());
+  return body;
+}
+
 interface RouteViewProps {
   route: Route<any>;
   covered: boolean;
@@ -111,8 +117,13 @@ interface RouteViewProps {
 }
 
 function RouteView({ route, covered, hidden, leaving = false }: RouteViewProps) {
-  // Built once per route, so a covered screen keeps its state and is not rebuilt by stack changes.
-  const [content] = useState(() => <ErrorBoundary>{route.builder()}</ErrorBoundary>);
+  const [content] = useState(() => (
+    <ErrorBoundary>
+      <Suspense fallback={null}>
+        <RouteBody route={route} />
+      </Suspense>
+    </ErrorBoundary>
+  ));
   const [animateIn] = useState(() => !route.entered);
   const attrs = {
     [leaving ? 'data-route-leaving' : 'data-route']: route.kind,

@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { consoleOf, openApp } from './harness';
+
+let page: Page | null = null;
+afterEach(async () => {
+  await page?.context().close();
+  page = null;
+});
+
+const calls = (p: Page, channel: string, method?: string) =>
+  p.evaluate(
+    ([c, m]) => window.devHost.calls.filter((x) => x.channel === c && (!m || x.method === m)).map((x) => x.args),
+    [channel, method] as const,
+  );
+const appLines = (p: Page) => consoleOf(p).filter((m) => m.type() === 'log').map((m) => m.text());
+// A lifecycle change the observer writes a line for: hidden, inactive, then resumed.
+const bounceLifecycle = (p: Page) => p.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+const CRASH = 'com.dorvik/crash_report';
+
+describe('start-up', () => {
+  test.each([
+    ['android', 360, 720],
+    ['ios', 390, 844],
+  ] as const)('%s: the title, the portrait lock and a scale of 1.0 at the design size', async (edition, width, height) => {
+    page = await openApp({ edition });
+    expect(await page.title()).toBe('Veyra相机');
+    expect(await calls(page, 'devhost/system', 'setPreferredOrientations')).toEqual([['portraitUp']]);
+    const factors = await page.evaluate(() => {
+      const s = getComputedStyle(document.documentElement);
+      return [s.getPropertyValue('--wf'), s.getPropertyValue('--hf'), innerWidth, innerHeight];
+    });
+    expect(factors).toEqual(['1', '1', width, height]);
+    await page.screenshot({ path: `.tmp/start_up_${edition}.png` });
+  });
+
+  test('a wider Android screen scales by its width over 360', async () => {
+    page = await openApp({ edition: 'android', viewport: { width: 720, height: 1440 } });
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--wf'))).toBe('2');
+  });
+
+  test.each([
+    ['not a QA build', { qa: false }, false],
+    ['a QA build', { qa: true }, true],
+    ['a failing "QaBuild"', { answers: { 'com.dorvik/main#QaBuild': { error: { code: 'E' } } } }, false],
+    ['a "QaBuild" that is not a boolean', { answers: { 'com.dorvik/main#QaBuild': { value: 'yes' } } }, false],
+  ])('Android, %s: debug lines on the console only in a QA build', async (_name, config, printed) => {
+    page = await openApp({ edition: 'android', config });
+    await bounceLifecycle(page);
+    await page.waitForTimeout(200);
+    expect(await calls(page, 'com.dorvik/main', 'QaBuild')).toHaveLength(1);
+    expect(appLines(page).includes('========App resumed')).toBe(printed);
+    if (!printed) expect(appLines(page)).toEqual([]);
+    expect(await calls(page, 'com.ai.tessaro_avatars/debug_print')).toEqual([]);
+  });
+
+  test('iOS never asks "QaBuild" and sends every debug line to the host log', async () => {
+    page = await openApp({ edition: 'ios' });
+    await bounceLifecycle(page);
+    await page.waitForTimeout(200);
+    expect(await calls(page, 'com.dorvik/main', 'QaBuild')).toEqual([]);
+    const lines = await calls(page, 'com.ai.tessaro_avatars/debug_print', 'customDebugPrint');
+    expect(lines).toEqual(expect.arrayContaining(['========App inactive', '========App resumed']));
+    expect(lines.every((l) => typeof l === 'string')).toBe(true);
+    expect(appLines(page)).toEqual([]);
+  });
+
+  test('a preferences store that cannot open is reported, and the app still comes up', async () => {
+    page = await openApp({
+      edition: 'android',
+      initScript:
+        "Object.defineProperty(Storage.prototype, 'length', { get() { throw new Error('storage unavailable'); } });",
+    });
+    expect(await page.locator('[data-route-name="/"]').count()).toBe(1);
+    const reports = (await calls(page, CRASH)) as Array<Record<string, string>>;
+    expect(reports.map((r) => r.crash_message)).toContain('Error: storage unavailable');
+  });
+});
+
+describe('crash reports in the browser', () => {
+  test('an error in a timer and a rejection nobody awaits are each uploaded once, with their stacks', async () => {
+    page = await openApp({ edition: 'android' });
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('timer broke');
+      });
+      void Promise.reject(new TypeError('nobody waited'));
+    });
+    await page.waitForTimeout(300);
+    const reports = (await calls(page, CRASH)) as Array<Record<string, string>>;
+    expect(reports.map((r) => r.crash_message).sort()).toEqual(['Error: timer broke', 'TypeError: nobody waited']);
+    for (const r of reports) expect(Object.keys(r)).toEqual(['fromSource', 'crash_message', 'crash_detail']);
+    expect(reports.every((r) => /\n\s+at /.test(r.crash_detail))).toBe(true);
+  });
+
+  test('iOS with a failing crash channel and a failing debug channel: one error, one upload, no storm', async () => {
+    page = await openApp({
+      edition: 'ios',
+      config: {
+        answers: {
+          [`${CRASH}#postCatchedException`]: { error: { code: 'down' } },
+          'com.ai.tessaro_avatars/debug_print#customDebugPrint': { error: { code: 'down' } },
+        },
+      },
+    });
+    await page.waitForTimeout(300);
+    const before = (await calls(page, CRASH)).length;
+    await page.evaluate(() => setTimeout(() => {
+      throw new Error('only once');
+    }));
+    await page.waitForTimeout(1500);
+    // The failing debug line is itself reported once; after that the same failure is not sent again.
+    const sent = ((await calls(page, CRASH)) as Array<Record<string, string>>).slice(before).map((r) => r.crash_message);
+    expect(sent.filter((m) => m === 'Error: only once')).toHaveLength(1);
+    expect(sent.length).toBeLessThanOrEqual(2);
+    expect(await page.locator('[data-route-name="/"]').count()).toBe(1);
+  });
+});

@@ -1,0 +1,39 @@
+import { useEffect, useLayoutEffect } from 'react';
+import { AppLocalizationsScope } from '../generated/l10n_scope';
+import { SplashPage } from '../modules/splash/splash_page';
+import { Platform } from '../platform/platform';
+import { Navigator } from '../toolkit/navigator';
+import { initScreen } from '../toolkit/screen';
+import { SystemChrome } from '../toolkit/system';
+import { globalKey } from '../utils/route_util';
+import { Routes } from './routes';
+
+export const APP_TITLE = 'Veyra相机';
+
+/** The design size every screen is laid out in. */
+export const designSize = () => (Platform.isIOS ? { width: 390, height: 844 } : { width: 360, height: 720 });
+
+/** The root view: system bars, screen adaptation, then the application. */
+export function MyApp() {
+  const { width, height } = designSize();
+  // Before the first frame, so no screen ever reads an unscaled factor.
+  useLayoutEffect(() => initScreen(width, height), [width, height]);
+  useEffect(() => {
+    void SystemChrome.setSystemUIOverlayStyle({
+      navigationBarColor: '#ffffff',
+      statusBarColor: 'transparent',
+      statusBarBrightness: 'light',
+    });
+  }, []);
+  return <div className="app-root" data-app-ready="">{getAppWidget()}</div>;
+}
+
+/** The application: texts, the root navigator with the launch page as its home, and the named routes. */
+export function getAppWidget() {
+  if (document.title !== APP_TITLE) document.title = APP_TITLE;
+  return (
+    <AppLocalizationsScope>
+      <Navigator navigatorKey={globalKey} home={() => <SplashPage />} routes={Routes.all()} />
+    </AppLocalizationsScope>
+  );
+}

@@ -1,0 +1,89 @@
+import { type ComponentType, lazy, type ReactElement, type ReactNode } from 'react';
+import { MainType } from '../modules/combination/viewModels/tabbar_viewmodel';
+import type { RouteTable } from '../toolkit/navigator';
+
+// Screens load on first use, so the launch needs only the launch page's code.
+const names = new Map<unknown, string>();
+
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, name?: string) {
+  const Lazy = lazy(async () => {
+    const Page = await load();
+    if (name) names.set(Page, name);
+    return { default: Page };
+  });
+  if (name) names.set(Lazy, name);
+  return Object.assign(Lazy, { preload: load });
+}
+
+export const TabBarPageLazy = lazyPage(async () => (await import('../modules/combination/pages/tabbar_page')).TabBarPage);
+export const FrontAvatarPageLazy = lazyPage(
+  async () => (await import('../modules/avatar/pages/front_avatar_page')).FrontAvatarPage,
+);
+export const AvatarOtherRouteLazy = lazyPage(async () => (await import('./avatar_other_route')).AvatarOtherRoute);
+export const DigitalCreationPageLazy = lazyPage(
+  async () => (await import('../modules/digitalCreation/digital_creation_page')).DigitalCreationPage,
+  '/digital_creation_page',
+);
+export const WorksHomePageLazy = lazyPage(
+  async () => (await import('../modules/digital/works_home_page')).WorksHomePage,
+  '/works_home_page',
+);
+export const AboutUsPageLazy = lazyPage(
+  async () => (await import('../modules/setting/about_us_page')).AboutUsPage,
+  '/about_us_page',
+);
+export const FailerRecommendLazy = lazyPage(
+  async () =>
+    (await import('../modules/digitalCreation/digital_avatar_creat_failer_recommend_widget'))
+      .DigitalAvatarCreatFailerRecommendWidget,
+  '/digital_avatar_creat_failer_recommend_widget',
+);
+
+function textArgument(route: string, arg: unknown): string {
+  if (arg === undefined || arg === null) return '';
+  if (typeof arg !== 'string') throw new TypeError(`${route}: the argument must be a text`);
+  return arg;
+}
+
+function mainTypeArgument(arg: unknown): MainType {
+  if (arg === undefined || arg === null) return MainType.goGuidePage;
+  if (!Object.values(MainType).includes(arg as MainType)) throw new TypeError('/main_page: the argument must be a MainType');
+  return arg as MainType;
+}
+
+/** The named routes of the root application. */
+export const Routes = {
+  all(): RouteTable {
+    return {
+      '/main_page': (arg) => <TabBarPageLazy mainType={mainTypeArgument(arg)} />,
+      '/avatar_page': (arg) => <FrontAvatarPageLazy fromSource={textArgument('/avatar_page', arg)} />,
+      '/avatar_other_page': (arg) => <AvatarOtherRouteLazy fromSource={textArgument('/avatar_other_page', arg)} />,
+      '/digital_creation_page': () => <DigitalCreationPageLazy />,
+      '/works_home_page': () => <WorksHomePageLazy />,
+      '/about_us_page': () => <AboutUsPageLazy />,
+      '/digital_avatar_creat_failer_recommend_widget': () => <FailerRecommendLazy />,
+    };
+  },
+
+  /**
+   * The name of a pushed page: only the four pages that have one of their own get it, matched by
+   * the page's type and key. The real page types are known once their code has loaded (`preload`).
+   */
+  getName(page: ReactNode): string | undefined {
+    if (!isElement(page) || page.key !== null) return undefined;
+    return names.get(page.type);
+  },
+
+  /** Loads the named pages' code, so pages pushed directly find their names too. */
+  async preload(): Promise<void> {
+    await Promise.all(
+      [DigitalCreationPageLazy, WorksHomePageLazy, AboutUsPageLazy, FailerRecommendLazy].map(async (p) => {
+        names.set(await p.preload(), names.get(p)!);
+      }),
+    );
+  },
+};
+
+function isElement(node: ReactNode): node is ReactElement {
+  return typeof node === 'object' && node !== null && 'type' in node && 'key' in node;
+}

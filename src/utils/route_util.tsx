@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { Routes } from '../app/routes';
+import { strings } from '../generated/l10n';
+import { AppInfoPlugin } from '../plugin/app_info_plugin';
+import { debugPrint } from '../toolkit/debug';
+import { NavigatorKey, type NavigatorState, pageRoute, type Route } from '../toolkit/navigator';
+import { UrlLauncher } from '../toolkit/system';
+import { ToastUtil } from './toast_util';
+
+export { Routes } from '../app/routes';
+
+/** The root navigator's handle; every operation below acts on it. */
+export const globalKey = new NavigatorKey();
+
+function root(): NavigatorState {
+  const nav = globalKey.currentState;
+  if (!nav) throw new Error('The root navigator is not running');
+  return nav;
+}
+
+function pageFor<T>(page: ReactNode): Route<T> {
+  return pageRoute<T>({ name: Routes.getName(page) ?? null, builder: () => page });
+}
+
+// Only web addresses open in the in-app page; anything else is refused as no browser could show it.
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
+
+async function loadWebViewPage() {
+  return (await import('../modules/web/web_view_page')).WebViewPage;
+}
+
+export const RouteUtil = {
+  /** A full page that keeps its state while covered; settles with the value it is popped with. */
+  push<T = unknown>(page: ReactNode): Promise<T | undefined> {
+    return root().push(pageFor<T>(page));
+  },
+
+  pushName(name: string, { fromSource }: { fromSource?: string } = {}): void {
+    void root().pushNamed(name, fromSource);
+  },
+
+  /** Pops the top route; at the first route nothing happens. */
+  pop(result?: unknown): void {
+    const nav = root();
+    if (nav.canPop()) nav.pop(result);
+  },
+
+  pushRoute<T>(route: Route<T>): Promise<T | undefined> {
+    return root().push(route);
+  },
+
+  /** Replaces the top route; the replaced one settles without a value. */
+  pushWithPop(page: ReactNode): void {
+    void root().pushReplacement(pageFor(page));
+  },
+
+  /** Pushes the page and removes every route below it. */
+  pushAndRemove(page: ReactNode): void {
+    void root().pushAndRemoveUntil(pageFor(page), () => false);
+  },
+
+  pushNamedWithPop(): void {
+    const nav = root();
+    nav.pop();
+    void nav.pushNamed('/digital_avatar_creat_failer_recommend_widget');
+  },
+
+  async launchUrl({ url, title, inBrowser }: { url: string; title: string; inBrowser: boolean }): Promise<void> {
+    if (inBrowser) return RouteUtil.launchUrInBrowser(url);
+    if (!isWebAddress(url)) {
+      ToastUtil.show(strings.noBrowser);
+      return;
+    }
+    const WebViewPage = await loadWebViewPage();
+    void RouteUtil.push(<WebViewPage url={url} title={title} showAppBar />);
+  },
+
+  async launchUrInBrowser(url: string): Promise<void> {
+    if (await UrlLauncher.canLaunchUrl(url)) await UrlLauncher.launchUrl(url);
+    else ToastUtil.show(strings.noBrowser);
+  },
+
+  async launchTerms(): Promise<void> {
+    try {
+      await RouteUtil.launchUrl({ url: await AppInfoPlugin.getTermUrl(), title: strings.termOfUse, inBrowser: false });
+    } catch (e) {
+      debugPrint(`launchTerms failed: ${String(e)}`);
+      ToastUtil.show(strings.noBrowser);
+    }
+  },
+
+  async launchPrivacy(): Promise<void> {
+    try {
+      await RouteUtil.launchUrl({ url: await AppInfoPlugin.getPrivacyUrl(), title: strings.privacyPolicy, inBrowser: false });
+    } catch (e) {
+      debugPrint(`launchPrivacy failed: ${String(e)}`);
+      ToastUtil.show(strings.noBrowser);
+    }
+  },
+};
