@@ -45,7 +45,7 @@ function taskIdOf(data: unknown): string {
 function pollResultOf(data: unknown): PictureInfoResult {
   const j = asMap(data, 'PictureInfoResult');
   if (!Array.isArray(j.images)) throw new JsonFormatError('"images": expected list');
-  for (const image of j.images) if (isJsonMap(image) && 'url' in image) image.imgUrl = image.url;
+  for (const image of j.images) if (isJsonMap(image) && image.url !== undefined && image.url !== null) image.imgUrl = image.url;
   return PictureInfoResult.fromJson(j);
 }
 
@@ -204,7 +204,7 @@ export const DrawService = {
   /** One page of works that are drawing or finished; `nextFrom` is set when there is a next page. */
   drawingsForUser(page: number, onError: OnError, onSuccess: (page: UserDrawingsVO) => void): Promise<void> {
     return guarded({ service: 'DrawService', label: '获取用户创作图片历史记录报错：', fallback: '获取用户创作记录失败' }, onError, async () => {
-      const asked = page < 1 ? 1 : page;
+      const asked = Math.max(page, 1);
       const url = (await ServerConfig.getShopHost()) + PATH_USER_DRAWINGS;
       const vo = required(
         await RequestManager.newRequest(url, {
