@@ -1,0 +1,28 @@
+import { CustomTextStyle, TEXT_CLASS } from '../configs/res/custom_text_style';
+import { type ColorInput, colorCss } from './style_util';
+
+export interface CommonButtonProps {
+  text: string;
+  textColor: ColorInput;
+  bgColor: ColorInput;
+  /** Without it the button ignores taps, so a parent can take them. */
+  onTap?: () => void;
+  /** Logical pixels. */
+  height: number;
+}
+
+/** A full-width rounded button; no pressed or disabled look. */
+export function CommonButton({ text, textColor, bgColor, onTap, height }: CommonButtonProps) {
+  return (
+    <div
+      data-widget="CommonButton"
+      role={onTap ? 'button' : undefined}
+      onClick={onTap ? () => onTap() : undefined}
+      style={{ width: '100%', height, borderRadius: 10, background: colorCss(bgColor), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: onTap ? 'pointer' : undefined }}
+    >
+      <span className={TEXT_CLASS} style={CustomTextStyle(colorCss(textColor), 16, { fontWeight: 600 })}>
+        {text}
+      </span>
+    </div>
+  );
+}

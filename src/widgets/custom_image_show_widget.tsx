@@ -1,0 +1,67 @@
+import { type CSSProperties, useState } from 'react';
+import { screenMetrics } from '../toolkit/screen';
+import { urlConvert } from '../utils/url_util';
+import { pictureSource } from './assets';
+import { ImageLoadErrorWidget } from './image_load_error_widget';
+import { ImageLoadingWidget } from './image_loading_widget';
+import { ImageShowWidget } from './image_show_widget';
+import { type BoxFit, type ColorInput, colorCss, fillPicture } from './style_util';
+
+export interface CustomImageShowWidgetProps {
+  url: string;
+  showLoading?: boolean;
+  fit?: BoxFit;
+  backgroundColor?: ColorInput;
+  /** Logical pixels; a missing size fills the space. */
+  width?: number;
+  height?: number;
+}
+
+/** The address to load: a resized copy when both sizes are known, in device pixels. */
+export function resizedAddress(url: string, width?: number, height?: number): string {
+  if (width === undefined || height === undefined || !(width > 0) || !(height > 0)) return url;
+  const ratio = screenMetrics.value.pixelRatio || 1;
+  return urlConvert(url, Math.trunc(width * ratio), Math.trunc(height * ratio));
+}
+
+/**
+ * A picture with placeholders: a web picture is asked for at its shown size and drawn over a
+ * coloured box, with the loading view while it loads (when asked) and the error view if it fails.
+ * Other sources are shown as by ImageShowWidget.
+ */
+export function CustomImageShowWidget(props: CustomImageShowWidgetProps) {
+  const { url, fit = 'cover' } = props;
+  if (pictureSource(url) !== 'web') return <ImageShowWidget url={url} fit={fit} />;
+  return <WebPicture key={url} {...props} fit={fit} />;
+}
+
+function WebPicture({ url, showLoading = false, fit, backgroundColor, width, height }: CustomImageShowWidgetProps & { fit: BoxFit }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const size: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
+  const layer: CSSProperties = { position: 'absolute', inset: 0 };
+  return (
+    <div data-widget="CustomImageShowWidget" data-state={state} style={{ position: 'relative', overflow: 'hidden', ...size }}>
+      <div style={{ ...layer, background: backgroundColor === undefined ? undefined : colorCss(backgroundColor) }} />
+      {state !== 'failed' && (
+        <img
+          alt=""
+          src={resizedAddress(url, width, height)}
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{ ...fillPicture(fit), ...layer, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+        />
+      )}
+      {state === 'loading' && showLoading && (
+        <div style={layer}>
+          <ImageLoadingWidget />
+        </div>
+      )}
+      {state === 'failed' && (
+        <div style={layer}>
+          <ImageLoadErrorWidget />
+        </div>
+      )}
+    </div>
+  );
+}
