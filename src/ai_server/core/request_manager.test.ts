@@ -118,7 +118,7 @@ describe('JSON requests', () => {
     release();
     await init;
     await request;
-    expect((sent[0].json?.base_info as Record<string, unknown>).model).toBe('Late Model');
+    expect((sent[0].json!.base_info as Record<string, unknown>).model).toBe('Late Model');
   });
 
   test('the cookie never reaches debug output, statistics or error texts', async () => {
