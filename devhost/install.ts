@@ -3,7 +3,7 @@ import type { BridgeAnswer, WireValue } from '../src/platform/codec';
 import type { HostBridgePlugin, IncomingCall } from '../src/platform/host_bridge';
 import { configure, config, initConfig, resetConfig, type DevConfig } from './config';
 import { mountPanel } from './panel';
-import { type CallRecord, calls, dispatchMessage, dispatchMethod, runResetHooks } from './registry';
+import { type CallRecord, calls, devHostExtensions, dispatchMessage, dispatchMethod, runResetHooks } from './registry';
 
 // Every channel answerer registers itself from its own file.
 import.meta.glob('./channels/*.{ts,tsx}', { eager: true });
@@ -76,6 +76,7 @@ export function installDevHost(): HostBridgePlugin {
       runResetHooks();
     },
   };
+  Object.assign(api, devHostExtensions);
   window.devHost = api;
   mountPanel();
   return bridge;

@@ -2,6 +2,7 @@ import { type CSSProperties, type FormEvent, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config, configure } from './config';
 import { type DevUser, devLogin, devLogout, isLoggedIn, setLoginPersistence, setLoginSheet } from './channels/user_state';
+import { PhotoLibrarySection } from './photo_library/panel_section';
 
 // A person's controls over the stand-in host: edition, login, a notification link, remote keys.
 // Automated browsers (navigator.webdriver) and unit tests never see it unless config.panel is true.
@@ -97,6 +98,7 @@ function Controls({ onChange }: { onChange: () => void }) {
         <span>{answer}</span>
       </div>
       <RemoteKeys onChange={onChange} />
+      <PhotoLibrarySection />
     </div>
   );
 }

@@ -36,6 +36,11 @@ export const calls: CallRecord[] = [];
 export function defineChannel(name: string, methods: Record<string, MethodHandler>): void {
   methodChannels.set(name, { ...methodChannels.get(name), ...methods });
 }
+/** Extra members of window.devHost (for example "photos"), added when it is installed. */
+export const devHostExtensions: Record<string, unknown> = {};
+export function defineApi(name: string, value: unknown): void {
+  devHostExtensions[name] = value;
+}
 export function defineMessageChannel(name: string, handler: MessageHandler): void {
   messageChannels.set(name, handler);
 }

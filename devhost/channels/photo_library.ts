@@ -1,0 +1,2 @@
+// The photo library and camera of the host, kept by the dev host in IndexedDB (see photo_library/).
+import '../photo_library/api';
