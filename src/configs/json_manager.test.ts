@@ -1,6 +1,7 @@
 import { downloadQueue } from 'cloud_file';
 import { beforeEach, expect, test, vi } from 'vitest';
 import { setDebugPrint } from '../toolkit/debug';
+import { setQaBuild } from './defines/events';
 import { type JsonReadType, JsonDownloader } from './json_manager';
 
 const KEY = 'sGNCP1f';
@@ -27,7 +28,7 @@ const asked = (method: string) => window.devHost.calls.filter((c) => c.method ==
 
 beforeEach(() => {
   JsonDownloader.clearForTest();
-  JsonDownloader.setQaForTest(false);
+  setQaBuild(false);
   // A fresh file name each test: downloaded files stay in the temporary directory.
   remoteUrl = `https://cdn.example.com/cfg/author${++n}.json`;
   window.devHost.configure({ cloud: { [KEY]: remoteUrl } });
@@ -57,7 +58,7 @@ test('read type cloud skips memory; asset reads only the shipped copy', async ()
 });
 
 test('in a QA build the override file wins and is not kept', async () => {
-  JsonDownloader.setQaForTest(true);
+  setQaBuild(true);
   window.devHost.configure({ sdcardFiles: { 'author.json': '{"override":1}' } });
   const { get } = serve('{"remote":1}');
   await expect(read()).resolves.toBe('{"override":1}');

@@ -1,5 +1,6 @@
 import { debugPrint } from '../toolkit/debug';
 import { JsonUtil } from '../utils/businessUtils/json_util';
+import { isQaBuild } from './defines/events';
 
 /** Where a read may look: the shipped asset only; the remote file, then the asset; memory first. */
 export type JsonReadType = 'asset' | 'cloud' | 'cache';
@@ -17,10 +18,6 @@ export interface JsonReadRequest {
   writeType: JsonWriteType;
 }
 
-// TEMP until the start-up flag lands.
-let qaBuild = false;
-const qaBuildNow = () => qaBuild;
-
 // Downloaded texts by remote key, for the life of the process.
 const cachedJson = new Map<string, string>();
 
@@ -35,7 +32,7 @@ async function assetRead(assetName: string): Promise<string | null> {
 
 async function remoteRead({ cloudKey, localFile, writeType }: JsonReadRequest): Promise<string | null> {
   try {
-    if (qaBuildNow() && localFile) {
+    if (isQaBuild && localFile) {
       const override = await JsonUtil.loadFileJson(localFile);
       if (override) return override;
     }
@@ -66,8 +63,5 @@ export const JsonDownloader = {
   /** Tests only: forget every downloaded text. */
   clearForTest(): void {
     cachedJson.clear();
-  },
-  setQaForTest(on: boolean): void {
-    qaBuild = on;
   },
 };

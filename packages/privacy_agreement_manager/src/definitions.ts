@@ -5,10 +5,3 @@ export interface PrivacyAgreementManagerPlugin {
   disagreePrivacyAgreement(): Promise<boolean>;
   notifyPrivacyAgreementAgreed(): Promise<boolean>;
 }
-
-export const PRIVACY_AGREEMENT_OPERATIONS = [
-  'isPrivacyAgreementAgreed',
-  'agreePrivacyAgreement',
-  'disagreePrivacyAgreement',
-  'notifyPrivacyAgreementAgreed',
-] as const satisfies readonly (keyof PrivacyAgreementManagerPlugin)[];

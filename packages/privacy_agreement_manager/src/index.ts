@@ -1,6 +1,6 @@
 import { PrivacyAgreementManagerPlatform } from './platform_interface';
 
-export { PRIVACY_AGREEMENT_OPERATIONS, type PrivacyAgreementManagerPlugin } from './definitions';
+export type { PrivacyAgreementManagerPlugin } from './definitions';
 export { PrivacyAgreementManagerPlaceholder, PrivacyAgreementManagerPlatform } from './platform_interface';
 export { PrivacyAgreementManagerAndroid, PrivacyAgreementManagerApi } from './web';
 
