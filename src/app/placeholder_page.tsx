@@ -12,7 +12,7 @@ export function PlaceholderPage({ name, children }: { name: string; children?: R
         </button>
       )}
       <div style={{ fontWeight: 600 }}>{name}</div>
-      {children}
+      <div data-placeholder-args="">{children}</div>
     </div>
   );
 }

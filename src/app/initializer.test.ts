@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { minOtherPhotoCount, setMinOtherPhotoCount } from '../configs/defines/events';
+import { DrawApi } from '../modules/draw/draw_api';
+import { setDebugPrint } from '../toolkit/debug';
+import { AppLifecycleState } from '../toolkit/lifecycle';
+import { AppLifecycleObserver } from './app_lifecycle';
+import { Initializer } from './initializer';
+
+const methods = () => window.devHost.calls.map((c) => `${c.channel}#${c.method}`);
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+afterEach(() => {
+  setDebugPrint(null);
+  setMinOtherPhotoCount(4);
+});
+
+describe('Initializer.init', () => {
+  test('after the server configuration it reads the photo minimum and installs the handlers', async () => {
+    window.devHost.configure({ cloud: { WH1btQs: 6 } });
+    await Initializer.init();
+    await settle();
+    expect(minOtherPhotoCount).toBe(6);
+    const cloudReads = window.devHost.calls.filter((c) => c.method === 'cloud_prop').map((c) => c.args);
+    expect(cloudReads).toContainEqual({ type: 'int', key: 'WH1btQs', defValue: 4 });
+    expect(methods()).toContain('com.dorvik/user_state#getUserId');
+    await expect(window.devHost.sendIncoming('com.tirun/permission', 'anything')).resolves.toBeNull();
+  });
+
+  test('a failed server configuration starts none of the later steps', async () => {
+    window.devHost.configure({ answers: { 'com.dorvik/app_info#host': { error: { code: 'E' } } } });
+    await expect(Initializer.init()).rejects.toBeTruthy();
+    await settle();
+    expect(methods().filter((m) => m.startsWith('com.dorvik/user_state') || m === 'com.dorvik/cloud#cloud_prop')).toEqual([]);
+    expect(minOtherPhotoCount).toBe(4);
+  });
+});
+
+test.each([
+  [AppLifecycleState.resumed, ['========App resumed']],
+  [AppLifecycleState.inactive, ['========App inactive']],
+  [AppLifecycleState.paused, ['========App paused']],
+  [AppLifecycleState.detached, ['========App detached']],
+  [AppLifecycleState.hidden, []],
+])('lifecycle state %s writes %j', (state, lines) => {
+  const seen: Array<string | undefined> = [];
+  setDebugPrint((m) => seen.push(m));
+  new AppLifecycleObserver().didChangeAppLifecycleState(state);
+  expect(seen).toEqual(lines);
+});
+
+describe('DrawApi.drawing', () => {
+  afterEach(() => {
+    DrawApi.instance.resetDrawingState();
+    DrawApi.instance.limit = 1;
+  });
+  test.each([
+    [0, 1],
+    [-3, 1],
+    [3, 3],
+  ])('a remote limit of %i gives %i, from the read after its answer on', async (remote, limit) => {
+    window.devHost.configure({ cloud: { ZGpVn90: remote } });
+    const api = DrawApi.instance;
+    api.actions.push({ flag: true, taskId: 't1' });
+    expect(api.drawing).toBe(true);
+    await vi.waitFor(() => expect(api.limit).toBe(limit));
+    expect(api.drawing).toBe(limit <= 1);
+    api.resetDrawingState();
+    expect(api.drawing).toBe(false);
+  });
+});
