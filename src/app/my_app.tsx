@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { AppLocalizationsScope } from '../generated/l10n_scope';
 import { SplashPage } from '../modules/splash/splash_page';
 import { Platform } from '../platform/platform';
+import { installBackDispatcher } from '../toolkit/back_dispatcher';
 import { Navigator } from '../toolkit/navigator';
 import { initScreen } from '../toolkit/screen';
 import { SystemChrome } from '../toolkit/system';
@@ -18,6 +19,12 @@ export function MyApp() {
   const { width, height } = designSize();
   // Before the first frame, so no screen ever reads an unscaled factor.
   useLayoutEffect(() => initScreen(width, height), [width, height]);
+  useEffect(() => installBackDispatcher(globalKey), []);
+  // Once the launch has settled, load the named pages' code so directly pushed ones get their names.
+  useEffect(() => {
+    const timer = setTimeout(() => void Routes.preload(), 2000);
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(() => {
     void SystemChrome.setSystemUIOverlayStyle({
       navigationBarColor: '#ffffff',
