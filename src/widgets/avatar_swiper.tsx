@@ -23,6 +23,8 @@ const FRAME_MS = 16;
 export const easeOutQuart = (t: number): number => 1 - (1 - t) ** 4;
 
 export interface SwiperSlot {
+  /** The picture's place in the endless sequence (start + slot). */
+  sequence: number;
   picture: string;
   left: number;
   /** The cell's width: `size`, or less where the box's right edge cuts it. */
@@ -44,7 +46,7 @@ export function swiperSlots(start: number, e: number, { size, pictures, visibleC
       left = (slot - e) * step;
       scale = e;
     } else left = (slot - e) * step;
-    return { picture: pictures[(start + slot) % pictures.length], left, width: Math.min(size, boxWidth - left), scale };
+    return { sequence: start + slot, picture: pictures[(start + slot) % pictures.length], left, width: Math.min(size, boxWidth - left), scale };
   });
 }
 
@@ -81,7 +83,7 @@ export function AvatarSwiperWidget({ size, duration, pictures, visibleCount }: A
       {slots.map((s, slot) => (
         <div
           // Keyed by the picture's place in the endless sequence, so a picture keeps its element as it moves.
-          key={start + slot}
+          key={s.sequence}
           data-slot={slot}
           data-picture={s.picture}
           style={{ position: 'absolute', top: 0, left: s.left, width: s.width, height: size, transform: `scale(${s.scale})`, transformOrigin: 'center' }}
