@@ -145,7 +145,7 @@ describe('generation answers', () => {
     expect(result.images.map((i) => i.imgUrl)).toEqual(['https://img/a.jpg', 'kept', '']);
   });
 
-  test.each<[string, Answer, unknown]>([
+  test.each<[string, Answer, Record<string, unknown>]>([
     ['a poll without data', { envelope: ok() }, { errorCode: -994 }],
     ['a poll whose images are no list', { envelope: ok({ status: 1, images: {} }) }, { name: 'JsonFormatError' }],
   ])('%s fails the future', async (_name, answer, failure) => {
