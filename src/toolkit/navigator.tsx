@@ -91,9 +91,14 @@ export function Navigator({ home, routes = {}, navigatorKey }: NavigatorProps) {
   return (
     <NavigatorContext.Provider value={nav}>
       <div className="tk-navigator" data-navigator="">
-        {stack.map((route, i) => (
-          <RouteView key={route.key} route={route} covered={i < stack.length - 1} hidden={i < hiddenBelow} />
-        ))}
+        {stack.flatMap((route, i) => {
+          const view = <RouteView key={route.key} route={route} covered={i < stack.length - 1} hidden={i < hiddenBelow} />;
+          if (i < stack.length - 1) return [view];
+          const under = nav.replaced.map((gone) => (
+            <RouteView key={gone.key} route={gone} covered leaving hidden={false} still />
+          ));
+          return [...under, view];
+        })}
         {nav.leaving.map((route) => (
           <RouteView key={route.key} route={route} covered leaving hidden={false} />
         ))}
@@ -114,9 +119,11 @@ interface RouteViewProps {
   covered: boolean;
   hidden: boolean;
   leaving?: boolean;
+  /** Leaving without a transition of its own (drawn under its replacement). */
+  still?: boolean;
 }
 
-function RouteView({ route, covered, hidden, leaving = false }: RouteViewProps) {
+function RouteView({ route, covered, hidden, leaving = false, still = false }: RouteViewProps) {
   const [content] = useState(() => (
     <ErrorBoundary>
       <Suspense fallback={null}>
@@ -131,7 +138,7 @@ function RouteView({ route, covered, hidden, leaving = false }: RouteViewProps) 
     'data-covered': covered ? '' : undefined,
     inert: covered || leaving,
     'aria-hidden': hidden || undefined,
-    className: `tk-route tk-${route.kind}${leaving ? ' tk-out' : animateIn ? ' tk-in' : ''}${hidden ? ' tk-hidden' : ''}`,
+    className: `tk-route tk-${route.kind}${leaving ? (still ? '' : ' tk-out') : animateIn ? ' tk-in' : ''}${hidden ? ' tk-hidden' : ''}`,
     style: { animationDuration: `${route.transitionMs}ms` },
   };
   const dismiss = () => {

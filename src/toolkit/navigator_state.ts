@@ -16,6 +16,8 @@ export class NavigatorState {
   private stack: Route<any>[] = [];
   /** Routes animating out after a pop; no longer part of the stack. */
   private leavingRoutes: Route<any>[] = [];
+  /** Replaced routes that stay drawn under their replacement while it slides in. */
+  private replacedRoutes: Route<any>[] = [];
   readonly changes = new TickNotifier();
   routeTable: RouteTable = {};
 
@@ -24,6 +26,9 @@ export class NavigatorState {
   }
   get leaving(): readonly Route<any>[] {
     return this.leavingRoutes;
+  }
+  get replaced(): readonly Route<any>[] {
+    return this.replacedRoutes;
   }
 
   canPop(): boolean {
@@ -70,7 +75,16 @@ export class NavigatorState {
   pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
     const old = this.stack.pop();
     const popped = this.push(route);
-    if (old) this.leave(old, result, false);
+    if (old) {
+      old.didComplete(result);
+      if (old.isVisibleKind && route.transitionMs > 0) {
+        this.replacedRoutes.push(old);
+        setTimeout(() => {
+          this.replacedRoutes = this.replacedRoutes.filter((r) => r !== old);
+          this.changes.tick();
+        }, route.transitionMs);
+      }
+    }
     this.changes.tick();
     return popped;
   }

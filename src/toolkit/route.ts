@@ -76,6 +76,11 @@ export class Route<T = unknown> {
     return this.navigator !== null && !this.done;
   }
 
+  /** A full page, which stays drawn under its replacement while that slides in. */
+  get isVisibleKind(): boolean {
+    return this.kind === 'page';
+  }
+
   /** The top route of its navigator. */
   get isCurrent(): boolean {
     return this.isActive && this.navigator!.routes.at(-1) === this;
