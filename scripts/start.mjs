@@ -10,14 +10,24 @@ const env = { ...process.env, SIGN_SALT: salt, VITE_SIGN_SALT: salt };
 
 const children = [];
 if (existsSync(new URL('../server/main.ts', import.meta.url))) {
-  children.push(spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, env, stdio: 'inherit' }));
+  children.push(spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, env, stdio: 'inherit', detached: true }));
 }
 children.push(
-  spawn('npx', ['vite', '--port', port, '--strictPort', '--host', '127.0.0.1'], { cwd: root, env, stdio: 'inherit' }),
+  spawn('npx', ['vite', '--port', port, '--strictPort', '--host', '127.0.0.1'], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+    detached: true,
+  }),
 );
 console.log(`\n  The app: http://127.0.0.1:${port}/  (add ?edition=ios for the iOS edition)\n`);
+// Each child runs in its own process group, so stopping reaches what npx started under it.
 const stop = () => {
-  for (const c of children) c.kill();
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {}
+  }
   process.exit(0);
 };
 process.on('SIGINT', stop);
