@@ -1,6 +1,6 @@
-import { strings } from '../generated/l10n';
 import { popupRoute, type Route, useRoute } from '../toolkit/navigator';
 import { globalKey, RouteUtil } from '../utils/route_util';
+import { LoadingWidget } from '../widgets/loading_widget';
 
 export const loadingRouteName = 'loadingRouteName';
 
@@ -42,26 +42,9 @@ function LoadingOverlay({ showBg, showMessage }: { showBg: boolean; showMessage:
   const route = useRoute();
   return (
     <div className="tk-fill" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <div
-        data-loading=""
-        onClick={() => route.navigator?.removeRoute(route)}
-        style={{
-          pointerEvents: 'auto',
-          width: 93,
-          minHeight: 90,
-          borderRadius: 10,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-          background: showBg ? 'rgba(0, 0, 0, 0.8)' : 'transparent',
-          color: '#fff',
-          fontSize: 12,
-        }}
-      >
-        <span className="tk-spinner" />
-        {showMessage && <span>{strings.inCourseReload}</span>}
+      {/* A tap on the indicator closes the overlay, so it never holds the user for good. */}
+      <div data-loading="" onClick={() => route.navigator?.removeRoute(route)} style={{ pointerEvents: 'auto' }}>
+        <LoadingWidget showBg={showBg} showMessage={showMessage} message="" />
       </div>
     </div>
   );
