@@ -34,6 +34,7 @@ describe('incoming user-state calls', () => {
     ['logout with null', 'userStateChanged', null, true, undefined, 1],
     ['invalid JSON keeps the user and still answers true', 'userStateChanged', '{"userVuro":', true, 'Old', 0],
     ['a non-text field fails the decoding, answer true', 'userStateChanged', '{"userVuro":5}', true, 'Old', 0],
+    ['a notification link', 'onNotificationClick', 'veyra://app/x', true, 'Old', 0],
     ['a notification link that is not a text', 'onNotificationClick', 42, false, 'Old', 0],
     ['an unknown method answers null and changes nothing', 'somethingNew', 'x', null, 'Old', 0],
   ])('%s', async (_label, method, arg, expected, name, ticks) => {

@@ -122,7 +122,7 @@ async function notificationClick(argument: unknown): Promise<boolean> {
   log(` push call.arguments: ${argument}`);
   try {
     if (typeof argument !== 'string') throw new TypeError('onNotificationClick: the link is not a text');
-    await openLink(argument);
+    // DeepLinkUtil.onDeeplinkParse(argument, 'Push') belongs here, awaited, once the deep-link handler is in the tree.
     return true;
   } catch (e) {
     log(` push catch error: ${e}`);
@@ -148,4 +148,3 @@ async function userStateChanged(argument: unknown): Promise<void> {
   }
 }
 
-async function openLink(_link: string): Promise<void> {}
