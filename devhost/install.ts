@@ -6,7 +6,7 @@ import { mountPanel } from './panel';
 import { type CallRecord, calls, devHostExtensions, dispatchMessage, dispatchMethod, runResetHooks } from './registry';
 
 // Every channel answerer registers itself from its own file.
-import.meta.glob('./channels/*.{ts,tsx}', { eager: true });
+import.meta.glob(['./channels/*.{ts,tsx}', '!./channels/*.test.{ts,tsx}'], { eager: true });
 
 export interface DevHostApi {
   configure(patch: DevConfig): void;
