@@ -157,3 +157,15 @@ describe('a tap on the banner', () => {
     expect(lastProps!.from).toBe('模版页首页');
   });
 });
+
+test("without injected parts the portrait module's pop-over content is used", async () => {
+  ActivePopDialogUtil.setParts(null);
+  const { ActivePopoverWidget } = await import('../modules/draw/pages/active_popover_widget');
+  vi.setSystemTime(T0);
+  vi.spyOn(MaterialService, 'promotions').mockResolvedValue(three);
+  await ActivePopDialogUtil.showActivePopoverWidget(screen, '分身训练前的首页');
+  await vi.waitFor(() => expect(pushed).toHaveLength(1));
+  const element = pushed[0].builder() as ReactElement<ActivePopoverProps>;
+  expect(element.type).toBe(ActivePopoverWidget);
+  expect(element.props.from).toBe('分身训练前的首页');
+});

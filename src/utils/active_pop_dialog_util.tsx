@@ -42,8 +42,12 @@ const linkModules = import.meta.glob<{ DeepLinkUtil?: { onPromotionParse: Active
 async function defaultParts(): Promise<ActivePopoverParts | null> {
   const [view] = await Promise.all(Object.values(viewModules).map((load) => load()));
   const [link] = await Promise.all(Object.values(linkModules).map((load) => load()));
-  if (!view?.ActivePopoverWidget || !link?.DeepLinkUtil) return null;
-  return { View: view.ActivePopoverWidget, onPromotionParse: (p, from) => link.DeepLinkUtil!.onPromotionParse(p, from) };
+  if (!view?.ActivePopoverWidget) return null;
+  const deepLinks = link?.DeepLinkUtil;
+  return {
+    View: view.ActivePopoverWidget,
+    onPromotionParse: (p, from) => (deepLinks ? deepLinks.onPromotionParse(p, from) : debugPrint(`promotion link not handled in this build: ${p.title}`)),
+  };
 }
 
 let parts: () => Promise<ActivePopoverParts | null> = defaultParts;
