@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { DataException } from '../core/data_exception';
 import { DrawExtraInfo } from './draw_extra_info';
 import { DrawParams } from './draw_params';
 import { DrawPicture } from './draw_picture';
@@ -123,4 +124,6 @@ test('enumerations: values, text forms, reading', () => {
   expect([String(LoraImageType.other), LoraImageType.first.value]).toEqual(['LoraImageType.other', 1]);
   expect(PromotionType.values.map((t) => t.value)).toEqual([0, 1, 4]);
   expect(String(new CustomError(-1))).toBe('{code: -1, message: null}');
+  expect(String(new DataException(-992, '当前无网络'))).toBe('DataException{errorCode=-992, errorMessage=当前无网络}');
+  expect(String(new DataException(5))).toBe('DataException{errorCode=5, errorMessage=null}');
 });
