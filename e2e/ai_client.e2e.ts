@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { type Browser, type Page, chromium } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
+import { type StandIn, startStandIn } from '../server/index';
 
 // The AI client's own modules run in Chromium, served from source by a dev server, against the
 // stand-in back end of this run; the dev host answers the channels.
@@ -13,7 +14,7 @@ const TRAINING = 'ai/innovation/lora/v2/user_training_state';
 const UPLOAD = 'ai/innovation/lora/v2/lora_file_upload';
 const root = join(import.meta.dirname, '..');
 const control = (route: string, body?: unknown) =>
-  fetch(inject('controlUrl') + route, body === undefined ? undefined : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  fetch(standIn.controlUrl + route, body === undefined ? undefined : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
 const log = async (path: string) => (await control(`log?path=${encodeURIComponent(path)}`)).entries as Array<Record<string, any>>;
 
 const CLIENT = `
@@ -30,12 +31,15 @@ await ServerConfig.init(new ServerDelegateImpl());
 window.ai = { RequestManager, ServerConfig, CompressUtil, Files, ImageUploadResult, LoraTrainingState };
 `;
 
+// A stand-in of its own: these tests reset it and expire every session, which would disturb other files.
+let standIn: StandIn;
 let server: ViteDevServer;
 let browser: Browser;
 let origin: string;
 
 beforeAll(async () => {
   process.env.VITE_SIGN_SALT = inject('salt');
+  standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt: inject('salt') });
   server = await createServer({
     configFile: false,
     root,
@@ -65,6 +69,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  await standIn?.close();
 });
 
 beforeEach(async () => {
@@ -75,7 +80,7 @@ beforeEach(async () => {
 async function openClient(): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
   const page = await context.newPage();
-  const config = { edition: 'android', cloud: { ZGreDlT: inject('aiUrl'), GH2tX5V: inject('catalogUrl') } };
+  const config = { edition: 'android', cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl } };
   await page.addInitScript((c) => {
     (window as any).__DEVHOST_CONFIG__ = c;
   }, config);
