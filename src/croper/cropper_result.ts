@@ -5,7 +5,11 @@ export class CropperResult {
     readonly cancelled: boolean,
   ) {}
 
+  /**
+   * A popped text, even an empty one, is a confirmed crop; only a close without a value is a cancel.
+   * An empty confirmed path lets the caller fall back to the uncropped photo.
+   */
   static fromPopped(value: unknown): CropperResult {
-    return typeof value === 'string' && value !== '' ? new CropperResult(value, false) : new CropperResult('', true);
+    return typeof value === 'string' ? new CropperResult(value, false) : new CropperResult('', true);
   }
 }
