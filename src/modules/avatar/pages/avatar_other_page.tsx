@@ -1,8 +1,9 @@
 import { PlaceholderPage } from '../../../app/placeholder_page';
+import type { AvatarViewModel } from '../viewModels/avatar_view_model';
 
 export interface AvatarOtherPageProps {
-  /** The avatar photo view model the page keeps for its whole life (typed once that model exists). */
-  viewModel?: unknown;
+  /** The avatar photo view model the page keeps for its whole life. */
+  viewModel: AvatarViewModel;
   fromSource: string;
 }
 
