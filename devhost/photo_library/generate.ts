@@ -69,7 +69,7 @@ function paint(ctx: Ctx, g: Generated): void {
 
   const s = Math.min(w, h);
   const cx = w / 2;
-  const cy = h * 0.42;
+  const cy = h * 0.4;
   // A face: skin, hair, eyes, mouth.
   ctx.fillStyle = '#5a3b24';
   ctx.beginPath();
@@ -95,12 +95,14 @@ function paint(ctx: Ctx, g: Generated): void {
   ctx.fillStyle = 'rgba(255,255,255,0.92)';
   ctx.strokeStyle = 'rgba(0,0,0,0.55)';
   ctx.lineWidth = s * 0.012;
-  ctx.font = `bold ${Math.round(s * 0.2)}px sans-serif`;
+  ctx.font = `bold ${Math.round(s * 0.16)}px sans-serif`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   const label = `#${g.n}`;
-  ctx.strokeText(label, cx, h * 0.84);
-  ctx.fillText(label, cx, h * 0.84);
+  // Inside the middle square, so a square thumbnail still shows it.
+  const y = Math.min(h * 0.78, h / 2 + s * 0.4);
+  ctx.strokeText(label, cx, y);
+  ctx.fillText(label, cx, y);
 
   if (g.variant === 'video') {
     ctx.fillStyle = 'rgba(0,0,0,0.5)';

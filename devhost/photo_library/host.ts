@@ -3,6 +3,7 @@ import { config, defineDefaults } from '../config';
 import { defineChannel, NOT_IMPLEMENTED, onReset } from '../registry';
 import { applyInjections, inject } from './faults';
 import { VARIANTS, type Variant } from './generate';
+import { warmUpImages } from './images';
 import { DevPhotoLibrary, type Query, toRecord } from './library';
 import { chooseLimited, isAutomated, openCameraPage, promptPermission, showSettings } from './ui';
 
@@ -45,6 +46,7 @@ function guarded(handlers: Record<string, Handler>): Record<string, Handler> {
     Object.entries(handlers).map(([method, handle]) => [
       method,
       async (args: unknown) => {
+        warmUpImages();
         if ((await applyInjections(method)) === NOT_IMPLEMENTED) return NOT_IMPLEMENTED;
         return library.read(() => handle(args));
       },
@@ -86,9 +88,11 @@ defineChannel(
     getAssetCount: (q: Query) => ({ count: library.count(q) }),
     getAssetListPaged: (q: Query & { page: number; size: number }) => ({ assets: library.range(q, q.page * q.size, (q.page + 1) * q.size) }),
     getAssetListRange: (q: Query & { start: number; end: number }) => ({ assets: library.range(q, q.start, q.end) }),
-    getThumbnail: async (o: { id: string; width: number; height: number; format: 'jpeg' | 'png'; quality: number }) => ({
-      bytes: await library.thumbnail(o.id, o.width, o.height, o.format ?? 'jpeg', o.quality ?? 95),
-    }),
+    // In the browser a decoded picture can be handed over as it is: no encoding, no copy.
+    getThumbnail: async (o: { id: string; width: number; height: number; format: 'jpeg' | 'png'; quality: number; asBitmap?: boolean }) =>
+      o.asBitmap
+        ? { bitmap: await library.thumbnailBitmap(o.id, o.width, o.height) }
+        : { bytes: await library.thumbnail(o.id, o.width, o.height, o.format ?? 'jpeg', o.quality ?? 95) },
     getFile: async ({ id }: { id: string }) => ({ path: await library.file(library.asset(id)) }),
     getOriginBytes: async ({ id }: { id: string }) => {
       const bytes = await library.originBytes(library.asset(id));

@@ -2,23 +2,27 @@ import { drawGenerated, type Generated } from './generate';
 
 // Picture work of the dev host's photo library, run in a worker where the browser has one.
 
+/** "bitmap" answers a decoded picture at the asked size (handed over, not copied); "bytes" an encoded one. */
+export type Output = { out: 'bytes'; type: string; quality: number } | { out: 'bitmap' };
+
 export type ImageTask =
-  | { op: 'render'; photo: Generated; width: number; height: number; type: string; quality: number }
-  | { op: 'resize'; bytes: Uint8Array; mime: string; width: number; height: number; type: string; quality: number }
+  | ({ op: 'render'; photo: Generated; width: number; height: number } & Output)
+  | ({ op: 'resize'; bytes: Uint8Array; mime: string; width: number; height: number } & Output)
   | { op: 'probe'; bytes: Uint8Array; mime: string };
 
-export type ImageResult = { bytes: Uint8Array } | { width: number; height: number };
+export type ImageResult = { bytes: Uint8Array } | { bitmap: ImageBitmap } | { width: number; height: number };
 
-async function encode(canvas: OffscreenCanvas, type: string, quality: number): Promise<Uint8Array> {
-  const blob = await canvas.convertToBlob({ type, quality });
-  return new Uint8Array(await blob.arrayBuffer());
+async function finish(canvas: OffscreenCanvas, output: Output): Promise<ImageResult> {
+  if (output.out === 'bitmap') return { bitmap: canvas.transferToImageBitmap() };
+  const blob = await canvas.convertToBlob({ type: output.type, quality: output.quality });
+  return { bytes: new Uint8Array(await blob.arrayBuffer()) };
 }
 
 export async function runImageTask(task: ImageTask): Promise<ImageResult> {
   if (task.op === 'render') {
     const canvas = new OffscreenCanvas(task.width, task.height);
     drawGenerated(canvas.getContext('2d')!, task.photo, task.width, task.height);
-    return { bytes: await encode(canvas, task.type, task.quality) };
+    return finish(canvas, task);
   }
   const source = await createImageBitmap(new Blob([task.bytes as BlobPart], { type: task.mime }));
   try {
@@ -32,10 +36,11 @@ export async function runImageTask(task: ImageTask): Promise<ImageResult> {
       resizeHeight: task.height,
       resizeQuality: 'medium',
     });
+    if (task.out === 'bitmap') return { bitmap: sized };
     const canvas = new OffscreenCanvas(task.width, task.height);
     canvas.getContext('2d')!.drawImage(sized, 0, 0);
     sized.close();
-    return { bytes: await encode(canvas, task.type, task.quality) };
+    return finish(canvas, task);
   } finally {
     source.close();
   }

@@ -27,8 +27,15 @@ function pool(): Worker[] {
       else w.resolve(e.data.result!);
     };
     workers.push(worker);
+    // The first drawing of a worker sets up its canvas and fonts; do that before any picture waits on it.
+    worker.postMessage({ id: ++nextId, task: { op: 'render', photo: { n: 0, variant: 'normal', width: 8, height: 8 }, width: 8, height: 8, out: 'bitmap' } });
   }
   return workers;
+}
+
+/** Starts the workers ahead of the first picture, so that it does not wait for them to load. */
+export function warmUpImages(): void {
+  pool();
 }
 
 export function imageTask(task: ImageTask): Promise<ImageResult> {
@@ -43,8 +50,15 @@ export function imageTask(task: ImageTask): Promise<ImageResult> {
   });
 }
 
-export async function imageBytes(task: Exclude<ImageTask, { op: 'probe' }>): Promise<Uint8Array> {
-  return ((await imageTask(task)) as { bytes: Uint8Array }).bytes;
+type PictureTask = Exclude<ImageTask, { op: 'probe' }>;
+type Unoutput<T> = T extends unknown ? Omit<T, 'out' | 'type' | 'quality'> : never;
+
+export async function imageBytes(task: Unoutput<PictureTask>, type: string, quality: number): Promise<Uint8Array> {
+  return ((await imageTask({ ...task, out: 'bytes', type, quality } as PictureTask)) as { bytes: Uint8Array }).bytes;
+}
+
+export async function imageBitmap(task: Unoutput<PictureTask>): Promise<ImageBitmap> {
+  return ((await imageTask({ ...task, out: 'bitmap' } as PictureTask)) as { bitmap: ImageBitmap }).bitmap;
 }
 
 export async function probeImage(bytes: Uint8Array, mime: string): Promise<{ width: number; height: number } | null> {

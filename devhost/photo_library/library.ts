@@ -2,8 +2,8 @@ import type { AssetPathRecord, AssetRecord, FilterOption, PermissionState, Reque
 import { webFiles } from '../../src/platform/files_web';
 import { config } from '../config';
 import { HostError } from '../registry';
-import { brokenBytes, sizeOf, type Variant } from './generate';
-import { imageBytes, probeImage } from './images';
+import { brokenBytes, type Generated, sizeOf, type Variant } from './generate';
+import { imageBitmap, imageBytes, probeImage } from './images';
 import { type DevAlbum, type DevAsset, photoStore } from './store';
 
 export const ALL_ID = 'all';
@@ -31,6 +31,8 @@ export interface ImportFile {
   type: string;
   bytes: Uint8Array;
 }
+
+const clampSide = (n: number) => Math.max(1, Math.min(1024, Math.round(n)));
 
 function kindMatches(asset: DevAsset, type: RequestType): boolean {
   switch (type) {
@@ -186,8 +188,7 @@ export class DevPhotoLibrary {
   /** A centre-cropped JPEG (or PNG) of the asset at the asked size, made off the main thread. */
   thumbnail(id: string, width: number, height: number, format: 'jpeg' | 'png', quality: number): Promise<Uint8Array> {
     const asset = this.asset(id);
-    const w = Math.max(1, Math.min(1024, Math.round(width)));
-    const h = Math.max(1, Math.min(1024, Math.round(height)));
+    const [w, h] = [clampSide(width), clampSide(height)];
     const key = `${id}@${w}x${h}.${format}`;
     const cached = this.thumbs.get(key);
     if (cached) {
@@ -196,22 +197,37 @@ export class DevPhotoLibrary {
       return cached;
     }
     const type = format === 'png' ? 'image/png' : 'image/jpeg';
-    const made = this.makeThumbnail(asset, w, h, type, quality / 100);
+    const made = this.picture(asset, async (photo) => {
+      if (photo) return imageBytes({ op: 'render', photo, width: w, height: h }, type, quality / 100);
+      const bytes = await this.originBytes(asset);
+      if (!bytes) throw new Error('no bytes');
+      return imageBytes({ op: 'resize', bytes, mime: asset.mimeType, width: w, height: h }, type, quality / 100);
+    });
     this.thumbs.set(key, made);
     made.catch(() => this.thumbs.delete(key));
     if (this.thumbs.size > THUMB_CACHE) this.thumbs.delete(this.thumbs.keys().next().value!);
     return made;
   }
-  private async makeThumbnail(asset: DevAsset, width: number, height: number, type: string, quality: number): Promise<Uint8Array> {
+
+  /**
+   * The thumbnail as a picture decoded at its size, handed over from the worker without a copy. Drawn
+   * photos are drawn for each request; a file's picture comes from its cached JPEG thumbnail.
+   */
+  thumbnailBitmap(id: string, width: number, height: number): Promise<ImageBitmap> {
+    const asset = this.asset(id);
+    const [w, h] = [clampSide(width), clampSide(height)];
+    return this.picture(asset, async (photo) => {
+      if (photo) return imageBitmap({ op: 'render', photo, width: w, height: h });
+      const bytes = await this.thumbnail(id, w, h, 'jpeg', 90);
+      return imageBitmap({ op: 'resize', bytes, mime: 'image/jpeg', width: w, height: h });
+    });
+  }
+
+  /** Generated photos are drawn (a video gets its poster); files are decoded. Failures are host errors. */
+  private async picture<T>(asset: DevAsset, make: (photo: Generated | null) => Promise<T>): Promise<T> {
+    const drawn = asset.variant !== null && asset.variant !== 'nonImage' && asset.variant !== 'corrupt';
     try {
-      // Generated photos are drawn at the asked size; a video gets its poster.
-      if (asset.variant && asset.variant !== 'nonImage' && asset.variant !== 'corrupt') {
-        const photo = { n: asset.n, variant: asset.variant, width: asset.width, height: asset.height };
-        return await imageBytes({ op: 'render', photo, width, height, type, quality });
-      }
-      const bytes = await this.originBytes(asset);
-      if (!bytes) throw new Error('no bytes');
-      return await imageBytes({ op: 'resize', bytes, mime: asset.mimeType, width, height, type, quality });
+      return await make(drawn ? { n: asset.n, variant: asset.variant!, width: asset.width, height: asset.height } : null);
     } catch (e) {
       throw new HostError('thumbnail', `cannot make a thumbnail of ${asset.id}: ${e instanceof Error ? e.message : e}`);
     }
@@ -223,7 +239,7 @@ export class DevPhotoLibrary {
     const broken = brokenBytes(asset.variant, asset.n);
     if (broken) return broken;
     const photo = { n: asset.n, variant: asset.variant, width: asset.width, height: asset.height };
-    return imageBytes({ op: 'render', photo, width: asset.width, height: asset.height, type: 'image/jpeg', quality: 0.92 });
+    return imageBytes({ op: 'render', photo, width: asset.width, height: asset.height }, 'image/jpeg', 0.92);
   }
 
   /** The asset's file in the app's temporary directory, written the first time it is asked for. */

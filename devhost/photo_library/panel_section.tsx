@@ -2,6 +2,7 @@ import { type CSSProperties, useState } from 'react';
 import type { PermissionState } from '../../packages/pelmora/src/definitions';
 import { config } from '../config';
 import { photosApi } from './api';
+import { openPicker } from './test_hooks';
 
 const row: CSSProperties = { display: 'flex', gap: 4, alignItems: 'center', margin: '4px 0', flexWrap: 'wrap' };
 
@@ -49,6 +50,9 @@ export function PhotoLibrarySection() {
         </select>
         <button type="button" onClick={() => report(photosApi.clear().then(() => '已清空'))}>
           清空
+        </button>
+        <button type="button" onClick={() => report(openPicker({ maxAssets: 9 }).then((r) => (r ? `选中 ${r.length} 张：${r.map((e) => e.localPath).join(', ')}` : '未选择')))}>
+          打开选择器
         </button>
       </div>
       {status && <div>{status}</div>}

@@ -75,6 +75,11 @@ export interface BytesAnswer {
   bytes?: Uint8Array;
 }
 
+/** A thumbnail: bytes, or in the browser a picture already decoded at its size, ready to draw. */
+export interface ThumbnailAnswer extends BytesAnswer {
+  bitmap?: ImageBitmap;
+}
+
 export interface ChangeEvent {
   /** Assets accessible after the change (images and videos). */
   newCount: number;
@@ -106,7 +111,8 @@ export interface PelmoraPlugin {
   /** Assets from `start` (inclusive) to `end` (exclusive). */
   getAssetListRange(options: ListQuery & { start: number; end: number }): Promise<{ assets: AssetRecord[] }>;
 
-  getThumbnail(options: { id: string; width: number; height: number; format: 'jpeg' | 'png'; quality: number }): Promise<BytesAnswer>;
+  /** `asBitmap` asks for a decoded picture where the host can hand one over in-process; others answer bytes. */
+  getThumbnail(options: { id: string; width: number; height: number; format: 'jpeg' | 'png'; quality: number; asBitmap?: boolean }): Promise<ThumbnailAnswer>;
   /** The asset's file as a path inside the app's own directories; null when the asset has none. */
   getFile(options: { id: string; isOrigin: boolean }): Promise<{ path: string | null }>;
   getOriginBytes(options: { id: string }): Promise<BytesAnswer>;

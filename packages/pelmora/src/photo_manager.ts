@@ -107,6 +107,8 @@ export interface PhotoLibrary {
   assetsPaged(path: AssetPathEntity, page: number, size: number): Promise<AssetEntity[]>;
   assetsRange(path: AssetPathEntity, start: number, end: number): Promise<AssetEntity[]>;
   thumbnail(asset: AssetEntity, option: ThumbnailOption): Promise<Uint8Array | null>;
+  /** The thumbnail decoded at its size, for drawing; the decode happens off the main thread. */
+  thumbnailImage(asset: AssetEntity, option: ThumbnailOption): Promise<ImageBitmap>;
   /** A path inside the app's own directories, readable with Files; null when the asset has no file. */
   file(asset: AssetEntity): Promise<string | null>;
   originBytes(asset: AssetEntity): Promise<Uint8Array | null>;
@@ -171,6 +173,20 @@ export class PluginPhotoLibrary implements PhotoLibrary {
       quality: option.quality ?? 95,
     });
     return bytesOf(answer);
+  }
+  async thumbnailImage(asset: AssetEntity, option: ThumbnailOption) {
+    const answer = await this.plugin.getThumbnail({
+      id: asset.id,
+      width: option.width,
+      height: option.height,
+      format: option.format ?? 'jpeg',
+      quality: option.quality ?? 90,
+      asBitmap: true,
+    });
+    if (answer.bitmap) return answer.bitmap;
+    const bytes = bytesOf(answer);
+    if (!bytes || bytes.length === 0) throw new Error(`no thumbnail for ${asset.id}`);
+    return createImageBitmap(new Blob([bytes as BlobPart], { type: option.format === 'png' ? 'image/png' : 'image/jpeg' }));
   }
   async file(asset: AssetEntity) {
     return (await this.plugin.getFile({ id: asset.id, isOrigin: false })).path;

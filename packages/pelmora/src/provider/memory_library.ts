@@ -125,6 +125,11 @@ export class MemoryLibrary implements PhotoLibrary {
   thumbnail(asset: AssetEntity, option: ThumbnailOption) {
     return this.answer('thumbnail', [asset.id, option.width, option.height], () => new TextEncoder().encode(`thumb:${asset.id}`));
   }
+  thumbnailImage(asset: AssetEntity, option: ThumbnailOption): Promise<ImageBitmap> {
+    return this.answer('thumbnailImage', [asset.id, option.width, option.height], () => {
+      throw new Error('a library in memory has no pictures');
+    });
+  }
   file(asset: AssetEntity) {
     return this.answer('file', [asset.id], () => `/tmp/${asset.id.replace('/', '_')}.jpg`);
   }

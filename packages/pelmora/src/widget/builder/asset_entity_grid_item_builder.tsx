@@ -1,0 +1,70 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { AssetEntity, PhotoLibrary } from '../../photo_manager';
+
+export interface AssetEntityGridItemBuilderProps {
+  asset: AssetEntity;
+  library: PhotoLibrary;
+  /** The thumbnail's side in device pixels. */
+  thumbnailSize: number;
+  /** The view of a thumbnail that cannot be loaded. */
+  failedItemBuilder: () => ReactNode;
+  /** Cells that fly past while the grid scrolls fast unmount within this time and never ask. */
+  loadDelayMs?: number;
+}
+
+type Look = 'loading' | 'loaded' | 'failed';
+
+const LOADING_FILL = 'rgba(255, 255, 255, 0.063)';
+
+/**
+ * The picture of one grid cell: a faint fill while the thumbnail loads, the failure view when it
+ * cannot be made, else the thumbnail, decoded at its size off the main thread and handed to a canvas
+ * of its own (no copy, no decode while scrolling). A cell belongs to one asset for its whole life,
+ * so the first load is the only one.
+ */
+export function AssetEntityGridItemBuilder({ asset, library, thumbnailSize, failedItemBuilder, loadDelayMs = 0 }: AssetEntityGridItemBuilderProps) {
+  const [look, setLook] = useState<Look>('loading');
+  const pending = useRef<ImageBitmap | null>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    let gone = false;
+    const timer = setTimeout(async () => {
+      try {
+        const bitmap = await library.thumbnailImage(asset, { width: thumbnailSize, height: thumbnailSize });
+        if (gone) return bitmap.close();
+        pending.current = bitmap;
+        setLook('loaded');
+      } catch {
+        if (!gone) setLook('failed');
+      }
+    }, loadDelayMs);
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+      pending.current?.close();
+      pending.current = null;
+    };
+  }, [asset.id]);
+  useLayoutEffect(() => {
+    const bitmap = pending.current;
+    const el = canvas.current;
+    if (look !== 'loaded' || !bitmap || !el) return;
+    pending.current = null;
+    el.width = bitmap.width;
+    el.height = bitmap.height;
+    const ctx = el.getContext('bitmaprenderer');
+    if (ctx) ctx.transferFromImageBitmap(bitmap);
+    else {
+      el.getContext('2d')?.drawImage(bitmap, 0, 0);
+      bitmap.close();
+    }
+  }, [look]);
+
+  if (look === 'failed') return <>{failedItemBuilder()}</>;
+  if (look === 'loading') return <div data-thumb="loading" style={{ position: 'absolute', inset: 0, background: LOADING_FILL }} />;
+  return (
+    <div data-thumb="loaded" style={{ position: 'absolute', inset: 0, contain: 'strict' }}>
+      <canvas ref={canvas} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import {
+  AssetPicker,
+  assetPickerConfig,
+  PermissionStateError,
+  type PickerUploadImage,
+  SpecialPickerType,
+  type UploadEntity,
+} from 'pelmora';
+import { resolveAppLocale } from '../generated/l10n_scope';
+import type { NavigatorState } from '../toolkit/navigator';
+import { globalKey } from '../utils/route_util';
+
+/** The app's locale as the picker's texts want it (zh or en). */
+function appLocale(): string | null {
+  if (typeof navigator === 'undefined') return null;
+  return resolveAppLocale(navigator.languages?.length ? navigator.languages : [navigator.language]).toString();
+}
+
+/**
+ * Opens the photo picker on the root navigator: pictures only, 90 to a page, three columns, a tap
+ * selects. Answers the picker's result (the uploaded entries, or in the common mode the chosen files),
+ * undefined when the picker was left without confirming, and an empty list when photo access is refused.
+ */
+export async function selectPicture(
+  context: NavigatorState | null,
+  cameraPermissionCheck: (() => Promise<boolean>) | null,
+  maxAssets: number,
+  { uploadImage = null }: { uploadImage?: PickerUploadImage | null } = {},
+): Promise<UploadEntity[] | undefined> {
+  const navigator = context ?? globalKey.currentState;
+  if (!navigator) throw new Error('The root navigator is not running');
+  const config = assetPickerConfig({
+    cameraPermissionCheck,
+    maxSelectable: maxAssets,
+    assetsPerPage: 90,
+    mediaType: 'image',
+    specialPickerType: SpecialPickerType.noPreview,
+    gridColumns: 3,
+  });
+  try {
+    // The library's own request is the photo permission check here: it prompts while undecided.
+    return await AssetPicker.pickAssets(navigator, config, uploadImage, appLocale());
+  } catch (e) {
+    // A refusal is an answer for the caller, not a failure.
+    if (e instanceof PermissionStateError) return [];
+    throw e;
+  }
+}
