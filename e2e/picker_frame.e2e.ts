@@ -129,6 +129,19 @@ describe.each<Edition>(['android', 'ios'])('%s', (edition) => {
 });
 
 describe('where the editions differ', () => {
+  // Android shows the library's newest items as it lists them by default (videos and small photos too).
+  test.each<[Edition, string[]]>([
+    ['android', ['p15', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8']],
+    ['ios', ['p15', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p9', 'p10']],
+  ])('%s: a photo from the camera cell heads the grid', async (edition, first) => {
+    const p = await open(edition);
+    await p.waitForSelector('[data-thumb="loaded"]');
+    await p.click('[data-camera-cell]');
+    await p.waitForSelector('[data-asset="p15"]');
+    expect((await assetIds(p)).slice(0, 9)).toEqual(first);
+    expect(await p.locator('[data-asset][data-selected]').count()).toBe(0);
+  });
+
   test.each<[Edition, { closedOpacity: string; maxHeight: number }]>([
     ['android', { closedOpacity: '1', maxHeight: 0.8 }],
     ['ios', { closedOpacity: '0', maxHeight: 0.6 }],

@@ -11,7 +11,7 @@ import { PathWrapper } from '../models/path_wrapper';
 import type { AssetEntity } from '../photo_manager';
 import type { DefaultAssetPickerProvider } from '../provider/asset_picker_provider';
 import { AssetGrid, AssetGridCell, CameraCell } from '../widget/asset_grid';
-import { CommonBottomBar } from '../widget/common_bottom_bar';
+import { BottomActionBar } from '../widget/bottom_action_bar';
 import { ScaleText } from '../widget/scale_text';
 import { PathEntityList, PathEntityListBackdrop, PathEntityRow } from '../widget/path_entity_list';
 import {
@@ -221,7 +221,7 @@ export class DefaultAssetPickerBuilderDelegate extends AssetPickerBuilderDelegat
   }
   /** The bottom bar of the mode. */
   bottomActionBar(): ReactNode {
-    return <CommonBottomBar d={this} />;
+    return <BottomActionBar d={this} />;
   }
   /** The thumbnail side in device pixels for a cell of `cellSize` CSS pixels. */
   thumbnailSizeFor(cellSize: number, pixelRatio: number): number {

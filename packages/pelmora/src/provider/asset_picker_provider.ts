@@ -219,6 +219,10 @@ export class DefaultAssetPickerProvider extends AssetPickerProvider {
   get isLoadingPage(): boolean {
     return this.runningLoads.size > 0;
   }
+  /** The page load started last that still runs, or null. */
+  get pageLoadCompleter(): Promise<void> | null {
+    return [...this.runningLoads.values()].at(-1) ?? null;
+  }
 
   async getPaths(): Promise<void> {
     const list = await this.library.getAssetPathList({ type: this.mediaType, hasAll: true, filter: PICKER_FILTER });
