@@ -122,7 +122,9 @@ async function notificationClick(argument: unknown): Promise<boolean> {
   log(` push call.arguments: ${argument}`);
   try {
     if (typeof argument !== 'string') throw new TypeError('onNotificationClick: the link is not a text');
-    // DeepLinkUtil.onDeeplinkParse(argument, 'Push') belongs here, awaited, once the deep-link handler is in the tree.
+    // Loaded here: the deep links open pages whose imports lead back to this file.
+    const { DeepLinkUtil } = await import('../services/deeplink');
+    await DeepLinkUtil.onDeeplinkParse(argument, 'Push');
     return true;
   } catch (e) {
     log(` push catch error: ${e}`);

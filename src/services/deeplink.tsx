@@ -1,0 +1,154 @@
+import type { Promotion } from '../ai_server/data/promotion';
+import type { Wallpaper } from '../ai_server/data/wallpaper';
+import type { WallpaperTheme } from '../ai_server/data/wallpaper_theme';
+import { Constants } from '../configs/constants';
+import { strings } from '../generated/l10n';
+import { DrawApi, DrawType } from '../modules/draw/draw_api';
+import { CloudPlugin } from '../plugin/cloud_plugin';
+import { MethodChannelUtil } from '../plugin/method_channel_util';
+import { StatisticsLogger } from '../plugin/statistics_logger';
+import { UserStatePlugin } from '../plugin/user_state_plugin';
+import { debugPrint } from '../toolkit/debug';
+import { RouteUtil } from '../utils/route_util';
+import { ToastUtil } from '../utils/toast_util';
+
+/** A link split as an address: scheme, authority, path and query, the query decoded into its parameters. */
+export interface ParsedLink {
+  scheme: string;
+  authority: string;
+  path: string;
+  query: string;
+  /** The first value of each name, in the order the names appear. */
+  queryParameters: Record<string, string>;
+}
+
+const ADDRESS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#.*)?$/s;
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
+
+const decodeComponent = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+
+/** Fails with a FormatException-like error when the text is not an address or its query does not decode. */
+export function parseLink(link: string): ParsedLink {
+  const match = ADDRESS.exec(link);
+  if (!match || BAD_ESCAPE.test(link)) throw new Error(`FormatException: not an address: ${link}`);
+  const [, scheme = '', authority = '', path = '', query = ''] = match;
+  if (scheme && !SCHEME.test(scheme)) throw new Error(`FormatException: invalid scheme: ${scheme}`);
+  const port = /:([^:\]]*)$/.exec(authority)?.[1];
+  if (port !== undefined && !/^\d*$/.test(port)) throw new Error(`FormatException: invalid port: ${port}`);
+  const queryParameters: Record<string, string> = {};
+  for (const part of query.split('&')) {
+    if (!part) continue;
+    const eq = part.indexOf('=');
+    const name = decodeComponent(eq < 0 ? part : part.slice(0, eq));
+    const value = eq < 0 ? '' : decodeComponent(part.slice(eq + 1));
+    if (!(name in queryParameters)) queryParameters[name] = value;
+  }
+  return { scheme, authority, path, query, queryParameters };
+}
+
+/** A theme id: decimal digits only (an optional minus), within the safe integer range. */
+function parseThemeId(text: string): number {
+  const id = /^-?\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(id)) throw new Error(`FormatException: not a decimal integer: ${JSON.stringify(text)}`);
+  return id;
+}
+
+const mapText = (map: Record<string, string>) => `{${Object.entries(map).map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
+const log = (line: string) => debugPrint(`onDeeplinkParse ${line}`);
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
+
+/** A template chosen on a link-opened detail page: start a creation with it unless generations are at their limit. */
+async function onTemplateSelected(wallpaper: Wallpaper, theme: WallpaperTheme | undefined, fromSource: string | null): Promise<void> {
+  StatisticsLogger.logClick('CreatClick', { container: `${wallpaper.wallpaperId}：${wallpaper.name}`, from: fromSource });
+  if (DrawApi.instance.drawing) {
+    ToastUtil.show(strings.drawTasking);
+    return;
+  }
+  const { ProtraitCreationPage } = await import('../modules/draw/pages/protrait_creation_page');
+  void RouteUtil.push(<ProtraitCreationPage loraId="" wallpaper={wallpaper} theme={theme} from={fromSource ?? ''} drawType={DrawType.drawDefault} />);
+}
+
+export type PromotionLink = Pick<Promotion, 'title' | 'link' | 'operationType'>;
+
+export const DeepLinkUtil = {
+  /** Acts on a link from a notification, the launch page or a banner; only template-detail links open something. */
+  async onDeeplinkParse(link: string, fromSource: string | null = null): Promise<void> {
+    debugPrint(`onDeeplinkParse :deeplink=${link}`);
+    const uri = parseLink(link);
+    log(`:path=${uri.path}`);
+    log(`:authority=${uri.authority}`);
+    log(`:query=${uri.query}`);
+    log(`:queryParameters=${mapText(uri.queryParameters)}`);
+    DeepLinkUtil._logDeeplinkClick('DeeplinkClick', fromSource, link);
+    if (!uri.path.endsWith('theme_detail')) return;
+    try {
+      if (!('id' in uri.queryParameters)) return;
+      const id = parseThemeId(uri.queryParameters.id);
+      const { ProtraitSelectWallpaperPage } = await import('../modules/draw/pages/protrait_select_wallpaper_page');
+      void RouteUtil.push(<ProtraitSelectWallpaperPage id={id} onSelect={(w, t) => void onTemplateSelected(w, t, fromSource)} />);
+      DeepLinkUtil._logDeeplinkClick('TopicPage', fromSource, link);
+    } catch (e) {
+      debugPrint(`topicId parse error: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  },
+
+  /** A tapped banner or promotion pop-over: 0 opens its link as a web page, 1 follows it as a deep link. */
+  async onPromotionParse(promotion: PromotionLink, fromSource: string | null = null): Promise<void> {
+    const { link, title, operationType } = promotion;
+    if (operationType === 0) {
+      if (!isWebAddress(link)) {
+        debugPrint(`not a web address: ${link}`);
+        ToastUtil.show(strings.noBrowser);
+        return;
+      }
+      const { WebViewPage } = await import('../modules/web/web_view_page');
+      void RouteUtil.push(<WebViewPage url={link} title={title} showAppBar={false} />);
+      DeepLinkUtil._logDeeplinkClick('WebViewPage', fromSource, link, title);
+    } else if (operationType === 1) {
+      await DeepLinkUtil.onDeeplinkParse(link, fromSource);
+    } else {
+      debugPrint(`配置错误: ${link}，operationType：${operationType}`);
+    }
+  },
+
+  _logDeeplinkClick(name: string, fromSource: string | null, text: string, container: string | null = null): void {
+    StatisticsLogger.logClick(name, { from: fromSource, category: 'deeplink', text, container });
+  },
+};
+
+// Found by its place in the tree, so this file builds before the avatar change exists.
+const avatarModules = import.meta.glob<{ ChangeUserAvatarUtil?: { onSelectPhoto: () => unknown } }>('../utils/**/change_user_avatar_util.{ts,tsx}');
+
+async function startAvatarChange(): Promise<void> {
+  const [module] = await Promise.all(Object.values(avatarModules).map((load) => load()));
+  if (module?.ChangeUserAvatarUtil) module.ChangeUserAvatarUtil.onSelectPhoto();
+  else debugPrint('GloblePushPage: the avatar change is not in this build');
+}
+
+/** The calling screen: its route (a Route fits), still shown or gone. */
+export interface ScreenContext {
+  readonly isActive: boolean;
+}
+
+/** Feedback and the avatar change, on behalf of one screen. */
+export class GloblePushPage {
+  private constructor(readonly context: ScreenContext) {}
+
+  static of(context: ScreenContext): GloblePushPage {
+    return new GloblePushPage(context);
+  }
+
+  /** Opens the feedback questionnaire in the in-app web page, unless the screen has gone meanwhile. */
+  async goFeedbackPage(): Promise<void> {
+    const url = (await CloudPlugin.getString('UHKwg41', Constants.FEED_URL)) || Constants.FEED_URL;
+    if (!this.context.isActive) return;
+    await RouteUtil.launchUrl({ url, title: strings.feedbackComplaint, inBrowser: false });
+  }
+
+  /** Starts the change of the avatar picture; asks the host to log in first when nobody is. */
+  changeUserAvatar(): void {
+    if (UserStatePlugin.isLogin()) void startAvatarChange();
+    else void MethodChannelUtil.startLogin();
+  }
+}

@@ -1,0 +1,76 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { dirPath, Files } from '../platform/files';
+import { Platform } from '../platform/platform';
+import { debugPrint } from '../toolkit/debug';
+import { strings } from '../generated/l10n';
+import { checkPhotosPermission } from './permission_util';
+import { ImageDownloader } from './image_downloader';
+import { RouteUtil } from './route_util';
+import { ScreenUtil } from './screen_util';
+import { ToastUtil } from './toast_util';
+
+const BOUNDARY_ATTR = 'data-repaint-boundary';
+
+/** A handle on one view on screen: give `ref` to the view, read `currentElement` later. */
+export class ViewKey {
+  private element: Element | null = null;
+  readonly ref = (element: Element | null): void => {
+    this.element = element;
+  };
+  /** The view while it is on screen. */
+  get currentElement(): Element | null {
+    return this.element?.isConnected ? this.element : null;
+  }
+}
+
+/** Marks the part of a screen that can be rendered to a picture. */
+export function RepaintBoundary({ viewKey, children, className, style }: { viewKey: ViewKey; children?: ReactNode; className?: string; style?: CSSProperties }) {
+  return (
+    <div ref={viewKey.ref} {...{ [BOUNDARY_ATTR]: '' }} className={className} style={style}>
+      {children}
+    </div>
+  );
+}
+
+async function renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+  const { domToBlob } = await import('modern-screenshot');
+  const blob = await domToBlob(element, { type: 'image/png', scale: pixelRatio });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/**
+ * Renders the marked view of `key` to a PNG at the screen's pixel ratio and writes it into the
+ * temporary directory (iOS) or the external one (Android). Answers the path, or "" on any failure.
+ */
+export async function captureScreenshot(key: ViewKey): Promise<string> {
+  try {
+    const element = key.currentElement;
+    if (!element) throw new Error('no view is shown for the key');
+    if (!(element instanceof HTMLElement) || !element.hasAttribute(BOUNDARY_ATTR)) throw new Error('the view is not a repaint boundary');
+    const bytes = await renderPng(element, ScreenUtil.pixelRatio || 1);
+    const path = `${dirPath(Platform.isIOS ? 'temp' : 'external')}/screenshot_${Date.now()}.png`;
+    await Files.writeAtomic(path, bytes);
+    debugPrint(`Screenshot saved to ${path}`);
+    return path;
+  } catch (e) {
+    debugPrint(e instanceof Error ? e.message : String(e));
+    return '';
+  }
+}
+
+export const PictureUtil = {
+  /**
+   * Saves the marked view of `key` to the gallery. The caller has put its progress dialog on top of
+   * the root navigator; it is closed here once the picture is rendered, or at once when refused.
+   */
+  async downloadImage(key: ViewKey): Promise<void> {
+    if (!(await checkPhotosPermission())) {
+      RouteUtil.pop();
+      ToastUtil.show(strings.tip_grant_storge_permission_download);
+      return;
+    }
+    const path = await captureScreenshot(key);
+    RouteUtil.pop();
+    void ImageDownloader.saveToAlbum(path);
+  },
+};
