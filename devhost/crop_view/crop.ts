@@ -1,8 +1,4 @@
 import { webFiles } from '../../src/platform/files_web';
-import { imageBytes, probeImage } from '../photo_library/images';
-
-const typeOf = (bytes: Uint8Array) =>
-  bytes[0] === 0x89 && bytes[1] === 0x50 ? 'image/png' : bytes[0] === 0x52 && bytes[1] === 0x49 ? 'image/webp' : 'image/jpeg';
 
 /** The largest centred box of `ratio` (width over height) inside width x height. */
 export function centreBox(width: number, height: number, ratio: number): { width: number; height: number } {
@@ -12,14 +8,20 @@ export function centreBox(width: number, height: number, ratio: number): { width
 /** Cuts the centred box of `ratio` out of the picture at `path` into a new PNG in the temporary directory. */
 export async function cropCentre(path: string, ratio: number, scale: number): Promise<{ path: string; width: number; height: number }> {
   const bytes = await webFiles.read(path);
-  const mime = typeOf(bytes);
-  const size = await probeImage(bytes, mime);
-  if (!size) throw new Error(`cannot decode ${path}`);
-  const box = centreBox(size.width, size.height, ratio > 0 && Number.isFinite(ratio) ? ratio : 1);
-  const width = Math.max(1, Math.round(box.width * scale));
-  const height = Math.max(1, Math.round(box.height * scale));
-  const png = await imageBytes({ op: 'resize', bytes, mime, width, height, type: 'image/png', quality: 1 });
-  const out = `/tmp/croper_${Date.now()}.png`;
-  await webFiles.write(out, png);
-  return { path: out, width, height };
+  const source = await createImageBitmap(new Blob([bytes as BlobPart]));
+  try {
+    const box = centreBox(source.width, source.height, ratio > 0 && Number.isFinite(ratio) ? ratio : 1);
+    const width = Math.max(1, Math.round(box.width * scale));
+    const height = Math.max(1, Math.round(box.height * scale));
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    canvas.getContext('2d')!.drawImage(source, (source.width - box.width) / 2, (source.height - box.height) / 2, box.width, box.height, 0, 0, width, height);
+    const png = await new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('cannot encode the crop'))), 'image/png'));
+    const out = `/tmp/croper_${Date.now()}.png`;
+    await webFiles.write(out, new Uint8Array(await png.arrayBuffer()));
+    return { path: out, width, height };
+  } finally {
+    source.close();
+  }
 }

@@ -1,0 +1,155 @@
+import { afterEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp } from './harness';
+
+let page: Page | null = null;
+afterEach(async () => {
+  await page?.context().close();
+  page = null;
+});
+
+/** The app with three seeded photos (p1 to p3), the marks applied, and the viewer opened on `photos`. */
+async function viewer(photos: number[], { edition = 'android' as 'android' | 'ios', live = [] as number[], cloud = null as null | { photos: number[]; steps: number; stepMs: number; fail?: boolean }, currentIndex = 0 } = {}) {
+  page = await openApp({ edition });
+  await page.evaluate(
+    async ({ live, cloud }) => {
+      await window.devHost.photos!.seed({ albums: [{ name: 'Camera', count: 3 }] });
+      if (live.length) await window.devHost.photoSim!.live(live);
+      if (cloud) await window.devHost.photoSim!.cloudOnly(cloud.photos, cloud);
+    },
+    { live, cloud },
+  );
+  await page.evaluate(({ photos, currentIndex }) => void (window as any).__testHooks.openViewer({ photos, currentIndex }), { photos, currentIndex });
+  await page.waitForSelector('[data-route-name="pelmora/asset_picker_viewer"] [data-viewer-title]');
+  return page;
+}
+
+const title = (p: Page) => p.textContent('[data-viewer-title]');
+const bar = (p: Page) => p.getAttribute('[data-viewer-bar]', 'data-viewer-bar');
+const activeImage = '.swiper-slide-active .pv-image-page img';
+
+async function swipe(p: Page, dx: number) {
+  const { width, height } = p.viewportSize()!;
+  const x = dx < 0 ? width - 40 : 40;
+  await p.mouse.move(x, height / 2);
+  await p.mouse.down();
+  await p.mouse.move(x + dx, height / 2, { steps: 8 });
+  await p.mouse.up();
+  await p.waitForTimeout(450);
+}
+
+const wrapperShift = (p: Page) => p.$eval('.pv-pager .swiper-wrapper', (el) => getComputedStyle(el).transform);
+
+test('one photo reads 1/1 and does not move under a swipe; three photos page on to 3/3', async () => {
+  const p = await viewer([1]);
+  expect(await title(p)).toBe('1/1');
+  const before = await wrapperShift(p);
+  await swipe(p, -250);
+  expect(await title(p)).toBe('1/1');
+  expect(await wrapperShift(p)).toBe(before);
+  await p.context().close();
+
+  const q = await viewer([1, 2, 3]);
+  expect(await title(q)).toBe('1/3');
+  expect(await q.getAttribute('.swiper-slide-active [data-page-index]', 'aria-label')).toMatch(/^图片1, \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  await swipe(q, -250);
+  expect(await title(q)).toBe('2/3');
+  await swipe(q, -250);
+  expect(await title(q)).toBe('3/3');
+  await swipe(q, -250);
+  expect(await title(q)).toBe('3/3');
+  await swipe(q, 250);
+  expect(await title(q)).toBe('2/3');
+});
+
+test('a tap hides the top bar after the double-tap time, a second tap shows it; a double tap zooms to 3 and back', async () => {
+  const p = await viewer([1, 2], { edition: 'ios' });
+  await p.waitForSelector(activeImage);
+  const { width, height } = p.viewportSize()!;
+  await p.mouse.click(width / 2, height / 2);
+  expect(await bar(p)).toBe('shown');
+  await p.waitForFunction(() => document.querySelector('[data-viewer-bar]')?.getAttribute('data-viewer-bar') === 'hidden');
+  await p.waitForTimeout(250);
+  const hidden = await p.$eval('[data-viewer-bar]', (el) => ({ top: el.getBoundingClientRect().bottom, transition: getComputedStyle(el).transitionDuration }));
+  expect(hidden).toEqual({ top: 0, transition: '0.2s' });
+  await p.mouse.click(width / 2, height / 2);
+  await p.waitForFunction(() => document.querySelector('[data-viewer-bar]')?.getAttribute('data-viewer-bar') === 'shown');
+
+  // Off-centre, so the zoomed picture is moved to keep the tapped point under the finger.
+  await p.mouse.dblclick(width / 4, height / 3);
+  await p.waitForTimeout(350);
+  const zoomed = await p.$eval(activeImage, (img) => ({ transform: img.style.transform, duration: img.style.transitionDuration, frame: (img.parentElement as HTMLElement).style.transform }));
+  expect(zoomed.transform).toContain('scale(3)');
+  expect(zoomed.duration).toBe('200ms');
+  expect(zoomed.frame).not.toBe('translate3d(0px, 0px, 0px)');
+  expect(await bar(p)).toBe('shown');
+  await p.mouse.dblclick(width / 2, height / 2);
+  await p.waitForTimeout(350);
+  expect(await p.$eval(activeImage, (img) => img.style.transform)).toContain('scale(1)');
+  expect(await bar(p)).toBe('shown');
+});
+
+test('the back area closes the viewer', async () => {
+  const p = await viewer([1]);
+  await p.click('[data-viewer-bar] button[aria-label="back"]');
+  await p.waitForSelector('[data-route-name="pelmora/asset_picker_viewer"]', { state: 'detached' });
+});
+
+test('a live photo plays muted while pressed and rewinds on release; a plain photo ignores the press', async () => {
+  const p = await viewer([2, 1], { live: [2] });
+  await p.waitForSelector('.swiper-slide-active [data-live="ready"]', { timeout: 15_000 });
+  const { width, height } = p.viewportSize()!;
+  await p.mouse.move(width / 2, height / 2);
+  await p.mouse.down();
+  await p.waitForSelector('.swiper-slide-active [data-playing]');
+  await p.waitForTimeout(300);
+  const playing = await p.$eval('.swiper-slide-active .pv-image-page', (page) => {
+    const video = page.querySelector('video')!;
+    return { muted: video.muted, volume: video.volume, time: video.currentTime, video: video.style.opacity, image: page.querySelector('img')!.style.opacity };
+  });
+  expect(playing).toMatchObject({ muted: true, volume: 0, video: '1', image: '0' });
+  expect(playing.time).toBeGreaterThan(0);
+  await p.mouse.up();
+  await p.waitForFunction(() => !document.querySelector('.swiper-slide-active [data-playing]'));
+  const released = await p.$eval('.swiper-slide-active .pv-image-page', (page) => ({
+    time: page.querySelector('video')!.currentTime,
+    paused: page.querySelector('video')!.paused,
+    image: page.querySelector('img')!.style.opacity,
+  }));
+  expect(released).toEqual({ time: 0, paused: true, image: '1' });
+  // A long press is no tap: the bar stayed.
+  expect(await bar(p)).toBe('shown');
+
+  await swipe(p, -250);
+  expect(await title(p)).toBe('2/2');
+  await p.waitForSelector(activeImage);
+  expect(await p.$('.swiper-slide-active [data-live]')).toBeNull();
+  await p.mouse.move(width / 2, height / 2);
+  await p.mouse.down();
+  await p.waitForTimeout(800);
+  await p.mouse.up();
+  expect(await p.$('.swiper-slide-active video')).toBeNull();
+});
+
+test('a photo kept in the cloud shows the download counting up, then the photo', async () => {
+  const p = await viewer([3], { cloud: { photos: [3], steps: 4, stepMs: 400 } });
+  await p.waitForSelector('[data-download]');
+  const seen = new Set<string>();
+  while (!(await p.$(activeImage))) {
+    const text = await p.$eval('[data-download]', (el) => `${el.getAttribute('data-download')}|${el.querySelector('[data-icon]')?.getAttribute('data-icon')}|${el.textContent}`).catch(() => null);
+    if (text) seen.add(text);
+    await p.waitForTimeout(60);
+  }
+  expect([...seen]).toEqual(expect.arrayContaining(['prepare|cloud|  iCloud 0%', 'loading|cloud|  iCloud 25%', 'loading|cloud|  iCloud 50%', 'loading|cloud|  iCloud 75%']));
+  await p.waitForFunction((sel) => (document.querySelector(sel) as HTMLImageElement | null)?.complete, activeImage);
+  expect(await p.evaluate(() => window.devHost.photoSim!.downloaded())).toEqual({ p3: true });
+  await p.screenshot({ path: '/tmp/preview_cloud_done.png' });
+});
+
+test('a failed download leaves the crossed-out cloud without a percentage', async () => {
+  const p = await viewer([3], { cloud: { photos: [3], steps: 2, stepMs: 200, fail: true } });
+  await p.waitForSelector('[data-download="failed"]');
+  expect(await p.$eval('[data-download="failed"]', (el) => ({ icon: el.querySelector('[data-icon]')!.getAttribute('data-icon'), text: el.textContent }))).toEqual({ icon: 'cloud-off', text: '' });
+  await p.waitForTimeout(500);
+  expect(await p.$(activeImage)).toBeNull();
+});
