@@ -189,6 +189,26 @@ test('refused access answers an empty list and opens nothing', async () => {
   expect(await page.locator(PICKER).count()).toBe(0);
 });
 
+test("a person's own photo imported through the dev-host panel shows in its album", async () => {
+  const sharp = (await import('sharp')).default;
+  const jpeg = await sharp({ create: { width: 640, height: 480, channels: 3, background: { r: 200, g: 60, b: 40 } } }).jpeg().toBuffer();
+  page = await openApp({ edition: 'android', config: { panel: true }, initScript: languages(['zh-CN']) });
+  await page.click('[data-devhost="toggle"]');
+  await page.fill('[data-devhost="photos"] input[aria-label="album name"]', 'Holiday');
+  await page.setInputFiles('[data-devhost="photos-import"]', { name: 'beach.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  await page.waitForFunction(() => document.querySelector('[data-devhost="photos"]')?.textContent?.includes('已导入 1 张'));
+  await shot(page, 'panel');
+  await page.click('[data-devhost="toggle"]');
+  await page.evaluate(() => {
+    (window as any).__picked = window.__testHooks!.selectPicture!({ maxAssets: 1 });
+  });
+  await page.waitForSelector('[data-asset="p1"] [data-thumb="loaded"]');
+  expect(await title(page)).toBe('最近项目');
+  await page.click('[data-path-selector]');
+  await page.waitForSelector('[data-album="Holiday"] img');
+  expect(await page.locator('[data-album="Holiday"]').innerText()).toContain('1张');
+});
+
 test('a chosen photo comes back as its file in the common mode', async () => {
   const p = await open('android');
   await p.waitForSelector('[data-thumb="loaded"]');

@@ -18,3 +18,8 @@ export { AssetEntityGridItemBuilder } from './widget/builder/asset_entity_grid_i
 export { Gap, SliverGap } from './widget/gaps';
 export { boundedTextScale, ScaleText, TextScaleContext } from './widget/scale_text';
 export { CustomBouncingScrollPhysics, CustomClampingScrollPhysics } from './widget/scroll_physics';
+export * from './delegates/asset_picker_viewer_builder_delegate';
+export * from './preview_library';
+export { AssetPickerViewerProvider } from './provider/asset_picker_viewer_provider';
+export { ASSET_PICKER_VIEWER_ROUTE_NAME, AssetPickerViewer, type PushToViewerOptions } from './widget/asset_picker_viewer';
+export { LocallyAvailableBuilder } from './widget/builder/locally_available_builder';
