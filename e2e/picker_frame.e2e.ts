@@ -179,14 +179,14 @@ test('an English device gets the English stock texts', async () => {
   );
 });
 
-test('refused access answers an empty list and opens nothing', async () => {
-  page = await openApp({ edition: 'android' });
-  const result = await page.evaluate(() => {
-    window.devHost.photos!.setPermission('denied');
-    return window.__testHooks!.selectPicture!({ maxAssets: 1 });
-  });
-  expect(result).toEqual([]);
+test.each<[string, Record<string, unknown>, number]>([
+  ['the permission check', { permission: { granted: [], request: -1 } }, 0],
+  ["the library's own request", { photos: { permission: 'denied' } }, 1],
+])('a refusal by %s answers an empty list and opens nothing', async (_, config, libraryAsked) => {
+  page = await openApp({ edition: 'android', config });
+  expect(await page.evaluate(() => window.__testHooks!.selectPicture!({ maxAssets: 1 }))).toEqual([]);
   expect(await page.locator(PICKER).count()).toBe(0);
+  expect(await callTimes(page, 'requestPermissionExtend')).toHaveLength(libraryAsked);
 });
 
 test("a person's own photo imported through the dev-host panel shows in its album", async () => {

@@ -8,6 +8,7 @@ import {
 } from 'pelmora';
 import { resolveAppLocale } from '../generated/l10n_scope';
 import type { NavigatorState } from '../toolkit/navigator';
+import { checkPhotosPermission } from '../utils/permission_util';
 import { globalKey } from '../utils/route_util';
 
 /** The app's locale as the picker's texts want it (zh or en). */
@@ -27,6 +28,7 @@ export async function selectPicture(
   maxAssets: number,
   { uploadImage = null }: { uploadImage?: PickerUploadImage | null } = {},
 ): Promise<UploadEntity[] | undefined> {
+  if (!(await checkPhotosPermission())) return [];
   const navigator = context ?? globalKey.currentState;
   if (!navigator) throw new Error('The root navigator is not running');
   const config = assetPickerConfig({
@@ -38,10 +40,10 @@ export async function selectPicture(
     gridColumns: 3,
   });
   try {
-    // The library's own request is the photo permission check here: it prompts while undecided.
     return await AssetPicker.pickAssets(navigator, config, uploadImage, appLocale());
   } catch (e) {
-    // A refusal is an answer for the caller, not a failure.
+    // The library's own request may still refuse (or the user may refuse its prompt): that is an
+    // answer for the caller, the same as the permission check's refusal, not a failure.
     if (e instanceof PermissionStateError) return [];
     throw e;
   }
