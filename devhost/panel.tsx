@@ -2,6 +2,7 @@ import { type CSSProperties, type FormEvent, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config, configure } from './config';
 import { type DevUser, devLogin, devLogout, isLoggedIn, setLoginPersistence, setLoginSheet } from './channels/user_state';
+import { GallerySection } from './gallery/panel_section';
 import { PhotoLibrarySection } from './photo_library/panel_section';
 
 // A person's controls over the stand-in host: edition, login, a notification link, remote keys.
@@ -99,6 +100,7 @@ function Controls({ onChange }: { onChange: () => void }) {
       </div>
       <RemoteKeys onChange={onChange} />
       <PhotoLibrarySection />
+      <GallerySection />
     </div>
   );
 }

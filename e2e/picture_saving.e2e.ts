@@ -95,4 +95,23 @@ describe('pictures by address', () => {
     expect(await page.evaluate((url) => window.__testHooks!.saveImage!(url), picture)).toBe(true);
     expect((await galleryPictures(page)).map((p) => p.quality)).toEqual([100, 80]);
   });
+
+  test('the scan band decodes from its shipped file', async () => {
+    page = await openApp({ edition: 'android' });
+    expect(await page.evaluate(() => window.__testHooks!.loadUIImage!())).toEqual({ width: 160, height: 48 });
+  });
+});
+
+test("a person sees the gallery's pictures in the dev panel", async () => {
+  page = await openApp({ edition: 'ios', config: { panel: true } });
+  await page.evaluate((url) => window.__testHooks!.saveToAlbum!(url), `${inject('aiUrl')}pictures/art/dusk_90x120.jpg`);
+  await page.click('[data-devhost="toggle"]');
+  const gallery = page.locator('[data-devhost="gallery"]');
+  await gallery.getByRole('button', { name: '刷新' }).click();
+  await gallery.locator('img').waitFor();
+  expect(await gallery.locator('a[download]').getAttribute('download')).toMatch(/^IMG_\d+\.jpg$/);
+  await gallery.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '.tmp/picture_saving_panel.png' });
+  await gallery.getByRole('button', { name: '清空' }).click();
+  await gallery.getByText('（空）').waitFor();
 });

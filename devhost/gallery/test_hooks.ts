@@ -12,6 +12,8 @@ export interface PictureHooks {
   saveImage(url: string): Promise<boolean>;
   checkPhotosPermission(): Promise<boolean>;
   checkCameraPermissionForAndroid(): Promise<boolean>;
+  /** The scan band over uploading photo tiles, decoded: its size in pixels. */
+  loadUIImage(): Promise<{ width: number; height: number }>;
   /** A file of the app: its size in bytes and what the picture is. */
   appFile(path: string): Promise<{ size: number; picture: PictureInfo | null }>;
 }
@@ -40,6 +42,10 @@ export const pictureHooks: PictureHooks = {
   saveImage: async (url) => (await import('../../src/utils/file_saver_util')).FileSaverUtil.saveImage(url),
   checkPhotosPermission: async () => (await import('../../src/utils/permission_util')).checkPhotosPermission(),
   checkCameraPermissionForAndroid: async () => (await import('../../src/utils/permission_util')).checkCameraPermissionForAndroid(),
+  loadUIImage: async () => {
+    const bitmap = await (await import('../../src/utils/image_util')).ImageUtil.loadUIImage();
+    return { width: bitmap.width, height: bitmap.height };
+  },
   appFile: async (path) => {
     const [{ Files }, { pictureInfo }] = await Promise.all([import('../../src/platform/files'), import('./picture_info')]);
     const bytes = await Files.read(path);

@@ -1,0 +1,56 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { openApp } from './harness';
+
+// One app for the table: each row starts from a clean call log and leaves the stack as it found it.
+let page: Page;
+beforeAll(async () => {
+  page = await openApp({ edition: 'android' });
+});
+afterAll(() => page.context().close());
+
+const DETAIL = '[data-placeholder="ProtraitSelectWallpaperPage"]';
+
+const click = (link: unknown) => page.evaluate((l) => window.devHost.sendIncoming('com.dorvik/user_state', 'onNotificationClick', l), link);
+const clicks = () =>
+  page.evaluate(() =>
+    window.devHost.calls
+      .filter((c) => c.channel === 'com.dorvik/statistics_logger' && c.method === 'logClick')
+      .map((c) => {
+        const { name, from, category, text, container } = c.args as Record<string, unknown>;
+        return { name, from, category, text, container };
+      }),
+  );
+const counted = (name: string, link: string) => ({ name, from: 'Push', category: 'deeplink', text: link, container: null });
+
+test.each<[string, unknown, boolean, string | null, string[]]>([
+  ['theme_detail with a good id', 'veyra://app/theme_detail?id=12', true, '12', ['DeeplinkClick', 'TopicPage']],
+  ['a web address ending in theme_detail', 'https://h5.example/share/theme_detail?from=sms&id=7', true, '7', ['DeeplinkClick', 'TopicPage']],
+  ['an escaped id', 'veyra://app/theme_detail?id=%31%32', true, '12', ['DeeplinkClick', 'TopicPage']],
+  ['a trailing slash', 'veyra://app/theme_detail/?id=12', true, null, ['DeeplinkClick']],
+  ['other letter case', 'veyra://app/Theme_Detail?id=12', true, null, ['DeeplinkClick']],
+  ['an id with letters after the digits', 'veyra://app/theme_detail?id=12abc', true, null, ['DeeplinkClick']],
+  ['an id of letters', 'veyra://app/theme_detail?id=abc', true, null, ['DeeplinkClick']],
+  ['a hexadecimal id', 'veyra://app/theme_detail?id=0x1F', true, null, ['DeeplinkClick']],
+  ['an empty id', 'veyra://app/theme_detail?id=', true, null, ['DeeplinkClick']],
+  ['no id', 'veyra://app/theme_detail?tid=12', true, null, ['DeeplinkClick']],
+  ['another page', 'veyra://app/works?id=12', true, null, ['DeeplinkClick']],
+  ['a bad escape', 'veyra://app/theme_detail?id=%zz', false, null, []],
+  ['an escape that is not UTF-8', 'veyra://app/theme_detail?id=%FF', false, null, []],
+  ['a link that is not a text', 42, false, null, []],
+])('%s', async (_case, link, answer, opened, events) => {
+  await page.evaluate(() => window.devHost.calls.splice(0));
+  expect(await click(link)).toBe(answer);
+  if (opened) {
+    await page.locator(DETAIL).waitFor();
+    expect(await page.locator(`${DETAIL} [data-placeholder-args]`).textContent()).toBe(opened);
+  } else {
+    await page.waitForTimeout(150);
+    expect(await page.locator(DETAIL).count()).toBe(0);
+  }
+  expect(await clicks()).toEqual(events.map((name) => counted(name, link as string)));
+  if (opened) {
+    await page.evaluate(() => window.devHost.back());
+    await page.locator(DETAIL).waitFor({ state: 'detached' });
+  }
+});
