@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import { galleryStore } from './store';
 
 const row: CSSProperties = { display: 'flex', gap: 4, alignItems: 'center', margin: '4px 0', flexWrap: 'wrap' };
@@ -12,7 +12,7 @@ interface Shown {
 /** The dev-host panel's gallery: what the app saved, newest first, each picture a link to its file. */
 export function GallerySection() {
   const [pictures, setPictures] = useState<Shown[]>([]);
-  const refresh = async () => {
+  const refresh = useCallback(async () => {
     const list = (await galleryStore.list()).reverse().slice(0, 8);
     const shown = await Promise.all(
       list.map(async (p) => ({ id: p.id, name: p.name, url: URL.createObjectURL(new Blob([(await galleryStore.bytes(p.id)) as BlobPart], { type: p.mimeType })) })),
@@ -21,10 +21,10 @@ export function GallerySection() {
       for (const p of old) URL.revokeObjectURL(p.url);
       return shown;
     });
-  };
+  }, []);
   useEffect(() => {
     void refresh();
-  }, []);
+  }, [refresh]);
   return (
     <div data-devhost="gallery">
       <b>系统相册（应用保存的图片）</b>
