@@ -38,6 +38,7 @@ describe('uploads and the face check', () => {
   test.each([
     ['smaller side under 100 px', () => photo(99, 300), 43701],
     ['one colour', () => photo(300, 300, 'flat'), 43702],
+    ['a cyan top-left corner', () => photo(400, 300, 'cyan'), 43701],
   ])('%s: code %i', async (_, make, code) => {
     const a = await postForm(s.aiUrl + UPLOAD, { imgType: '2' }, SALT, { file: await make() });
     expect(a.envelope).toMatchObject({ code, message: expect.any(String) });

@@ -84,8 +84,9 @@ export async function control<T = any>(controlUrl: string, route: string, body?:
 }
 
 /** A JPEG "photo": a two-colour gradient, optionally with a solid magenta top-left eighth, or one flat colour. */
-export async function photo(width: number, height: number, kind: 'plain' | 'magenta' | 'flat' = 'plain'): Promise<Buffer> {
-  const corner = kind === 'magenta' ? `<rect width="${width / 8}" height="${height / 8}" fill="#ff00ff"/>` : '';
+export async function photo(width: number, height: number, kind: 'plain' | 'magenta' | 'cyan' | 'flat' = 'plain'): Promise<Buffer> {
+  const cornerColour = kind === 'magenta' ? '#ff00ff' : kind === 'cyan' ? '#00ffff' : null;
+  const corner = cornerColour ? `<rect width="${width / 8}" height="${height / 8}" fill="${cornerColour}"/>` : '';
   const fill = kind === 'flat' ? '#3377aa' : 'url(#g)';
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f0c8a0"/><stop offset="1" stop-color="#203040"/></linearGradient></defs><rect width="100%" height="100%" fill="${fill}"/>${corner}</svg>`;
   return sharp(Buffer.from(svg)).jpeg({ quality: 80 }).toBuffer();

@@ -38,6 +38,8 @@ export async function faceCheck(bytes: Buffer): Promise<FaceCheck> {
   }
   const [r, g, b] = sum.map((v) => v / (cw * ch));
   if (r >= 190 && g <= 80 && b >= 190) return 'server-error';
+  // A cyan corner stands for a photo without a face that is large enough for the picker to list.
+  if (r <= 80 && g >= 190 && b >= 190) return 'no-face';
   return 'ok';
 }
 

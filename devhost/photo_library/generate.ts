@@ -8,6 +8,8 @@ export type Variant =
   | 'small'
   /** One flat colour: the face score is too low. */
   | 'single'
+  /** No face drawn, and a solid cyan top-left eighth: the back end finds no face (a pickable 43701). */
+  | 'noFace'
   /** A solid magenta top-left eighth: the back end answers HTTP 500. */
   | 'magenta'
   /** Claims to be a JPEG picture but holds text. */
@@ -19,7 +21,7 @@ export type Variant =
   /** A picture without a file on the device (a thumbnail, but no path). */
   | 'noFile';
 
-export const VARIANTS: readonly Variant[] = ['normal', 'small', 'single', 'magenta', 'nonImage', 'corrupt', 'video', 'noFile'];
+export const VARIANTS: readonly Variant[] = ['normal', 'small', 'single', 'noFace', 'magenta', 'nonImage', 'corrupt', 'video', 'noFile'];
 
 export interface Generated {
   n: number;
@@ -59,7 +61,7 @@ function paint(ctx: Ctx, g: Generated): void {
     ctx.fillRect(0, 0, w, h);
     return;
   }
-  // Hues kept away from magenta so that only the magenta variant has a magenta corner.
+  // Light hues kept away from magenta, so that only the keyed variants have a magenta or cyan corner.
   const hue = (g.n * 47) % 240;
   const bg = ctx.createLinearGradient(0, 0, w, h);
   bg.addColorStop(0, `hsl(${hue}, 60%, 72%)`);
@@ -70,6 +72,20 @@ function paint(ctx: Ctx, g: Generated): void {
   const s = Math.min(w, h);
   const cx = w / 2;
   const cy = h * 0.4;
+  if (g.variant === 'noFace') {
+    ctx.fillStyle = '#00ffff';
+    ctx.fillRect(0, 0, Math.ceil(w / 8) + 8, Math.ceil(h / 8) + 8);
+  } else paintFace(ctx, s, cx, cy);
+  paintNumber(ctx, g, s, cx, h);
+  if (g.variant === 'video') paintPlayMark(ctx, s, cx, h);
+  if (g.variant === 'magenta') {
+    ctx.fillStyle = '#ff00ff';
+    // A little past one eighth, so that JPEG's soft block edges stay outside the corner.
+    ctx.fillRect(0, 0, Math.ceil(w / 8) + 8, Math.ceil(h / 8) + 8);
+  }
+}
+
+function paintFace(ctx: Ctx, s: number, cx: number, cy: number): void {
   // A face: skin, hair, eyes, mouth.
   ctx.fillStyle = '#5a3b24';
   ctx.beginPath();
@@ -90,7 +106,9 @@ function paint(ctx: Ctx, g: Generated): void {
   ctx.beginPath();
   ctx.arc(cx, cy + s * 0.08, s * 0.08, 0.15 * Math.PI, 0.85 * Math.PI);
   ctx.stroke();
+}
 
+function paintNumber(ctx: Ctx, g: Generated, s: number, cx: number, h: number): void {
   // The number, large enough to read in a grid cell.
   ctx.fillStyle = 'rgba(255,255,255,0.92)';
   ctx.strokeStyle = 'rgba(0,0,0,0.55)';
@@ -103,24 +121,19 @@ function paint(ctx: Ctx, g: Generated): void {
   const y = Math.min(h * 0.78, h / 2 + s * 0.4);
   ctx.strokeText(label, cx, y);
   ctx.fillText(label, cx, y);
+}
 
-  if (g.variant === 'video') {
-    ctx.fillStyle = 'rgba(0,0,0,0.5)';
-    ctx.beginPath();
-    ctx.arc(cx, h / 2, s * 0.14, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.fillStyle = '#fff';
-    ctx.beginPath();
-    ctx.moveTo(cx - s * 0.05, h / 2 - s * 0.07);
-    ctx.lineTo(cx + s * 0.08, h / 2);
-    ctx.lineTo(cx - s * 0.05, h / 2 + s * 0.07);
-    ctx.fill();
-  }
-  if (g.variant === 'magenta') {
-    ctx.fillStyle = '#ff00ff';
-    // A little past one eighth, so that JPEG's soft block edges stay outside the corner.
-    ctx.fillRect(0, 0, Math.ceil(w / 8) + 8, Math.ceil(h / 8) + 8);
-  }
+function paintPlayMark(ctx: Ctx, s: number, cx: number, h: number): void {
+  ctx.fillStyle = 'rgba(0,0,0,0.5)';
+  ctx.beginPath();
+  ctx.arc(cx, h / 2, s * 0.14, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = '#fff';
+  ctx.beginPath();
+  ctx.moveTo(cx - s * 0.05, h / 2 - s * 0.07);
+  ctx.lineTo(cx + s * 0.08, h / 2);
+  ctx.lineTo(cx - s * 0.05, h / 2 + s * 0.07);
+  ctx.fill();
 }
 
 /** The bytes of a variant whose file is not a picture. */
