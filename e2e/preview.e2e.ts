@@ -28,12 +28,14 @@ const title = (p: Page) => p.textContent('[data-viewer-title]');
 const bar = (p: Page) => p.getAttribute('[data-viewer-bar]', 'data-viewer-bar');
 const activeImage = '.swiper-slide-active .pv-image-page img';
 
-async function swipe(p: Page, dx: number) {
+/** Drags across the page; `during` runs while the finger is still down. */
+async function swipe(p: Page, dx: number, during?: () => Promise<void>) {
   const { width, height } = p.viewportSize()!;
   const x = dx < 0 ? width - 40 : 40;
   await p.mouse.move(x, height / 2);
   await p.mouse.down();
   await p.mouse.move(x + dx, height / 2, { steps: 8 });
+  await during?.();
   await p.mouse.up();
   await p.waitForTimeout(450);
 }
@@ -44,9 +46,12 @@ test('one photo reads 1/1 and does not move under a swipe; three photos page on 
   const p = await viewer([1]);
   expect(await title(p)).toBe('1/1');
   const before = await wrapperShift(p);
-  await swipe(p, -250);
+  let dragged = '';
+  await swipe(p, -250, async () => {
+    dragged = await wrapperShift(p);
+  });
+  expect(dragged).toBe(before);
   expect(await title(p)).toBe('1/1');
-  expect(await wrapperShift(p)).toBe(before);
   await p.context().close();
 
   const q = await viewer([1, 2, 3]);
