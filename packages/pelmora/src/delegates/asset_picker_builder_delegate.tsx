@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform } from '../../../../src/platform/platform';
 import type { NavigatorState, Route } from '../../../../src/toolkit/navigator';
-import { showToast } from '../../../../src/toolkit/toast';
 import { TickNotifier, ValueNotifier } from '../../../../src/toolkit/value_notifier';
 import { SpecialPickerType } from '../constants/config';
 import { type AssetPickerTheme, overlayStyleOf, pickerTheme } from '../constants/theme';
@@ -23,6 +22,7 @@ import {
   PickerBody,
   PickerPage,
 } from '../widget/picker_frame';
+import { captureFromGrid, hookPreselection, selectAssetInTurn } from './asset_grid_selection';
 import { type AssetPickerTextDelegate, assetPickerTextDelegateFromLocale } from './asset_picker_text_delegate';
 import { type PickerUploadImage, PickerState, pickerStateOf, UploadEntity, UploadState } from './picker_upload_image';
 
@@ -166,6 +166,7 @@ export class DefaultAssetPickerBuilderDelegate extends AssetPickerBuilderDelegat
     if (this.started) return;
     this.started = true;
     this.sheetEntries.splice(0, this.sheetEntries.length, ...(this.uploadImage?.getAllNotFailImages() ?? []));
+    hookPreselection(this);
   }
 
   build(): ReactNode {
@@ -228,28 +229,12 @@ export class DefaultAssetPickerBuilderDelegate extends AssetPickerBuilderDelegat
     return Math.max(this.gridThumbnailSize, Math.ceil(cellSize * pixelRatio));
   }
 
-  /** A tap on a photo: the common mode's selection; the upload modes hand the photo to the uploader. */
-  async selectAsset(asset: AssetEntity, selected: boolean): Promise<void> {
-    const p = this.provider;
-    const valid = this.uploadImage ? this.uploadImage.getAllValidImages() : p.selectedAssets.length;
-    this.canSelectMore = p.canSelectMore = valid < p.maxSelectable;
-    if (!selected && !this.canSelectMore) {
-      showToast({ message: `最多只能选择${p.maxSelectable}张图`, background: 'rgba(0, 0, 0, 0.8)', color: '#ffffff' });
-      return;
-    }
-    if (selected) p.unSelectAsset(asset);
-    else p.selectAsset(asset);
-    if (this.uploadImage) {
-      const path = (await p.library.file(asset).catch(() => null)) ?? '';
-      if (this.disposed) return;
-      if (selected) {
-        if (path) this.uploadImage.removeItem(path);
-      } else {
-        this.uploadImage.onUploadChanged = () => this.updateUploadImageData();
-        this.uploadImage.upLoadImage(path);
-      }
-    }
-    this.onProviderChange();
+  /**
+   * A tap on a photo: the common mode's selection; the upload modes hand the photo to the uploader.
+   * Taps run in turn, and `_selected` is read again when a tap's turn comes.
+   */
+  selectAsset(asset: AssetEntity, _selected?: boolean): Promise<void> {
+    return selectAssetInTurn(this, asset);
   }
 
   /** Recounts after a change of the selection or of an upload, and refreshes what shows them. */
@@ -282,38 +267,8 @@ export class DefaultAssetPickerBuilderDelegate extends AssetPickerBuilderDelegat
   }
 
   /** The camera cell: the caller's check, the capture page, then the library is read again. */
-  async openCamera(): Promise<void> {
-    const allowed = this.cameraPermissionCheck ? await this.cameraPermissionCheck().catch(() => false) : false;
-    if (allowed !== true) {
-      showToast({ message: '未获取相机权限，请去设置中打开相机权限', background: 'rgba(0, 0, 0, 0.8)', color: '#ffffff' });
-      return;
-    }
-    const p = this.provider;
-    const photo = await p.library.openCamera();
-    if (!photo || this.disposed) return;
-    const chosen = this.chosenPath.value;
-    if (!chosen || this.isAppleOS) {
-      this.keepGridWhenEmpty = false;
-      await p.getPaths();
-      await p.getAssetsFromCurrentPath();
-      if (this.disposed) return;
-      if (this.isAppleOS) {
-        await p.switchPath(chosen ?? undefined);
-        this.pathListOpen.value = false;
-        this.gridScrollController.jumpTo(0);
-      } else {
-        // The newest items of the library as it lists them by default; the current album stays.
-        const [first] = await p.library.getAssetPathList({ type: 'common', hasAll: true, filter: null });
-        if (first && !this.disposed) p.currentAssets = await p.library.assetsPaged(first, 0, p.assetsPerPage);
-      }
-      this.currentPathHasAssets.value = true;
-    } else {
-      await p.getPaths();
-      await p.switchPath(chosen);
-      this.pathListOpen.value = false;
-      this.gridScrollController.jumpTo(0);
-    }
-    if (!this.disposed) this.libraryReloaded.value = true;
+  openCamera(): Promise<void> {
+    return captureFromGrid(this);
   }
 
   /** Taps on the album selector and on the limited-access link. */

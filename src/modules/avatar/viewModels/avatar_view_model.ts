@@ -12,6 +12,7 @@ import { strings } from '../../../generated/l10n';
 import { StatisticsLogger } from '../../../plugin/statistics_logger';
 import { UserStatePlugin } from '../../../plugin/user_state_plugin';
 import { selectPicture } from '../../../picker/picker_method';
+import { UploadImageExtend } from '../../../picker/upload_image_extend';
 import { debugPrint } from '../../../toolkit/debug';
 import type { NavigatorState } from '../../../toolkit/navigator';
 import { LoraTrainingStateLog } from '../../../utils/businessUtils/lora_training_state_log';
@@ -43,17 +44,14 @@ export interface AvatarPickerSeam {
 
 let defaultUploaderFactory: UploaderFactory | null = null;
 
-/** The app's uploader, registered where it is defined, so this model does not import it. */
+/** Puts another uploader in place of the app's own for every later opening (dev tools). */
 export function registerUploaderFactory(factory: UploaderFactory): void {
   defaultUploaderFactory = factory;
 }
 
 const defaultSeam = (): AvatarPickerSeam => ({
   selectPicture,
-  createUploader: (...args) => {
-    if (!defaultUploaderFactory) throw new Error('No uploader is registered for the avatar picker');
-    return defaultUploaderFactory(...args);
-  },
+  createUploader: (...args) => (defaultUploaderFactory ? defaultUploaderFactory(...args) : new UploadImageExtend(...args)),
   // The camera permission on both platforms: the photo-library permission says nothing about the camera.
   cameraPermissionCheck: checkCameraPermissionForAndroid,
   uploadImage: (path, options) => ToolService.uploadImage(path, options),
