@@ -1,0 +1,58 @@
+// The avatar photo picker as the avatar screens open it, for browser tests before those screens
+// exist. It exists only where the dev host runs; the app's modules load on first use.
+
+export interface PickedPhoto {
+  state: string;
+  localPath: string;
+  url: string | null;
+  imgId: string | null;
+}
+
+export interface AvatarPickerOutcome {
+  /** What the picker confirmed; [] when it was left. */
+  picked: PickedPhoto[];
+  /** The preference the screen stores the photos under, after the screen has stored them. */
+  stored: string;
+}
+
+export interface AvatarPickerHooks {
+  /** The front-photo sheet's pick: one photo, the stored one preselected; a confirmed photo is stored. */
+  front(): Promise<AvatarPickerOutcome>;
+  /** The other-photos page's pick: the stored photos preselected; a confirmed list replaces them. */
+  other(): Promise<AvatarPickerOutcome>;
+}
+
+async function ready() {
+  const hooks = window.devHost.testHooks;
+  if (!hooks) throw new Error('the service hooks are not installed');
+  await hooks.ready();
+  const [{ AvatarViewModel }, { SPUtil }] = await Promise.all([import('../src/modules/avatar/viewModels/avatar_view_model'), import('../src/utils/sp_util')]);
+  return { vm: new AvatarViewModel(), SPUtil };
+}
+
+const plain = (e: PickedPhoto): PickedPhoto => ({ state: e.state, localPath: e.localPath, url: e.url, imgId: e.imgId });
+
+export const avatarPicker: AvatarPickerHooks = {
+  async front() {
+    const { vm, SPUtil } = await ready();
+    vm.pageFlag = 'half';
+    const picked = await vm.onSelectPicture();
+    if (picked) vm.setFrontImage(picked.url ?? '', picked.imgId ?? '', picked.localPath);
+    return { picked: picked ? [plain(picked)] : [], stored: SPUtil.getString('AvatarUserFrontPhoto') };
+  },
+  async other() {
+    const [{ vm, SPUtil }, { UploadImage }] = await Promise.all([ready(), import('../src/modules/avatar/data/upload_image')]);
+    await vm.initData();
+    const picked = await vm.onSelectMorePicture();
+    if (picked.length > 0) vm.updateUserUploadPhoto(picked.map((e) => new UploadImage(e.url ?? '', e.imgId ?? '', e.localPath)));
+    return { picked: picked.map(plain), stored: SPUtil.getString('AvatarUserSelectPhoto') };
+  },
+};
+
+declare global {
+  interface Window {
+    __avatarPicker?: AvatarPickerHooks;
+  }
+}
+
+if (typeof window !== 'undefined') window.__avatarPicker = avatarPicker;
