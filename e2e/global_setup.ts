@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { freePort } from './free_port';
 import { preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 
@@ -20,18 +20,6 @@ declare module 'vitest' {
 function makeSalt(): string {
   const a = '0123456789abcdefghijklmnopqrstuvwxyz';
   return Array.from({ length: 20 }, () => a[Math.floor(Math.random() * a.length)]).join('');
-}
-
-/** A free loopback port, so that several runs can share the machine. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 interface StandIn {

@@ -6,25 +6,14 @@
 // BENCH_TRACE=1 adds the library calls and the long tasks of the opening; BENCH_PROFILE=1 its CPU profile.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { freePort } from '../e2e/free_port';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 
 const root = join(import.meta.dirname, '..');
 const PHOTOS = Number(process.argv[2] ?? 10_000);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 

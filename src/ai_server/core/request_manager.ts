@@ -1,7 +1,8 @@
 import { debugPrint } from '../../toolkit/debug';
 import { isJsonMap } from '../data/json_reader';
 import { DataException, ErrorCodes, ErrorTexts, failureText } from './data_exception';
-import { SESSION_CODES, SUCCESS_CODE, parseEnvelope } from './envelope';
+import { SUCCESS_CODE, parseEnvelope } from './envelope';
+import { failWithEnvelope, parsedData } from './envelope_outcome';
 import { HttpSuit } from './http_suit';
 import { networkEnable } from './network';
 import { ServerConfig } from './server_config';
@@ -49,15 +50,9 @@ async function newRequest<T>(url: string, options: JsonRequestOptions<T> = {}): 
     if (data === null) return null;
     if (isJsonMap(data)) data.session_id = envelope.logId;
     if (!options.responseParser) return null;
-    const result = await options.responseParser(data);
-    if (result === null || result === undefined) throw new DataException(ErrorCodes.parsedNothing, ErrorTexts.parsedNothing);
-    return result;
+    return parsedData(options.responseParser, data);
   }
-  if (SESSION_CODES.includes(envelope.code)) {
-    await ServerConfig.logSessionErrOperation(String(envelope.code), envelope.message, envelope.logId, url);
-    await ServerConfig.delegate?.refreshSession();
-  }
-  throw new DataException(envelope.code, envelope.message);
+  return failWithEnvelope(envelope, url);
 }
 
 export const RequestManager = {

@@ -6,13 +6,14 @@ import { Md5Helper } from '../util/md5_helper';
 import { signSalt } from '../util/sign_salt';
 import { bodyBytes } from './body_bytes';
 import { DataException, ErrorCodes, ErrorTexts, failureText } from './data_exception';
-import { SESSION_CODES, SUCCESS_CODE, parseEnvelope } from './envelope';
+import { SUCCESS_CODE, parseEnvelope } from './envelope';
 import { HttpClient } from './http_client';
+import { type Parser, failWithEnvelope, parsedData } from './envelope_outcome';
 import { HttpUtils } from './http_utils';
 import { networkEnable } from './network';
 import { ServerConfig } from './server_config';
 
-export type Parser<T> = (data: unknown) => T | null | undefined | Promise<T | null | undefined>;
+export type { Parser } from './envelope_outcome';
 export type SendProgress = (path: string, sent: number, total: number) => void;
 
 /** MD5 over the fields sorted by name (UTF-16 code units), "name=value" with no separator, then the salt. */
@@ -78,15 +79,9 @@ async function evaluate<T>(url: string, send: () => Promise<AxiosResponse>, resp
   debugPrint(`RequestManager url: ${url} code: ${envelope.code} logId: ${envelope.logId} body: ${text}`);
   if (envelope.code === SUCCESS_CODE) {
     if (envelope.data === null) throw new DataException(ErrorCodes.noData, ErrorTexts.noData);
-    const result = await responseParser(envelope.data);
-    if (result === null || result === undefined) throw new DataException(ErrorCodes.parsedNothing, ErrorTexts.parsedNothing);
-    return result;
+    return parsedData(responseParser, envelope.data);
   }
-  if (SESSION_CODES.includes(envelope.code)) {
-    await ServerConfig.logSessionErrOperation(String(envelope.code), envelope.message, envelope.logId, url);
-    await ServerConfig.delegate?.refreshSession();
-  }
-  throw new DataException(envelope.code, envelope.message);
+  return failWithEnvelope(envelope, url);
 }
 
 /** A signed form of the fill's fields (the draw submission). */
