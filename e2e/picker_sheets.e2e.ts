@@ -167,6 +167,7 @@ describe.each<Edition>(['android', 'ios'])('%s', (edition) => {
     await p.waitForFunction(() => document.querySelectorAll('[data-asset][data-selected]').length === 4);
     expect(await selectedCells(p)).toEqual(['p1', 'p3', 'p4', 'p5']);
     expect((await uploads()).length).toBe(uploaded);
+    await shot(p, `${edition}-other-again`);
   });
 });
 

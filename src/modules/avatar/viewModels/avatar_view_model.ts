@@ -42,16 +42,9 @@ export interface AvatarPickerSeam {
   uploadImage: (path: string, options: { imgType: number }) => Promise<ImageUploadResult>;
 }
 
-let defaultUploaderFactory: UploaderFactory | null = null;
-
-/** Puts another uploader in place of the app's own for every later opening (dev tools). */
-export function registerUploaderFactory(factory: UploaderFactory): void {
-  defaultUploaderFactory = factory;
-}
-
 const defaultSeam = (): AvatarPickerSeam => ({
   selectPicture,
-  createUploader: (...args) => (defaultUploaderFactory ? defaultUploaderFactory(...args) : new UploadImageExtend(...args)),
+  createUploader: (...args) => new UploadImageExtend(...args),
   // The camera permission on both platforms: the photo-library permission says nothing about the camera.
   cameraPermissionCheck: checkCameraPermissionForAndroid,
   uploadImage: (path, options) => ToolService.uploadImage(path, options),
