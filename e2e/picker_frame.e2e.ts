@@ -129,9 +129,9 @@ describe.each<Edition>(['android', 'ios'])('%s', (edition) => {
 });
 
 describe('where the editions differ', () => {
-  // Android shows the library's newest items as it lists them by default (videos and small photos too).
+  // Both editions read the album on show again under the picker's own filter (no video, no small photo).
   test.each<[Edition, string[]]>([
-    ['android', ['p15', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8']],
+    ['android', ['p15', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p9', 'p10']],
     ['ios', ['p15', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p9', 'p10']],
   ])('%s: a photo from the camera cell heads the grid', async (edition, first) => {
     const p = await open(edition);
