@@ -1,3 +1,4 @@
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Platform } from '../../../../src/platform/platform';
 import type { UploadImage } from '../../../../src/modules/avatar/data/upload_image';
@@ -171,4 +172,28 @@ describe('the camera cell', () => {
     await d.openCamera();
     expect([library.count('openCamera'), shown()]).toEqual([0, ['未获取相机权限，请去设置中打开相机权限']]);
   });
+});
+
+test('the next page is asked for when the cell three rows before the end of the loaded assets is built', async () => {
+  const library = new MemoryLibrary([{ id: 'all', name: 'Recent', isAll: true, count: 200 }]);
+  const provider = new DefaultAssetPickerProvider({ maxSelectable: 1, library, initialLoadDelayMs: 0 });
+  const d = new DefaultAssetPickerBuilderDelegate({ provider, initialPermission: 'authorized' });
+  await vi.advanceTimersByTimeAsync(0);
+  await flush();
+  const pages = () => library.calls.filter((c) => c.method === 'assetsPaged').map((c) => c.args[1]);
+  const build = async (index: number) => {
+    const view = render(<>{d.assetGridItemBuilder(index, provider.currentAssets, 100)}</>);
+    await act(flush);
+    view.unmount();
+  };
+  for (const [index, loaded, asked] of [
+    [80, 90, [0]],
+    [81, 180, [0, 1]],
+    [170, 180, [0, 1]],
+    [171, 200, [0, 1, 2]],
+  ] as const) {
+    await build(index);
+    expect([provider.currentAssets.length, pages()]).toEqual([loaded, asked]);
+  }
+  expect(provider.hasMoreToLoad).toBe(false);
 });
