@@ -182,7 +182,7 @@ test('the next page is asked for when the cell three rows before the end of the 
   await flush();
   const pages = () => library.calls.filter((c) => c.method === 'assetsPaged').map((c) => c.args[1]);
   const build = async (index: number) => {
-    const view = render(<>{d.assetGridItemBuilder(index, provider.currentAssets, 100)}</>);
+    const view = render(d.assetGridItemBuilder(index, provider.currentAssets, 100));
     await act(flush);
     view.unmount();
   };
