@@ -24,12 +24,8 @@ async function viewModel(pageFlag: string) {
   const hooks = window.devHost.testHooks;
   if (!hooks) throw new Error('the service hooks are not installed');
   await hooks.ready();
-  const [{ AvatarViewModel }, { UploadImageExtend }] = await Promise.all([
-    import('../../src/modules/avatar/viewModels/avatar_view_model'),
-    import('../../src/picker/upload_image_extend'),
-  ]);
-  // The app's uploader whatever another tool has registered in its place.
-  const vm = new AvatarViewModel({ createUploader: (...args) => new UploadImageExtend(...args) });
+  const { AvatarViewModel } = await import('../../src/modules/avatar/viewModels/avatar_view_model');
+  const vm = new AvatarViewModel();
   vm.pageFlag = pageFlag;
   return vm;
 }
