@@ -1,3 +1,4 @@
+import { openCamera as openSheetCamera } from '../widget/bottom_action_bar';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Platform } from '../../../../src/platform/platform';
@@ -165,6 +166,15 @@ describe('the camera cell', () => {
     expect([provider.totalAssetsCount, provider.currentPath?.assetCount]).toEqual([before + 1, before + 1]);
     expect(library.calls.filter((c) => c.method === 'getAssetPathList').every((c) => (c.args[0] as { filter: unknown }).filter === PICKER_FILTER)).toBe(true);
     expect([selected(provider), d.libraryReloaded.value]).toEqual([[], true]);
+  });
+
+  test('the sheet camera shows its album again with the new count, so the new photo is in reach', async () => {
+    const { d, provider } = await picker({ max: 3, perPage: 3 });
+    const cam = provider.paths.find((p) => p.path.id === 'cam')!;
+    d.selectPath(cam);
+    await flush();
+    await openSheetCamera(d, cam);
+    expect([provider.currentPath?.path.id, provider.currentPath?.assetCount, provider.currentAssets[0].id]).toEqual(['cam', 4, 'new/1']);
   });
 
   test('without the camera permission only a toast shows', async () => {

@@ -5,6 +5,7 @@ import { useChangeNotifier, useValue } from '../../../../src/toolkit/value_notif
 import type { DefaultAssetPickerBuilderDelegate } from '../delegates/asset_picker_builder_delegate';
 import { PickerState, type UploadEntity, UploadState } from '../delegates/picker_upload_image';
 import { Singleton } from '../internal/singleton';
+import { fresh } from '../delegates/asset_grid_selection';
 import type { PathWrapper } from '../models/path_wrapper';
 import { AssetPickerViewer } from './asset_picker_viewer';
 import { BottomFrontContainer } from './bottom_front_container';
@@ -102,7 +103,10 @@ export async function openCamera(d: DefaultAssetPickerBuilderDelegate, album: Pa
   }
   const photo = await d.provider.library.openCamera();
   if (!photo || d.isDisposed) return;
-  await d.provider.switchPath(album ?? undefined);
+  // The counts changed with the photo; an album with its old count would page the new photo out of reach.
+  await d.provider.getPaths();
+  if (d.isDisposed) return;
+  await d.provider.switchPath(album ? fresh(d.provider, album) : undefined);
   if (d.isDisposed) return;
   d.pathListOpen.value = false;
   d.gridScrollController.jumpTo(0);
