@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -6,6 +5,7 @@ import { type Browser, type Page, chromium } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from 'vitest';
 import { type StandIn, startStandIn } from '../server/index';
+import { chromiumPath } from './machine';
 
 // The AI client's own modules run in Chromium, served from source by a dev server, against the
 // stand-in back end of this run; the dev host answers the channels.
@@ -62,7 +62,7 @@ beforeAll(async () => {
   });
   await server.listen();
   origin = server.resolvedUrls!.local[0];
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  const executablePath = chromiumPath();
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 }, 120_000);
 

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { freePort } from './free_port';
+import { freePort } from './machine';
 import { preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 

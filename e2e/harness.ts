@@ -1,11 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { afterAll, inject } from 'vitest';
 import { type Browser, chromium, type ConsoleMessage, type Page } from 'playwright-core';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
+import { CHROMIUM_ARGS, chromiumPath } from './machine';
 
 let browser: Browser | null = null;
 afterAll(async () => {
@@ -41,7 +36,7 @@ export function consoleOf(page: Page): ConsoleMessage[] {
 export async function openApp(options: OpenOptions = {}): Promise<Page> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   const edition = options.edition ?? 'android';
   const context = await browser.newContext({

@@ -1,25 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { createServer as netServer } from 'node:net';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { VIEWPORTS } from './harness';
+import { chromiumPath, freePort } from './machine';
 
 const root = join(import.meta.dirname, '..');
 const shots = join(root, '.tmp', 'shared_views');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = netServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 let server: ViteDevServer;
 let browser: Browser;
@@ -30,7 +18,7 @@ beforeAll(async () => {
   server = await createServer({ root, logLevel: 'warn', server: { port, strictPort: true, host: '127.0.0.1', hmr: false } });
   await server.listen();
   base = `http://127.0.0.1:${port}/e2e/shared_views/gallery.html`;
-  const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  const executablePath = chromiumPath();
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   mkdirSync(shots, { recursive: true });
 });

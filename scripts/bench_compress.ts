@@ -1,7 +1,7 @@
 // Compression of a 12-megapixel photo before upload, with the client's own canvas encoder in Chromium.
 // Run: npx tsx scripts/bench_compress.ts   (CHROMIUM_PATH overrides the browser)
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+import { chromiumPath } from '../e2e/machine';
 import sharp from 'sharp';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
@@ -43,7 +43,7 @@ const server = await createServer({
 });
 await server.listen();
 const origin = server.resolvedUrls!.local[0];
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+const executablePath = chromiumPath();
 const browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] });
 try {
   const page = await browser.newPage();

@@ -7,13 +7,13 @@
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { freePort } from '../e2e/free_port';
+import { chromiumPath, freePort } from '../e2e/machine';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 
 const root = join(import.meta.dirname, '..');
 const PHOTOS = Number(process.argv[2] ?? 10_000);
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CHROMIUM = chromiumPath();
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
