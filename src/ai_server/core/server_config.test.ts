@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { ServerDelegateImpl } from '../../app/server_delegate_impl';
 import { Platform } from '../../platform/platform';
 import { setDebugPrint } from '../../toolkit/debug';
 import { RecordingDelegate, configured, fakeBackEnd, ok } from '../testing/fake_back_end';
@@ -24,6 +25,28 @@ function remote(values: Record<string, string>) {
   };
   return { d, asked };
 }
+
+describe('init with the app delegate', () => {
+  const asked = () =>
+    window.devHost.calls
+      .filter((c) => c.channel === 'com.dorvik/app_info' || c.channel === 'com.dorvik/cloud')
+      .map((c) => (c.method === 'cloud_prop' ? `cloud:${(c.args as { key: string }).key}` : c.method));
+  const ORDER = ['host', 'productId', 'channelId', 'clientId', 'cloud:', 'version_code', 'version_full', 'getAccountAppId', 'getModel', 'sigHash', 'cloud:fiddler_proxy'];
+
+  test.each([
+    ['every step in order', null, ORDER],
+    ['a failing step stops the later ones', 'getModel', ORDER.slice(0, ORDER.indexOf('getModel') + 1)],
+  ])('%s', async (_name, failing, expected) => {
+    vi.spyOn(Platform, 'isIOS', 'get').mockReturnValue(false);
+    if (failing) window.devHost.configure({ answers: { [`com.dorvik/app_info#${failing}`]: { error: { code: 'E', message: 'broken' } } } });
+    ServerConfig.resetForTest();
+    const init = ServerConfig.init(new ServerDelegateImpl());
+    if (failing) await expect(init).rejects.toThrow();
+    else await init;
+    expect(asked()).toEqual(expected);
+    expect(ServerConfig.values.signHash === null).toBe(failing !== null);
+  });
+});
 
 describe('base addresses', () => {
   test.each([
