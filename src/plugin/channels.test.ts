@@ -36,6 +36,17 @@ describe('the dev host answers a person can use', () => {
     await expect(AppInfoPlugin.getTermUrl()).resolves.toMatch(/^http:.*\/devhost\/terms\.html$/);
   });
 
+  test.each([
+    ['an integer key the host has', () => CloudPlugin.getInt('WH1btQs', 4), { WH1btQs: 6 }, 6, '{"type":"int","key":"WH1btQs","defValue":4}'],
+    ['an integer key the host lacks', () => CloudPlugin.getInt('4a7DPwQ', 6), {}, 6, '{"type":"int","key":"4a7DPwQ","defValue":6}'],
+    ['a text key the host has', () => CloudPlugin.getString('sGNCP1f', ''), { sGNCP1f: 'https://a/author.json' }, 'https://a/author.json', '{"type":"string","key":"sGNCP1f","defValue":""}'],
+  ])('"cloud_prop" for %s carries the default in the request', async (_label, call, cloud, expected, sent) => {
+    window.devHost.configure({ cloud });
+    await expect(call()).resolves.toBe(expected);
+    expect(last()?.method).toBe('cloud_prop');
+    expect(JSON.stringify(last()?.args)).toBe(sent);
+  });
+
   test('a missing override file is null, not a failure; a configured one is its text', async () => {
     await expect(CloudPlugin.getFileString('author.json')).resolves.toBeNull();
     expect(JSON.stringify(last()?.args)).toBe('{"file":"author.json","defValue":null}');
