@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { minOtherPhotoCount, setMinOtherPhotoCount } from '../configs/defines/events';
 import { DrawApi } from '../modules/draw/draw_api';
+import { UserStatePlugin } from '../plugin/user_state_plugin';
 import { setDebugPrint } from '../toolkit/debug';
 import { AppLifecycleState } from '../toolkit/lifecycle';
 import { AppLifecycleObserver } from './app_lifecycle';
@@ -20,10 +21,27 @@ describe('Initializer.init', () => {
     await Initializer.init();
     await settle();
     expect(minOtherPhotoCount).toBe(6);
-    const cloudReads = window.devHost.calls.filter((c) => c.method === 'cloud_prop').map((c) => c.args);
+    const cloudReads = window.devHost.calls.filter((c) => c.method === 'cloud_prop').map((c) => c.args as { key: string });
     expect(cloudReads).toContainEqual({ type: 'int', key: 'WH1btQs', defValue: 4 });
+    // The error texts' warm-up starts after the photo minimum's read.
+    expect(cloudReads.map((a) => a.key).filter((k) => k === 'WH1btQs' || k === '4TqbWv')).toEqual(['WH1btQs', '4TqbWv']);
     expect(methods()).toContain('com.dorvik/user_state#getUserId');
     await expect(window.devHost.sendIncoming('com.tirun/permission', 'anything')).resolves.toBeNull();
+  });
+
+  test('a repeated run replaces the user-state handler: an incoming call is handled once', async () => {
+    await Initializer.init();
+    await Initializer.init();
+    await settle();
+    const ticks = vi.fn();
+    UserStatePlugin.userInfoChangeNotifier.addListener(ticks);
+    try {
+      await expect(window.devHost.sendIncoming('com.dorvik/user_state', 'userStateChanged', '')).resolves.toBe(true);
+      await settle();
+      expect(ticks).toHaveBeenCalledTimes(1);
+    } finally {
+      UserStatePlugin.userInfoChangeNotifier.removeListener(ticks);
+    }
   });
 
   test('a failed server configuration starts none of the later steps', async () => {
