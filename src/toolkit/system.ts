@@ -13,7 +13,7 @@ export type Orientation = 'portraitUp';
 export interface SystemUiStyle {
   navigationBarColor: string;
   statusBarColor: string;
-  /** "light" draws light icons on the status bar. */
+  /** The brightness of what lies behind the status bar: "light" gives dark icons, "dark" light ones. */
   statusBarBrightness: 'light' | 'dark';
 }
 
