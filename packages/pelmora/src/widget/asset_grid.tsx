@@ -4,10 +4,13 @@ import { useScreen } from '../../../../src/toolkit/screen';
 import { useValue } from '../../../../src/toolkit/value_notifier';
 import { assetUrl } from '../../../../src/widgets/assets';
 import type { DefaultAssetPickerBuilderDelegate } from '../delegates/asset_picker_builder_delegate';
+import type { AssetPickerTextDelegate } from '../delegates/asset_picker_text_delegate';
+import { creationTimeText } from '../delegates/asset_picker_viewer_builder_delegate';
 import { Singleton } from '../internal/singleton';
 import type { AssetEntity } from '../photo_manager';
 import { AssetEntityGridItemBuilder } from './builder/asset_entity_grid_item_builder';
 import { useSelect } from './provider_hooks';
+import { ScaleText } from './scale_text';
 
 type Props = { d: DefaultAssetPickerBuilderDelegate };
 
@@ -96,6 +99,8 @@ export function AssetGridCell({ d, index, asset, total, cellSize }: CellProps) {
   const hasAlbum = useSelect(p, (x) => x.currentPath !== null);
   const selected = useSelect(p, (x) => x.isSelected(asset));
   const dimmed = useSelect(p, (x) => !x.isSelected(asset) && !d.canSelectMore);
+  const place = useSelect(p, (x) => x.selectedAssets.findIndex((a) => a.equals(asset)) + 1);
+  const listOpen = useValue(d.pathListOpen);
   const { pixelRatio } = useScreen();
   const scrolling = useContext(ScrollingContext);
   // The next page is asked for three rows before the end of the loaded assets.
@@ -118,15 +123,55 @@ export function AssetGridCell({ d, index, asset, total, cellSize }: CellProps) {
         src={assetUrl(selected ? 'assets/images/icon_select_photo_on.webp' : 'assets/images/icon_select_photo_off.webp')}
         style={{ position: 'absolute', top: 6, right: 6, width: 22, height: 22, pointerEvents: 'none' }}
       />
+      {asset.kind === 'video' ? <VideoIndicator text={d.textDelegate.durationIndicatorBuilder(asset.duration)} /> : isGif(asset) && <GifIndicator text={d.textDelegate.gifIndicator} ownBackground={!d.isAppleOS} />}
       {dimmed && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.61)' }} />}
       <button
         type="button"
-        aria-label={`${t.semanticTypeLabel(asset.kind)}${index + 1}`}
+        data-cell-tap=""
+        aria-label={cellLabel(t, asset, index)}
         aria-pressed={selected}
-        aria-description={t.sActionSelectHint}
+        aria-description={[cellHint(t, asset), t.sActionSelectHint].filter(Boolean).join(' ')}
+        aria-disabled={dimmed || undefined}
+        aria-hidden={listOpen || undefined}
+        data-selection-place={place || undefined}
+        tabIndex={listOpen ? -1 : 0}
         onClick={() => void d.selectAsset(asset, selected)}
         style={{ position: 'absolute', inset: 0, background: 'transparent', border: 0, padding: 0, cursor: 'pointer' }}
       />
+    </div>
+  );
+}
+
+/** A picture whose file is a GIF; a HEIC or any other picture gets no badge. */
+export const isGif = (asset: AssetEntity) => asset.mimeType === 'image/gif' || /\.gif$/i.test(asset.title ?? '');
+
+/** What a screen reader says of a cell: its kind, its place in the grid and when it was taken. */
+export const cellLabel = (t: AssetPickerTextDelegate, asset: AssetEntity, index: number) =>
+  `${t.semanticTypeLabel(asset.kind)}${index + 1}, ${creationTimeText(asset.createTime)}`;
+
+/** The duration of timed media, then the title when there is one. */
+export function cellHint(t: AssetPickerTextDelegate, asset: AssetEntity): string {
+  const timed = asset.kind === 'video' || asset.kind === 'audio' ? `${t.sNameDurationLabel}: ${t.durationIndicatorBuilder(asset.duration)}` : '';
+  return asset.title ? `${timed}, ${asset.title}` : timed;
+}
+
+const badgeGround = 'linear-gradient(to top, rgba(0, 0, 0, 0.6), transparent)';
+
+function GifIndicator({ text, ownBackground }: { text: string; ownBackground: boolean }) {
+  return (
+    <div data-gif-badge="" style={{ position: 'absolute', left: 0, bottom: 0, padding: '12px 4px 4px', background: badgeGround, pointerEvents: 'none' }}>
+      <span style={{ display: 'block', padding: '1px 4px', borderRadius: 2, background: ownBackground ? 'rgba(255, 255, 255, 0.25)' : undefined, color: '#FFFFFF', fontSize: 12, fontWeight: 600 }}>{text}</span>
+    </div>
+  );
+}
+
+function VideoIndicator({ text }: { text: string }) {
+  return (
+    <div data-video-strip="" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 26, display: 'flex', alignItems: 'center', gap: 4, padding: '0 6px', background: badgeGround, color: '#FFFFFF', pointerEvents: 'none' }}>
+      <svg aria-hidden width="18" height="18" viewBox="0 0 24 24" fill="#FFFFFF">
+        <path d="M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11l-4 4z" />
+      </svg>
+      <ScaleText text={text} fontSize={12} maxLines={1} maxScaleFactor={1.2} />
     </div>
   );
 }
