@@ -49,8 +49,14 @@ describe.each(['android', 'ios'] as const)('shared views, %s edition', (edition)
       pending: !!document.querySelector('[data-picture-box="web-loading"] [data-widget="ImageLoadingWidget"] [data-lottie] svg'),
       brokenImages: [...document.images].filter((i) => i.complete && i.naturalWidth === 0 && !i.src.includes('pictures.invalid')).map((i) => i.src),
       tessaro: [...document.fonts].some((f) => f.family.replace(/['"]/g, '') === 'Tessaro' && f.status === 'loaded'),
+      // The error state sits in the middle of the room its screen gives it.
+      errorOffCentre: (() => {
+        const room = document.querySelector('[data-error-room]')!.getBoundingClientRect();
+        const column = document.querySelector('[data-widget="LoadDataErrorWidget"] > div')!.getBoundingClientRect();
+        return Math.round(Math.abs(column.top + column.height / 2 - (room.top + room.height / 2)));
+      })(),
     }));
-    expect(state).toEqual({ assetLoaded: 196, failed: true, pending: true, brokenImages: [], tessaro: true });
+    expect(state).toEqual({ assetLoaded: 196, failed: true, pending: true, brokenImages: [], tessaro: true, errorOffCentre: 0 });
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(shots, `${edition}.png`), fullPage: true });
     await page.close();

@@ -15,35 +15,38 @@ export interface LoadDataErrorWidgetProps {
 /** The error state of a page or list; only its button reacts, running the screen's reload. */
 export function LoadDataErrorWidget({ image, title, message, buttonText, onTap }: LoadDataErrorWidgetProps) {
   return (
-    <div data-widget="LoadDataErrorWidget" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: `0 ${wcss(26)}` }}>
-      <img alt="" src={assetUrl(image)} draggable={false} style={{ width: wcss(130), height: wcss(90), objectFit: 'contain' }} />
-      <div className={TEXT_CLASS} style={{ marginTop: hcss(10), ...CustomTextStyle('#121212', 16, { fontWeight: 500 }) }}>
-        {title}
-      </div>
-      {message !== undefined && (
-        <div className={TEXT_CLASS} data-error-message="" style={{ marginTop: hcss(13), ...CustomTextStyle('#999999', 14, { fontWeight: 400 }) }}>
-          {message}
+    // Centred in whatever room the screen gives it; the column itself is only as tall as its content.
+    <div data-widget="LoadDataErrorWidget" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: `0 ${wcss(26)}` }}>
+        <img alt="" src={assetUrl(image)} draggable={false} style={{ width: wcss(130), height: wcss(90), objectFit: 'contain' }} />
+        <div className={TEXT_CLASS} style={{ marginTop: hcss(10), ...CustomTextStyle('#121212', 16, { fontWeight: 500 }) }}>
+          {title}
         </div>
-      )}
-      <div
-        role="button"
-        onClick={() => onTap?.()}
-        style={{
-          marginTop: hcss(20),
-          width: wcss(100),
-          height: wcss(36),
-          boxSizing: 'border-box',
-          border: `${wcss(1.5)} solid #FFDA61`,
-          borderRadius: wcss(12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <span className={TEXT_CLASS} style={CustomTextStyle('#121212', 16, { fontWeight: 400 })}>
-          {buttonText ?? strings.reload}
-        </span>
+        {message !== undefined && (
+          <div className={TEXT_CLASS} data-error-message="" style={{ marginTop: hcss(13), ...CustomTextStyle('#999999', 14, { fontWeight: 400 }) }}>
+            {message}
+          </div>
+        )}
+        <div
+          role="button"
+          onClick={() => onTap?.()}
+          style={{
+            marginTop: hcss(20),
+            width: wcss(100),
+            height: wcss(36),
+            boxSizing: 'border-box',
+            border: `${wcss(1.5)} solid #FFDA61`,
+            borderRadius: wcss(12),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <span className={TEXT_CLASS} style={CustomTextStyle('#121212', 16, { fontWeight: 400 })}>
+            {buttonText ?? strings.reload}
+          </span>
+        </div>
       </div>
     </div>
   );
