@@ -48,7 +48,8 @@ export const HttpSuit = {
         result.statusMessage = failureText(e);
         debugPrint(`HttpCore responseBody parse error: ${failureText(e)}`);
       }
-      reportResponse(url, result);
+      // The event names the HTTP status text even when the body could not be decoded.
+      reportResponse(url, { ...result, statusMessage: response.statusText || null });
     }
     return result;
   },

@@ -46,6 +46,7 @@ const table: Array<[string, Answer, Outcome, Event, number]> = [
   ['a code that is not an int', { envelope: { code: '1', message: 'success', logId: 'l' } }, { decodeFailure: true }, null, 0],
   ['an answer that is not an object', { envelope: [1] }, { decodeFailure: true }, null, 0],
   ['204 fails with its status', { status: 204, statusText: 'No Content' }, { code: 204, message: 'No Content' }, { container: null, flag: null, style: null, resultCode: '204', text: 'No Content' }, 0],
+  ['a 2xx body that cannot be inflated: the failure text, but the status text in the event', { status: 202, statusText: 'Accepted', bytes: new Uint8Array([0xff, 0xff, 0xff]) }, { code: 202, message: 'invalid block type' }, { container: null, flag: null, style: null, resultCode: '202', text: 'Accepted' }, 0],
   ['404 fails with its status and sends no event', { status: 404, statusText: 'Not Found', envelope: ok() }, { code: 404, message: 'Not Found' }, null, 0],
   ['a missing status text takes the reason phrase', { status: 502 }, { code: 502, message: 'Bad Gateway' }, null, 0],
   ['no answer at all', { networkError: true }, { code: -990, message: 'Network Error' }, null, 0],
