@@ -7,6 +7,7 @@ import { DrawApi } from '../modules/draw/draw_api';
 import { UserStatePlugin } from '../plugin/user_state_plugin';
 import { Navigator } from '../toolkit/navigator';
 import { clearToasts, toasts } from '../toolkit/toast';
+import { ChangeUserAvatarUtil } from '../utils/change_user_avatar_util';
 import { globalKey } from '../utils/route_util';
 import { DeepLinkUtil, GloblePushPage, type PromotionLink } from './deeplink';
 
@@ -107,12 +108,15 @@ describe('GloblePushPage', () => {
     await expect(GloblePushPage.of({ isActive: true }).goFeedbackPage()).rejects.toThrow();
   });
 
-  test('changeUserAvatar asks the host to log in only when nobody is', async () => {
+  test('changeUserAvatar asks the host to log in when nobody is, and starts the avatar change only for a user', async () => {
     const logins = () => window.devHost.calls.filter((c) => c.method === 'startLogin').length;
-    GloblePushPage.of({ isActive: true }).changeUserAvatar();
-    UserStatePlugin.setUser(UserInfo.fromJson({ userVuro: 'u1', userName: 'n', avatarUrl: '', nickname: 'n' }));
+    const picks = vi.spyOn(ChangeUserAvatarUtil, 'onSelectPhoto').mockImplementation(() => {});
     GloblePushPage.of({ isActive: true }).changeUserAvatar();
     await new Promise((r) => setTimeout(r, 20));
+    expect([logins(), picks.mock.calls.length]).toEqual([1, 0]);
+    UserStatePlugin.setUser(UserInfo.fromJson({ userVuro: 'u1', userName: 'n', avatarUrl: '', nickname: 'n' }));
+    GloblePushPage.of({ isActive: true }).changeUserAvatar();
+    await vi.waitFor(() => expect(picks).toHaveBeenCalledTimes(1));
     expect(logins()).toBe(1);
   });
 });
