@@ -23,7 +23,15 @@ export class EventBus {
     setTimeout(() => {
       for (const l of targets) {
         // A listener removed since the firing still hears this one event, like a snapshot.
-        l(event);
+        try {
+          l(event);
+        } catch (e) {
+          // One failing listener must not keep the event from the others; its error still
+          // escapes as an uncaught one, so the crash reporter sees it.
+          setTimeout(() => {
+            throw e;
+          }, 0);
+        }
       }
     }, 0);
   }

@@ -46,4 +46,17 @@ describe('EventBus', () => {
     vi.runAllTimers();
     expect(got).toEqual(['a1', 'a2', 'b2']);
   });
+
+  test('a throwing listener keeps the event from no other listener, and its error still escapes', () => {
+    vi.useFakeTimers();
+    const bus = new EventBus();
+    const got: number[] = [];
+    bus.on(Ping, () => {
+      throw new Error('listener broke');
+    });
+    bus.on(Ping, (e) => got.push(e.n));
+    bus.fire(new Ping(1));
+    expect(() => vi.runAllTimers()).toThrow('listener broke');
+    expect(got).toEqual([1]);
+  });
 });
