@@ -131,7 +131,6 @@ export function AssetGridCell({ d, index, asset, total, cellSize }: CellProps) {
         aria-label={cellLabel(t, asset, index)}
         aria-pressed={selected}
         aria-description={[cellHint(t, asset), t.sActionSelectHint].filter(Boolean).join(' ')}
-        aria-disabled={dimmed || undefined}
         aria-hidden={listOpen || undefined}
         data-selection-place={place || undefined}
         tabIndex={listOpen ? -1 : 0}
