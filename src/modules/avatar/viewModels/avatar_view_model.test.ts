@@ -219,14 +219,14 @@ describe('doUploadSingleFile', () => {
   });
 
   test.each([
-    ['the upload throws', { throwOnSuccess: false }, async () => Promise.reject(new Error('boom'))],
-    ['the listener throws', { throwOnSuccess: true }, async () => new ImageUploadResult({ url: 'u', imgId: 'i', localPath: '/p' })],
-  ])('the completion is reported when %s', async (_name, options, upload) => {
+    ['the upload throws', { throwOnSuccess: false }, async () => Promise.reject(new Error('boom')), ['fail /p -1 图片上传失败', 'complete /p']],
+    ['the listener throws', { throwOnSuccess: true }, async () => new ImageUploadResult({ url: 'u', imgId: 'i', localPath: '/p' }), ['success /p u i', 'complete /p']],
+  ])('one ending and the completion are reported when %s', async (_name, options, upload, reported) => {
     const vm = new AvatarViewModel({ uploadImage: upload });
     const { calls, listener } = recorder(options);
     vm.doUploadSingleFile('/p', LoraImageType.other, listener);
     await settle();
-    expect(calls.at(-1)).toBe('complete /p');
+    expect(calls).toEqual(reported);
   });
 });
 

@@ -105,8 +105,10 @@ export class AvatarViewModel extends AvatarOtherViewModel {
     const event = type === LoraImageType.first ? 'FirstUploadResult' : 'SecondUploadResult';
     const log = (resultCode: string) => StatisticsLogger.logOperation(event, { resultCode, flag: this.pageFlag });
     void (async () => {
+      let answered = false;
       try {
         const result = await this.seam.uploadImage(localPath, { imgType: type.value });
+        answered = true;
         const path = result.localPath ?? '';
         if (result.url) {
           log('Succeed');
@@ -124,6 +126,15 @@ export class AvatarViewModel extends AvatarOtherViewModel {
         }
       } catch (e) {
         debugPrint(`AvatarViewModel doUploadSingleFile: ${e}`);
+        // An upload that breaks instead of answering ends as a retryable failure, so its tile never stays busy.
+        if (!answered) {
+          try {
+            listener.onFail(localPath, -1, strings.avatarUploadError);
+            log(`-1:${strings.avatarUploadError}`);
+          } catch (inner) {
+            debugPrint(`AvatarViewModel doUploadSingleFile: ${inner}`);
+          }
+        }
       } finally {
         listener.onComplete([localPath]);
       }
