@@ -15,11 +15,16 @@ export interface AvatarPickerOutcome {
   stored: string;
 }
 
+export interface AvatarPickerOptions {
+  /** Photos uploaded before this opening, in place of the stored ones: the front photo, or the further photos. */
+  earlier?: Array<{ url: string; id: string; localPath: string }>;
+}
+
 export interface AvatarPickerHooks {
   /** The front-photo sheet's pick: one photo, the stored one preselected; a confirmed photo is stored. */
-  front(): Promise<AvatarPickerOutcome>;
+  front(options?: AvatarPickerOptions): Promise<AvatarPickerOutcome>;
   /** The other-photos page's pick: the stored photos preselected; a confirmed list replaces them. */
-  other(): Promise<AvatarPickerOutcome>;
+  other(options?: AvatarPickerOptions): Promise<AvatarPickerOutcome>;
 }
 
 async function ready() {
@@ -33,16 +38,20 @@ async function ready() {
 const plain = (e: PickedPhoto): PickedPhoto => ({ state: e.state, localPath: e.localPath, url: e.url, imgId: e.imgId });
 
 export const avatarPicker: AvatarPickerHooks = {
-  async front() {
+  async front({ earlier } = {}) {
     const { vm, SPUtil } = await ready();
     vm.pageFlag = 'half';
+    const stored = earlier?.[0];
+    if (stored) vm.setFrontImage(stored.url, stored.id, stored.localPath);
     const picked = await vm.onSelectPicture();
     if (picked) vm.setFrontImage(picked.url ?? '', picked.imgId ?? '', picked.localPath);
     return { picked: picked ? [plain(picked)] : [], stored: SPUtil.getString('AvatarUserFrontPhoto') };
   },
-  async other() {
+  async other({ earlier } = {}) {
     const [{ vm, SPUtil }, { UploadImage }] = await Promise.all([ready(), import('../src/modules/avatar/data/upload_image')]);
-    await vm.initData();
+    vm.pageFlag = 'full';
+    if (earlier) vm.updateUserUploadPhoto(earlier.map((e) => new UploadImage(e.url, e.id, e.localPath)));
+    else await vm.initData();
     const picked = await vm.onSelectMorePicture();
     if (picked.length > 0) vm.updateUserUploadPhoto(picked.map((e) => new UploadImage(e.url ?? '', e.imgId ?? '', e.localPath)));
     return { picked: picked.map(plain), stored: SPUtil.getString('AvatarUserSelectPhoto') };

@@ -47,7 +47,7 @@ async function open(edition: 'android' | 'ios', mode: 'front' | 'other', { earli
     async ({ library, mode, earlier }) => {
       await window.devHost.photos!.seed(library as never);
       const stored = await Promise.all(earlier.map(async (n) => ({ url: `https://img/${n}`, id: `earlier${n}`, localPath: (await window.devHost.photos!.file(n))! })));
-      (window as any).__outcome = window.__uploadPicker![mode as 'front' | 'other']({ earlier: stored });
+      (window as any).__outcome = window.__avatarPicker![mode as 'front' | 'other']({ earlier: stored });
     },
     { library: LIBRARY, mode, earlier },
   );
@@ -157,6 +157,6 @@ test('front photo: the stored one is preselected, the maximum holds against quic
   expect(await tiles(p)).toEqual(['p1 success', 'p3 invalid']);
 
   await p.click('[data-sheet-confirm]');
-  const picked = await p.evaluate(() => (window as any).__outcome);
+  const { picked } = await p.evaluate(() => (window as any).__outcome);
   expect(picked).toEqual([{ state: 'success', localPath: await fileOf(p, 1), url: expect.stringMatching(/^http/), imgId: expect.stringMatching(/^img_/) }]);
 });
