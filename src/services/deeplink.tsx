@@ -11,6 +11,7 @@ import { UserStatePlugin } from '../plugin/user_state_plugin';
 import { debugPrint } from '../toolkit/debug';
 import { RouteUtil } from '../utils/route_util';
 import { ToastUtil } from '../utils/toast_util';
+import { isWebAddress } from '../utils/url_util';
 
 /** A link split as an address: scheme, authority, path and query, the query decoded into its parameters. */
 export interface ParsedLink {
@@ -56,7 +57,6 @@ function parseThemeId(text: string): number {
 
 const mapText = (map: Record<string, string>) => `{${Object.entries(map).map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
 const log = (line: string) => debugPrint(`onDeeplinkParse ${line}`);
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
 /** A template chosen on a link-opened detail page: start a creation with it unless generations are at their limit. */
 async function onTemplateSelected(wallpaper: Wallpaper, theme: WallpaperTheme | undefined, fromSource: string | null): Promise<void> {

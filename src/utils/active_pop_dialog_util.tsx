@@ -9,6 +9,7 @@ import { dialogRoute, type NavigatorState, type Route } from '../toolkit/navigat
 import { globalKey } from './route_util';
 import { SPUtil } from './sp_util';
 import { ToastUtil } from './toast_util';
+import { isWebAddress } from './url_util';
 
 export const ACTIVE_POPOVER_TIME = 'activePopoverTime';
 export const ACTIVE_POPOVER_NUMBER = 'activePopoverNumber';
@@ -52,7 +53,6 @@ async function defaultParts(): Promise<ActivePopoverParts | null> {
 
 let parts: () => Promise<ActivePopoverParts | null> = defaultParts;
 
-const isWebAddress = (link: string) => /^https?:\/\//i.test(link);
 
 export interface Schedule {
   /** Epoch ms of the current cycle's start; 0 when none was ever shown. */

@@ -6,6 +6,7 @@ import { debugPrint } from '../toolkit/debug';
 import { NavigatorKey, type NavigatorState, pageRoute, type Route } from '../toolkit/navigator';
 import { UrlLauncher } from '../toolkit/system';
 import { ToastUtil } from './toast_util';
+import { isWebAddress } from './url_util';
 
 export { Routes } from '../app/routes';
 
@@ -23,7 +24,6 @@ function pageFor<T>(page: ReactNode): Route<T> {
 }
 
 // Only web addresses open in the in-app page; anything else is refused as no browser could show it.
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
 async function loadWebViewPage() {
   return (await import('../modules/web/web_view_page')).WebViewPage;

@@ -20,3 +20,6 @@ export function urlConvert(url: string, width: number, height: number): string {
   debugPrint(`urlConvert resultUrl: ${result}`);
   return result;
 }
+
+/** Only http and https addresses open in the in-app web page; other schemes are refused. */
+export const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url);
