@@ -14,7 +14,8 @@ export const CAMERA_REFUSED_TEXT = '未获取相机权限，请去设置中打�
 export const NO_FILE_TEXT = '图片上传失败';
 export const limitText = (max: number) => `最多只能选择${max}张图`;
 
-const toast = (message: string) => showToast({ message, background: 'rgba(0, 0, 0, 0.8)', color: '#ffffff' });
+/** The picker's own toast: black at 80 % with white text. */
+export const pickerToast = (message: string) => showToast({ message, background: 'rgba(0, 0, 0, 0.8)', color: '#ffffff' });
 const fileOf = (p: DefaultAssetPickerProvider, asset: AssetEntity) => p.library.file(asset).catch(() => null);
 
 // Taps run one after the other: each one counts the places only after the one before has put its
@@ -38,7 +39,7 @@ async function toggle(d: DefaultAssetPickerBuilderDelegate, asset: AssetEntity):
   const valid = uploader ? uploader.getAllValidImages() : p.selectedAssets.length;
   d.canSelectMore = p.canSelectMore = valid < p.maxSelectable;
   if (!selected && !d.canSelectMore) {
-    toast(limitText(p.maxSelectable));
+    pickerToast(limitText(p.maxSelectable));
     return;
   }
   if (selected) p.unSelectAsset(asset);
@@ -51,7 +52,7 @@ async function toggle(d: DefaultAssetPickerBuilderDelegate, asset: AssetEntity):
     } else if (!path) {
       // Nothing to upload, and an entry without a path could never be removed again.
       p.unSelectAsset(asset);
-      toast(NO_FILE_TEXT);
+      pickerToast(NO_FILE_TEXT);
     } else {
       uploader.onUploadChanged = () => d.updateUploadImageData();
       uploader.upLoadImage(path);
@@ -105,7 +106,7 @@ export function fresh(p: DefaultAssetPickerProvider, w: PathWrapper): PathWrappe
 export async function captureFromGrid(d: DefaultAssetPickerBuilderDelegate): Promise<void> {
   const allowed = d.cameraPermissionCheck ? await d.cameraPermissionCheck().catch(() => false) : false;
   if (allowed !== true) {
-    toast(CAMERA_REFUSED_TEXT);
+    pickerToast(CAMERA_REFUSED_TEXT);
     return;
   }
   const p = d.provider;

@@ -1,11 +1,10 @@
 import { useNavigator } from '../../../../src/toolkit/navigator';
 import { useScreen, w } from '../../../../src/toolkit/screen';
-import { showToast } from '../../../../src/toolkit/toast';
 import { useChangeNotifier, useValue } from '../../../../src/toolkit/value_notifier';
 import type { DefaultAssetPickerBuilderDelegate } from '../delegates/asset_picker_builder_delegate';
 import { PickerState, type UploadEntity, UploadState } from '../delegates/picker_upload_image';
 import { Singleton } from '../internal/singleton';
-import { fresh } from '../delegates/asset_grid_selection';
+import { CAMERA_REFUSED_TEXT, fresh, pickerToast } from '../delegates/asset_grid_selection';
 import type { PathWrapper } from '../models/path_wrapper';
 import { AssetPickerViewer } from './asset_picker_viewer';
 import { BottomFrontContainer } from './bottom_front_container';
@@ -98,7 +97,7 @@ export async function removeItem(d: DefaultAssetPickerBuilderDelegate, localPath
 export async function openCamera(d: DefaultAssetPickerBuilderDelegate, album: PathWrapper | null): Promise<void> {
   const allowed = d.cameraPermissionCheck ? await d.cameraPermissionCheck().catch(() => false) : false;
   if (allowed !== true) {
-    showToast({ message: '未获取相机权限，请去设置中打开相机权限', background: 'rgba(0, 0, 0, 0.8)', color: '#ffffff' });
+    pickerToast(CAMERA_REFUSED_TEXT);
     return;
   }
   const photo = await d.provider.library.openCamera();
