@@ -9,7 +9,7 @@ import { DataException, ErrorCodes, ErrorTexts, failureText } from './data_excep
 import { SUCCESS_CODE, parseEnvelope } from './envelope';
 import { HttpClient } from './http_client';
 import { type Parser, failWithEnvelope, parsedData } from './envelope_outcome';
-import { HttpUtils } from './http_utils';
+import { decodeBody } from './http_suit';
 import { networkEnable } from './network';
 import { ServerConfig } from './server_config';
 
@@ -70,10 +70,8 @@ async function evaluate<T>(url: string, send: () => Promise<AxiosResponse>, resp
   if (!response.status || response.status < 200 || response.status > 299) {
     throw new DataException(ErrorCodes.badStatusMultipart, response.statusText || null);
   }
-  let bytes = bodyBytes(response.data);
-  if (bytes.length === 0) throw new DataException(ErrorCodes.emptyResponse, ErrorTexts.responseEmpty);
-  if (HttpUtils.isGzipEncoding(response.headers as Record<string, unknown>)) bytes = HttpUtils.gunzipIfWrapped(bytes);
-  const text = await HttpUtils.decodeDeflatedBody(bytes);
+  if (bodyBytes(response.data).length === 0) throw new DataException(ErrorCodes.emptyResponse, ErrorTexts.responseEmpty);
+  const text = await decodeBody(response);
   if (!text) throw new DataException(ErrorCodes.emptyResponse, ErrorTexts.decodedEmpty);
   const envelope = parseEnvelope(text);
   debugPrint(`RequestManager url: ${url} code: ${envelope.code} logId: ${envelope.logId} body: ${text}`);
