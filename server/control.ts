@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { ROUTES } from './routes';
-import { expireSession, login } from './session';
+import { expireSession, isUserId, login } from './session';
 import { DEFAULT_USER, resetState, type ScriptedAnswer, type State, userOf } from './state';
 import { scriptTraining } from './training';
 
@@ -38,7 +38,7 @@ export function handleControl(state: State, method: string, route: string, query
       return json(res, 200, { ok: true });
     case 'login': {
       const who = user ?? DEFAULT_USER;
-      if (!/^[\w.-]{1,64}$/.test(who)) return json(res, 400, { error: 'user: up to 64 of [A-Za-z0-9_.-]' });
+      if (!isUserId(who)) return json(res, 400, { error: 'user: up to 64 of [A-Za-z0-9_.-]' });
       return json(res, 200, { cookie: login(state, who, b.fresh !== false), user: who });
     }
     case 'expire-session': {

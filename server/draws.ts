@@ -101,13 +101,14 @@ export function moreLikeMe(
   user.likeMeCount++;
   const source = [...state.tasks.values()].find((t) => t.creationId === fields.creationId && t.user === user.id);
   const extraInfo = fields.extraInfo === 'null' ? undefined : fields.extraInfo;
+  const name = styleNameOf(extraInfo);
   const task = newTask(state, user, {
     kind: 'likeme',
     styleId: fields.styleId,
     resultImgType: 3,
     extraInfo,
     ...(source ? { styleName: source.styleName, photos: source.photos, width: source.width, height: source.height } : {}),
-    ...(styleNameOf(extraInfo) ? { styleName: styleNameOf(extraInfo) } : {}),
+    ...(name ? { styleName: name } : {}),
   });
   task.hue = (task.hue + 90) % 360;
   return { id: task.id };

@@ -15,10 +15,13 @@ export function parseCookie(text: string): Cookie {
   return out;
 }
 
+/** A user id the stand-in hands out and accepts: up to 64 of [A-Za-z0-9_.-]. */
+export const isUserId = (text: string) => /^[\w.-]{1,64}$/.test(text);
+
 /** The session user: the cookie's psu token, or the one default user for requests without one. */
 export function userIdOf(cookie: Cookie): string {
   const psu = cookie.psu;
-  return psu && /^[\w.-]{1,64}$/.test(psu) ? psu : DEFAULT_USER;
+  return psu && isUserId(psu) ? psu : DEFAULT_USER;
 }
 
 /** A fresh cookie (or, with fresh false, the user's latest one). Its psf is a serial that expiry compares with. */
