@@ -1,3 +1,4 @@
+import { messageChannelName } from '../packages/message_api/src/names';
 import type { BridgeAnswer, WireValue } from '../src/platform/codec';
 import { config } from './config';
 
@@ -43,6 +44,20 @@ export function defineApi(name: string, value: unknown): void {
 }
 export function defineMessageChannel(name: string, handler: MessageHandler): void {
   messageChannels.set(name, handler);
+}
+/**
+ * One message channel per operation of a message API, each replying [result]. config[configKey].failures
+ * .<operation> = {code, message, details} replies with that error instead, 'no-reply' with nothing.
+ */
+export function defineMessageApi(api: string, configKey: string, operations: Record<string, (message: WireValue) => WireValue>): void {
+  for (const [operation, answer] of Object.entries(operations)) {
+    defineMessageChannel(messageChannelName(api, operation), (message: WireValue) => {
+      const failure = config[configKey]?.failures?.[operation];
+      if (failure === 'no-reply') return null;
+      if (failure) return [failure.code ?? 'error', failure.message ?? null, failure.details ?? null];
+      return [answer(message)];
+    });
+  }
 }
 /** Runs on devHost.reset(), after the configuration is back at its start. */
 export function onReset(hook: () => void): void {

@@ -1,7 +1,6 @@
 import type { WireValue } from '../../src/platform/codec';
-import { messageChannelName } from '../../packages/message_api/src/names';
 import { config, defineDefaults } from '../config';
-import { defineMessageChannel, onReset } from '../registry';
+import { defineMessageApi, onReset } from '../registry';
 
 // Install attribution as the host keeps it: the stored value survives reloads (localStorage);
 // the system's value comes from a scripted list, one per ask, the last one staying.
@@ -38,35 +37,28 @@ function nextSystemValue(): WireValue {
   return (value ?? null) as WireValue;
 }
 
-type Operation = (argument: number | null) => WireValue;
+/** The one argument of an operation: a number or nothing. */
+const numberIn = (message: WireValue): number | null => (Array.isArray(message) && typeof message[0] === 'number' ? message[0] : null);
 
-const operations: Record<string, Operation> = {
+const operations: Record<string, (message: WireValue) => WireValue> = {
   getAttribution: () => load().stored,
   getSystemAttribution: () => nextSystemValue(),
-  setAttribution: (value) => {
-    save({ ...load(), stored: value });
+  setAttribution: (message) => {
+    save({ ...load(), stored: numberIn(message) });
     return true;
   },
-  notifyAttribution: (value) => {
-    save({ ...load(), notified: value });
+  notifyAttribution: (message) => {
+    save({ ...load(), notified: numberIn(message) });
     return true;
   },
-  reportAttribution: (value) => {
+  reportAttribution: (message) => {
     const kept = load();
-    save({ ...kept, reported: [...kept.reported, value ?? -1] });
+    save({ ...kept, reported: [...kept.reported, numberIn(message) ?? -1] });
     return true;
   },
 };
 
-for (const [operation, answer] of Object.entries(operations)) {
-  defineMessageChannel(messageChannelName('AttributionManagerApi', operation), (message: WireValue) => {
-    const failure = config.attribution?.failures?.[operation];
-    if (failure === 'no-reply') return null;
-    if (failure) return [failure.code ?? 'error', failure.message ?? null, failure.details ?? null];
-    const argument = Array.isArray(message) && typeof message[0] === 'number' ? message[0] : null;
-    return [answer(argument)];
-  });
-}
+defineMessageApi('AttributionManagerApi', 'attribution', operations);
 
 onReset(() => {
   localStorage.removeItem(STORE_KEY);

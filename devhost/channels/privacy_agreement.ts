@@ -1,6 +1,5 @@
-import { messageChannelName } from '../../packages/message_api/src/names';
 import { config, defineDefaults } from '../config';
-import { defineMessageChannel, onReset } from '../registry';
+import { defineMessageApi, onReset } from '../registry';
 
 // The privacy agreement as the host keeps it, surviving reloads (localStorage); privacyAgreement.agreed
 // is the state before anything was recorded. privacyAgreement.failures.<operation> = {code, message,
@@ -38,14 +37,7 @@ const operations: Record<string, () => boolean> = {
   },
 };
 
-for (const [operation, answer] of Object.entries(operations)) {
-  defineMessageChannel(messageChannelName('PrivacyAgreementManagerApi', operation), () => {
-    const failure = config.privacyAgreement?.failures?.[operation];
-    if (failure === 'no-reply') return null;
-    if (failure) return [failure.code ?? 'error', failure.message ?? null, failure.details ?? null];
-    return [answer()];
-  });
-}
+defineMessageApi('PrivacyAgreementManagerApi', 'privacyAgreement', operations);
 
 onReset(() => localStorage.removeItem(STORE_KEY));
 
