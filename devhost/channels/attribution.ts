@@ -64,6 +64,3 @@ onReset(() => {
   localStorage.removeItem(STORE_KEY);
   systemList = null;
 });
-
-/** What the host has been told so far (for tests and the panel). */
-export const keptAttribution = load;

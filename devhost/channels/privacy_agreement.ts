@@ -40,6 +40,3 @@ const operations: Record<string, () => boolean> = {
 defineMessageApi('PrivacyAgreementManagerApi', 'privacyAgreement', operations);
 
 onReset(() => localStorage.removeItem(STORE_KEY));
-
-/** The agreement state the host keeps (for tests and the panel). */
-export const keptPrivacyAgreement = load;
