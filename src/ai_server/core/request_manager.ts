@@ -6,7 +6,7 @@ import { failWithEnvelope, parsedData } from './envelope_outcome';
 import { HttpSuit } from './http_suit';
 import { networkEnable } from './network';
 import { ServerConfig } from './server_config';
-import { type Parser, fileUploadService, getSignature, tricksService } from './signed_request';
+import { type Parser, baseInfo, fileUploadService, getSignature, offlineCheck, tricksService } from './signed_request';
 
 export interface JsonRequestOptions<T> {
   /** Adds the request's fields to the empty body; "base_info" is put in afterwards. */
@@ -17,11 +17,10 @@ export interface JsonRequestOptions<T> {
 
 /** A JSON POST with the base_info block and the session cookie; failures it knows are DataExceptions. */
 async function newRequest<T>(url: string, options: JsonRequestOptions<T> = {}): Promise<T | null> {
-  if (!(await networkEnable())) throw new DataException(ErrorCodes.offline, ErrorTexts.offline);
+  await offlineCheck();
   await ServerConfig.ready;
   const body: Record<string, unknown> = {};
-  const builder = ServerConfig.baseInfoBuilder;
-  const block = builder ? await builder() : null;
+  const block = await baseInfo();
   debugPrint(`RequestManager base_info: ${JSON.stringify(block)}`);
   options.requestDataFill?.(body);
   debugPrint(`RequestManager request data: ${JSON.stringify(body)}`);

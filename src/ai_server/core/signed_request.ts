@@ -7,6 +7,7 @@ import { signSalt } from '../util/sign_salt';
 import { bodyBytes } from './body_bytes';
 import { DataException, ErrorCodes, ErrorTexts, failureText } from './data_exception';
 import { SUCCESS_CODE, parseEnvelope } from './envelope';
+import type { BaseInfo } from './header_util';
 import { HttpClient } from './http_client';
 import { type Parser, failWithEnvelope, parsedData } from './envelope_outcome';
 import { decodeBody } from './http_suit';
@@ -30,12 +31,17 @@ function fieldText(value: unknown): string {
   return String(value);
 }
 
-async function baseInfoText(): Promise<string> {
+/** The identity block every request carries; null before the AI client is configured. */
+export async function baseInfo(): Promise<BaseInfo | null> {
   const builder = ServerConfig.baseInfoBuilder;
-  return JSON.stringify(builder ? await builder() : null);
+  return builder ? builder() : null;
 }
 
-async function offlineCheck(): Promise<void> {
+async function baseInfoText(): Promise<string> {
+  return JSON.stringify(await baseInfo());
+}
+
+export async function offlineCheck(): Promise<void> {
   if (!(await networkEnable())) throw new DataException(ErrorCodes.offline, ErrorTexts.offline);
 }
 
