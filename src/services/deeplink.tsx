@@ -117,13 +117,10 @@ export const DeepLinkUtil = {
   },
 };
 
-// Found by its place in the tree, so this file builds before the avatar change exists.
-const avatarModules = import.meta.glob<{ ChangeUserAvatarUtil?: { onSelectPhoto: () => unknown } }>('../utils/**/change_user_avatar_util.{ts,tsx}');
-
 async function startAvatarChange(): Promise<void> {
-  const [module] = await Promise.all(Object.values(avatarModules).map((load) => load()));
-  if (module?.ChangeUserAvatarUtil) module.ChangeUserAvatarUtil.onSelectPhoto();
-  else debugPrint('GloblePushPage: the avatar change is not in this build');
+  // Loaded on first use: the avatar change brings the photo picker with it.
+  const { ChangeUserAvatarUtil } = await import('../utils/change_user_avatar_util');
+  ChangeUserAvatarUtil.onSelectPhoto();
 }
 
 /** The calling screen: its route (a Route fits), still shown or gone. */

@@ -36,23 +36,16 @@ export interface ActivePopoverParts {
   onPromotionParse: (promotion: Promotion, fromSource: string) => unknown;
 }
 
-// Found by their places in the tree, so this file builds before and after they exist.
-const viewModules = import.meta.glob<{ ActivePopoverWidget?: ComponentType<ActivePopoverProps> }>('../modules/draw/**/active_popover_widget.tsx');
-const linkModules = import.meta.glob<{ DeepLinkUtil?: { onPromotionParse: ActivePopoverParts['onPromotionParse'] } }>('../services/deeplink.{ts,tsx}');
-
-async function defaultParts(): Promise<ActivePopoverParts | null> {
-  const [view] = await Promise.all(Object.values(viewModules).map((load) => load()));
-  const [link] = await Promise.all(Object.values(linkModules).map((load) => load()));
-  if (!view?.ActivePopoverWidget) return null;
-  const deepLinks = link?.DeepLinkUtil;
-  return {
-    View: view.ActivePopoverWidget,
-    onPromotionParse: (p, from) => (deepLinks ? deepLinks.onPromotionParse(p, from) : debugPrint(`promotion link not handled in this build: ${p.title}`)),
-  };
+// Loaded when a pop-over is about to show, since most launches never show one.
+async function defaultParts(): Promise<ActivePopoverParts> {
+  const [{ ActivePopoverWidget }, { DeepLinkUtil }] = await Promise.all([
+    import('../modules/draw/pages/active_popover_widget'),
+    import('../services/deeplink'),
+  ]);
+  return { View: ActivePopoverWidget, onPromotionParse: (p, from) => DeepLinkUtil.onPromotionParse(p, from) };
 }
 
 let parts: () => Promise<ActivePopoverParts | null> = defaultParts;
-
 
 export interface Schedule {
   /** Epoch ms of the current cycle's start; 0 when none was ever shown. */
