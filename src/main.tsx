@@ -8,6 +8,7 @@ import { DebugPrintChannel } from './plugin/debug_print_channel';
 import { MethodChannelUtil } from './plugin/method_channel_util';
 import { ProviderScope } from './services/provider_scope';
 import { debugPrint, setDebugPrint } from './toolkit/debug';
+import { reportRenderError } from './toolkit/error_boundary';
 import { addLifecycleObserver } from './toolkit/lifecycle';
 import { SystemChrome } from './toolkit/system';
 import { BuglyManager } from './utils/bugly_manager';
@@ -53,8 +54,7 @@ BuglyManager.postCatchedException(async () => {
 function runApp(): void {
   const root = createRoot(document.getElementById('root')!, {
     // Screens report their own errors from their boundaries; these are the ones no boundary caught.
-    onUncaughtError: (error, info) =>
-      BuglyManager.onFrameworkError({ exception: error, stack: stackOf(error), context: info.componentStack ?? null }),
+    onUncaughtError: (error, info) => reportRenderError(error, info.componentStack ?? null),
     onCaughtError: () => {},
     onRecoverableError: (error) => debugPrint(`recoverable: ${String(error)}`),
   });
@@ -64,5 +64,3 @@ function runApp(): void {
     </ProviderScope>,
   );
 }
-
-const stackOf = (e: unknown) => (e instanceof Error && e.stack ? e.stack : null);
