@@ -23,8 +23,6 @@ function pageFor<T>(page: ReactNode): Route<T> {
   return pageRoute<T>({ name: Routes.getName(page) ?? null, builder: () => page });
 }
 
-// Only web addresses open in the in-app page; anything else is refused as no browser could show it.
-
 async function loadWebViewPage() {
   return (await import('../modules/web/web_view_page')).WebViewPage;
 }
@@ -67,6 +65,7 @@ export const RouteUtil = {
 
   async launchUrl({ url, title, inBrowser }: { url: string; title: string; inBrowser: boolean }): Promise<void> {
     if (inBrowser) return RouteUtil.launchUrInBrowser(url);
+    // Only web addresses open in the in-app page; anything else is refused as no browser could show it.
     if (!isWebAddress(url)) {
       ToastUtil.show(strings.noBrowser);
       return;
@@ -80,21 +79,17 @@ export const RouteUtil = {
     else ToastUtil.show(strings.noBrowser);
   },
 
-  async launchTerms(): Promise<void> {
-    try {
-      await RouteUtil.launchUrl({ url: await AppInfoPlugin.getTermUrl(), title: strings.termOfUse, inBrowser: false });
-    } catch (e) {
-      debugPrint(`launchTerms failed: ${String(e)}`);
-      ToastUtil.show(strings.noBrowser);
-    }
-  },
+  launchTerms: (): Promise<void> => launchHostPage('launchTerms', AppInfoPlugin.getTermUrl, strings.termOfUse),
 
-  async launchPrivacy(): Promise<void> {
-    try {
-      await RouteUtil.launchUrl({ url: await AppInfoPlugin.getPrivacyUrl(), title: strings.privacyPolicy, inBrowser: false });
-    } catch (e) {
-      debugPrint(`launchPrivacy failed: ${String(e)}`);
-      ToastUtil.show(strings.noBrowser);
-    }
-  },
+  launchPrivacy: (): Promise<void> => launchHostPage('launchPrivacy', AppInfoPlugin.getPrivacyUrl, strings.privacyPolicy),
 };
+
+/** One of the host's fixed pages in the in-app web page; any failure on the way says no browser can show it. */
+async function launchHostPage(what: string, address: () => Promise<string>, title: string): Promise<void> {
+  try {
+    await RouteUtil.launchUrl({ url: await address(), title, inBrowser: false });
+  } catch (e) {
+    debugPrint(`${what} failed: ${String(e)}`);
+    ToastUtil.show(strings.noBrowser);
+  }
+}
