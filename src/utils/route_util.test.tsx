@@ -87,6 +87,21 @@ describe('RouteUtil', () => {
     expect(stack()).toEqual(['/', '(none)']);
     expect(screen.getByText('https://terms.example/')).toBeTruthy();
   });
+
+  test.each([
+    ['launchTerms', 'terms_url', '用户服务协议'],
+    ['launchPrivacy', 'privacy_url', '隐私协议'],
+  ] as const)('%s opens the host address under its title; a failed read of the address says no browser can', async (method, hostMethod, title) => {
+    mount();
+    await act(() => RouteUtil[method]());
+    expect(stack()).toEqual(['/', '(none)']);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(toastText()).toBeNull();
+    window.devHost.configure({ answers: { [`com.dorvik/app_info#${hostMethod}`]: { error: { code: 'E', message: 'down' } } } });
+    await act(() => RouteUtil[method]());
+    expect(stack()).toEqual(['/', '(none)']);
+    expect(toastText()).toBe('没有找到浏览器');
+  });
 });
 
 describe('loading overlay', () => {
