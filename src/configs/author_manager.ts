@@ -1,3 +1,4 @@
+import { isMap } from '../platform/codec';
 import { debugPrint } from '../toolkit/debug';
 import { type JsonReadType, JsonDownloader } from './json_manager';
 
@@ -5,8 +6,6 @@ const CLOUD_KEY = 'sGNCP1f';
 const FILE_NAME = 'author.json';
 
 export type AuthorTable = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 async function readAndDecode<T>(readType: JsonReadType, fromJson: (json: unknown) => T, isWanted: (v: unknown) => v is T) {
   const text = await JsonDownloader.readJson({ cloudKey: CLOUD_KEY, localFile: FILE_NAME, assetName: FILE_NAME, readType, writeType: 'cache' });

@@ -1,10 +1,12 @@
+import { isMap } from '../platform/codec';
+
 export const DEFAULT_RECOMMEND_ID = 10038263;
 
 type Json = Record<string, unknown>;
 
 function asMap(json: unknown, what: string): Json {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError(`${what} is not an object`);
-  return json as Json;
+  if (!isMap(json)) throw new TypeError(`${what} is not an object`);
+  return json;
 }
 
 /** A missing key takes its default; a value of another type fails the whole decoding. */

@@ -1,4 +1,5 @@
 import { strings } from '../generated/l10n';
+import { isMap } from '../platform/codec';
 import { CloudPlugin } from '../plugin/cloud_plugin';
 import { debugPrint } from '../toolkit/debug';
 
@@ -21,9 +22,7 @@ function loadOverrides(): void {
       debugPrint(`getErrCodeMsg: ${e}`);
       return;
     }
-    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
-      overrides = decoded as Record<string, unknown>;
-    }
+    if (isMap(decoded)) overrides = decoded;
   });
 }
 

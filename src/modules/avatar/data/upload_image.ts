@@ -1,3 +1,5 @@
+import { isMap } from '../../../platform/codec';
+
 /** A chosen and uploaded avatar photo, as the avatar screens keep and store it. */
 export class UploadImage {
   constructor(
@@ -71,7 +73,7 @@ function parse(stored: string): unknown {
 }
 
 function asMap(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return isMap(value) ? value : null;
 }
 
 // A number reads as its decimal text; anything else that is not a text counts as absent.
