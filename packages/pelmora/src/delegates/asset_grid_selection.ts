@@ -96,7 +96,6 @@ async function preselect(d: DefaultAssetPickerBuilderDelegate, earlier: readonly
   d.onProviderChange();
 }
 
-/** The album list was read again: the entry of `w`'s album as it is now, its count to be asked again when unknown. */
 /** The album as the newest list has it (count included), or without a count when it is not listed. */
 export function fresh(p: DefaultAssetPickerProvider, w: PathWrapper): PathWrapper {
   return p.paths.find((x) => x.path.id === w.path.id) ?? new PathWrapper(w.path);

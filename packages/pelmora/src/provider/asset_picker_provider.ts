@@ -305,11 +305,7 @@ export class DefaultAssetPickerProvider extends AssetPickerProvider {
     const count = await this.library.assetCount(wrapper.path);
     if (this.disposed || this.countRequests.get(id) !== seq) return;
     // Merged into the entry as it is now: a cover that arrived first stays.
-    const i = this._paths.findIndex((p) => p.path.id === id);
-    if (i < 0) return;
-    const next = [...this._paths];
-    next[i] = next[i].copyWith({ assetCount: count });
-    this._paths = next;
+    if (!this.updatePath(id, { assetCount: count })) return;
     if (this._currentPath?.path.id === id) this._currentPath = this._currentPath.copyWith({ assetCount: count });
     this.notifyListeners();
   }
@@ -325,14 +321,18 @@ export class DefaultAssetPickerProvider extends AssetPickerProvider {
     if (this.disposed || !first || (first.kind !== 'image' && first.kind !== 'video')) return null;
     const bytes = await this.library.thumbnail(first, { width: COVER_SIZE, height: COVER_SIZE });
     if (this.disposed || !bytes || this.coverRequests.get(id) !== seq) return bytes;
-    const i = this._paths.findIndex((p) => p.path.id === id);
-    if (i >= 0) {
-      const next = [...this._paths];
-      next[i] = next[i].copyWith({ thumbnailData: bytes });
-      this._paths = next;
-      this.notifyListeners();
-    }
+    if (this.updatePath(id, { thumbnailData: bytes })) this.notifyListeners();
     return bytes;
+  }
+
+  /** Puts a changed copy of the album's entry into a new album list; false when the album is not listed. */
+  private updatePath(id: string, change: Parameters<PathWrapper['copyWith']>[0]): boolean {
+    const i = this._paths.findIndex((p) => p.path.id === id);
+    if (i < 0) return false;
+    const next = [...this._paths];
+    next[i] = next[i].copyWith(change);
+    this._paths = next;
+    return true;
   }
 
   private isCurrent(path: PathWrapper): boolean {
