@@ -164,25 +164,15 @@ export class PluginPhotoLibrary implements PhotoLibrary {
     const { assets } = await this.plugin.getAssetListRange({ ...this.query(path), start, end });
     return assets.map((a) => new AssetEntity(a));
   }
+  private askThumbnail(asset: AssetEntity, option: ThumbnailOption, defaultQuality: number, asBitmap?: true) {
+    const { width, height, format = 'jpeg', quality = defaultQuality } = option;
+    return this.plugin.getThumbnail({ id: asset.id, width, height, format, quality, ...(asBitmap && { asBitmap }) });
+  }
   async thumbnail(asset: AssetEntity, option: ThumbnailOption) {
-    const answer = await this.plugin.getThumbnail({
-      id: asset.id,
-      width: option.width,
-      height: option.height,
-      format: option.format ?? 'jpeg',
-      quality: option.quality ?? 95,
-    });
-    return bytesOf(answer);
+    return bytesOf(await this.askThumbnail(asset, option, 95));
   }
   async thumbnailImage(asset: AssetEntity, option: ThumbnailOption) {
-    const answer = await this.plugin.getThumbnail({
-      id: asset.id,
-      width: option.width,
-      height: option.height,
-      format: option.format ?? 'jpeg',
-      quality: option.quality ?? 90,
-      asBitmap: true,
-    });
+    const answer = await this.askThumbnail(asset, option, 90, true);
     if (answer.bitmap) return answer.bitmap;
     const bytes = bytesOf(answer);
     if (!bytes || bytes.length === 0) throw new Error(`no thumbnail for ${asset.id}`);
