@@ -227,7 +227,7 @@ export class DevPhotoLibrary {
   private async picture<T>(asset: DevAsset, make: (photo: Generated | null) => Promise<T>): Promise<T> {
     const drawn = asset.variant !== null && asset.variant !== 'nonImage' && asset.variant !== 'corrupt';
     try {
-      return await make(drawn ? { n: asset.n, variant: asset.variant!, width: asset.width, height: asset.height } : null);
+      return await make(drawn ? generatedOf(asset, asset.variant!) : null);
     } catch (e) {
       throw new HostError('thumbnail', `cannot make a thumbnail of ${asset.id}: ${e instanceof Error ? e.message : e}`);
     }
@@ -238,8 +238,7 @@ export class DevPhotoLibrary {
     if (!asset.variant) return photoStore.bytes(asset.id);
     const broken = brokenBytes(asset.variant, asset.n);
     if (broken) return broken;
-    const photo = { n: asset.n, variant: asset.variant, width: asset.width, height: asset.height };
-    return imageBytes({ op: 'render', photo, width: asset.width, height: asset.height }, 'image/jpeg', 0.92);
+    return imageBytes({ op: 'render', photo: generatedOf(asset, asset.variant), width: asset.width, height: asset.height }, 'image/jpeg', 0.92);
   }
 
   /** The asset's file in the app's temporary directory, written the first time it is asked for. */
@@ -390,6 +389,9 @@ export class DevPhotoLibrary {
     return this.run(() => photoStore.clear().catch(() => undefined));
   }
 }
+
+/** What draws a generated asset's picture. */
+const generatedOf = (asset: DevAsset, variant: Variant): Generated => ({ n: asset.n, variant, width: asset.width, height: asset.height });
 
 function generatedAsset(variant: Variant, n: number, albumIds: string[], time: number): Omit<DevAsset, 'id' | 'n'> {
   const { width, height } = sizeOf(variant);
