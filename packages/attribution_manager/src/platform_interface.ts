@@ -1,15 +1,15 @@
 import { Platform } from '../../../src/platform/platform';
-import { UnimplementedError } from 'message_api';
+import { unimplemented } from 'message_api';
 import type { AttributionManagerPlugin } from './definitions';
 import { AttributionManagerAndroid } from './web';
 
 /** Stands in where no implementation is registered (iOS): every operation fails. */
 export class AttributionManagerPlaceholder implements AttributionManagerPlugin {
-  getAttribution = (): Promise<number | null> => Promise.reject(new UnimplementedError('getAttribution'));
-  getSystemAttribution = (): Promise<number> => Promise.reject(new UnimplementedError('getSystemAttribution'));
-  setAttribution = (_: number): Promise<boolean> => Promise.reject(new UnimplementedError('setAttribution'));
-  notifyAttribution = (_: number): Promise<boolean> => Promise.reject(new UnimplementedError('notifyAttribution'));
-  reportAttribution = (_: number): Promise<boolean> => Promise.reject(new UnimplementedError('reportAttribution'));
+  getAttribution = unimplemented('getAttribution');
+  getSystemAttribution = unimplemented('getSystemAttribution');
+  setAttribution = unimplemented('setAttribution');
+  notifyAttribution = unimplemented('notifyAttribution');
+  reportAttribution = unimplemented('reportAttribution');
 }
 
 let instance: AttributionManagerPlugin | null = null;

@@ -12,6 +12,12 @@ export class UnimplementedError extends Error {
   }
 }
 
+/** An operation of a placeholder implementation: every call fails with an UnimplementedError. */
+export const unimplemented =
+  (operation: string) =>
+  (..._: unknown[]): Promise<never> =>
+    Promise.reject(new UnimplementedError(operation));
+
 /**
  * One host API spoken over message channels. A reply is [value] for success or
  * [code, message, details] for an error; no reply at all means the host side is not there.

@@ -1,9 +1,7 @@
 import { Platform } from '../../../src/platform/platform';
-import { UnimplementedError } from 'message_api';
+import { unimplemented } from 'message_api';
 import type { PrivacyAgreementManagerPlugin } from './definitions';
 import { PrivacyAgreementManagerAndroid } from './web';
-
-const unimplemented = (operation: string) => (): Promise<boolean> => Promise.reject(new UnimplementedError(operation));
 
 /** Stands in where no implementation is registered (iOS, which has no agreement dialog). */
 export class PrivacyAgreementManagerPlaceholder implements PrivacyAgreementManagerPlugin {
