@@ -5,7 +5,7 @@ import { defineChannel } from '../registry';
 // permission.request is the answer to a request: 1 grants, 0, -1 and -2 do not.
 defineDefaults({ permission: { granted: true, request: 1 } });
 
-const held = (names: string[]): boolean => {
+export const held = (names: string[]): boolean => {
   const granted = config.permission?.granted;
   return granted === true || (Array.isArray(granted) && names.every((n) => granted.includes(n)));
 };

@@ -1,5 +1,6 @@
 import type { PermissionKind, PermissionStatus } from '../../packages/gallery_saver/src/definitions';
 import { PERMISSIONS_CHANNEL } from '../../packages/gallery_saver/src/definitions';
+import { held } from '../channels/permission';
 import { config, defineDefaults } from '../config';
 import { defineChannel } from '../registry';
 
@@ -25,15 +26,10 @@ const LIBRARY_ACCESS: Record<string, PermissionStatus> = {
   restricted: 'restricted',
 };
 
-function androidGrants(name: string): boolean {
-  const granted = config.permission?.granted;
-  return granted === true || (Array.isArray(granted) && granted.includes(name));
-}
-
 function derived(kind: PermissionKind): PermissionStatus {
   if (kind === 'photos') return LIBRARY_ACCESS[config.photos?.permission] ?? 'granted';
   // One camera permission per device: what the Android channel grants is what the platform reports.
-  if (kind === 'camera') return androidGrants('android.permission.CAMERA') ? 'granted' : 'denied';
+  if (kind === 'camera') return held(['android.permission.CAMERA']) ? 'granted' : 'denied';
   return 'granted';
 }
 
