@@ -3,6 +3,7 @@ import { config, defineDefaults } from '../config';
 import { defineChannel, onReset } from '../registry';
 import { pictureInfo } from './picture_info';
 import { galleryStore } from './store';
+import { base64ToBytes } from '../../src/platform/base64';
 
 // The host side of the gallery plug-in in the browser. gallery.fail: a text makes every save fail
 // with it (a full disk, a refused write); null saves.
@@ -19,7 +20,7 @@ function fileName(asked: string | null, extension: string, savedAt: number): str
 
 function decode(base64: string): Uint8Array | null {
   try {
-    return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    return base64ToBytes(base64);
   } catch {
     return null;
   }

@@ -5,6 +5,7 @@ import { activeInjections, type Injection, inject } from './faults';
 import type { Variant } from './generate';
 import type { ImportFile, SeedAlbum } from './library';
 import { library, resumeApp, setAccess } from './host';
+import { base64ToBytes } from '../../src/platform/base64';
 
 /** A file handed in by a test: a File, or its name, type and bytes (a list of numbers or base64). */
 export type ImportInput = File | { name: string; type: string; bytes?: ArrayLike<number>; base64?: string };
@@ -18,7 +19,7 @@ async function toImportFile(input: ImportInput): Promise<ImportFile> {
     return { name: input.name, type: input.type, bytes: new Uint8Array(await input.arrayBuffer()) };
   }
   const f = input as Exclude<ImportInput, File>;
-  const bytes = f.base64 !== undefined ? Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0)) : Uint8Array.from(f.bytes ?? []);
+  const bytes = f.base64 !== undefined ? base64ToBytes(f.base64) : Uint8Array.from(f.bytes ?? []);
   return { name: f.name, type: f.type, bytes };
 }
 

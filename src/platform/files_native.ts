@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { DIR_ROOTS, type FileBackend } from './files';
 
 const DIRS: Record<string, Directory> = {
@@ -13,20 +14,14 @@ function locate(path: string): { directory: Directory; path: string } {
   return { directory: DIRS[root], path: path.slice(root.length + 1) };
 }
 
-const toBase64 = (data: Uint8Array) => {
-  let s = '';
-  for (let i = 0; i < data.length; i += 0x8000) s += String.fromCharCode(...data.subarray(i, i + 0x8000));
-  return btoa(s);
-};
-const fromBase64 = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
 
 export const nativeFiles: FileBackend = {
   async write(path, data) {
-    await Filesystem.writeFile({ ...locate(path), data: toBase64(data), recursive: true });
+    await Filesystem.writeFile({ ...locate(path), data: bytesToBase64(data), recursive: true });
   },
   async read(path) {
     const { data } = await Filesystem.readFile(locate(path));
-    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
   },
   async exists(path) {
     try {

@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { AppPermissionsPlugin, GallerySaveAnswer, GallerySaverPlugin, PermissionKind, PermissionStatus } from './definitions';
+import { bytesToBase64 } from '../../../src/platform/base64';
 
 export * from './definitions';
 
@@ -12,17 +13,10 @@ export const AppPermissions = registerPlugin<AppPermissionsPlugin>('AppPermissio
   web: () => import('./web').then((m) => new m.AppPermissionsWeb()),
 });
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  // Chunks keep the argument list of fromCharCode short for large pictures.
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
-
 export const ImageGallerySaver = {
   /** Stores encoded picture bytes in the gallery; the answer's `isSuccess` says whether it worked. */
   saveImage(bytes: Uint8Array, { quality = 80, name = null }: { quality?: number; name?: string | null } = {}): Promise<GallerySaveAnswer> {
-    return GallerySaver.saveImage({ imageBytes: toBase64(bytes), quality, name });
+    return GallerySaver.saveImage({ imageBytes: bytesToBase64(bytes), quality, name });
   },
 };
 

@@ -12,6 +12,7 @@ import {
   SUBTYPE_LIVE_PHOTO,
 } from './definitions';
 import { Pelmora } from './plugin';
+import { base64ToBytes } from '../../../src/platform/base64';
 
 /** One album of the library, with the request type and filter its counts and pages follow. */
 export class AssetPathEntity {
@@ -123,7 +124,7 @@ export interface PhotoLibrary {
 export function bytesOf(answer: BytesAnswer | null | undefined): Uint8Array | null {
   if (!answer) return null;
   if (answer.bytes) return answer.bytes;
-  if (typeof answer.data === 'string') return Uint8Array.from(atob(answer.data), (c) => c.charCodeAt(0));
+  if (typeof answer.data === 'string') return base64ToBytes(answer.data);
   return null;
 }
 

@@ -1,22 +1,10 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { CapacitorHttp } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from '../../platform/base64';
 import { failureText } from './data_exception';
 import { statusTextOf } from './reason_phrases';
 
 export const TIMEOUT_MS = 60_000;
-
-function base64ToBytes(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
 
 /** The native HTTP plug-in takes a form as a list of entries, files as base64. */
 async function formEntries(form: FormData): Promise<{ entries: unknown[]; size: number }> {
