@@ -2,9 +2,9 @@ import { type PickerState, type PickerUploadImage, UpLoadListener, UploadEntity,
 import type { LoraImageType } from '../ai_server/data/enums';
 import type { UploadImage } from '../modules/avatar/data/upload_image';
 import type { AvatarViewModel } from '../modules/avatar/viewModels/avatar_view_model';
+import { FACE_CHECK_CODES } from '../ai_server/data/image_upload_result';
 
 /** The face check's rejections: such a photo is never uploaded again while the picker is open. */
-const FACE_CHECK_CODES = new Set([43701, 43702]);
 
 /** A listener made of three functions, one per report. */
 export class SimpleUploadListener extends UpLoadListener {

@@ -1,5 +1,8 @@
 import { type JsonMap, asMap, read, whenSet } from './json_reader';
 
+/** Codes of the back end's face check: no face (43701) and too low a score (43702). */
+export const FACE_CHECK_CODES: ReadonlySet<number> = new Set([43701, 43702]);
+
 export interface ImageUploadResultFields {
   errorCode?: number;
   checksum?: string | null;

@@ -1,7 +1,7 @@
 import { PickerState, type PickerUploadImage, type UpLoadListener, type UploadEntity } from 'pelmora';
 import type { CustomError } from '../../../ai_server/data/errors';
 import { LoraImageType } from '../../../ai_server/data/enums';
-import type { ImageUploadResult } from '../../../ai_server/data/image_upload_result';
+import { FACE_CHECK_CODES, type ImageUploadResult } from '../../../ai_server/data/image_upload_result';
 import type { LoraTrainingState } from '../../../ai_server/data/lora_training_state';
 import { LoraService } from '../../../ai_server/services/lora_service';
 import { ToolService } from '../../../ai_server/services/tool_service';
@@ -54,7 +54,6 @@ const defaultSeam = (): AvatarPickerSeam => ({
 let trainingStarting = false;
 export const isTrainingStarting = (): boolean => trainingStarting;
 
-const FACE_CHECK_CODES = new Set([43701, 43702]);
 const ACCOUNT_ERROR = 43705;
 export const DIGITAL_CREATION_DELAY_MS = 500;
 
