@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { BridgeAnswer, WireValue } from '../src/platform/codec';
-import type { HostBridgePlugin, IncomingCall } from '../src/platform/host_bridge';
+import type { BridgeAnswer, WireValue } from '@veyra/host-bridge/codec';
+import type { HostBridgePlugin, IncomingCall } from '@veyra/host-bridge/host_bridge';
 import { configure, config, initConfig, resetConfig, type DevConfig } from './config';
 import { mountPanel } from './panel';
 import { type CallRecord, calls, devHostExtensions, dispatchMessage, dispatchMethod, runResetHooks } from './registry';

@@ -1,5 +1,5 @@
 import { messageChannelName } from '../packages/message_api/src/names';
-import type { BridgeAnswer, WireValue } from '../src/platform/codec';
+import type { BridgeAnswer, WireValue } from '@veyra/host-bridge/codec';
 import { config } from './config';
 
 export interface CallRecord {

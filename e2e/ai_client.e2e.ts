@@ -18,12 +18,13 @@ const control = (route: string, body?: unknown) =>
 const log = async (path: string) => (await control(`log?path=${encodeURIComponent(path)}`)).entries as Array<Record<string, any>>;
 
 const CLIENT = `
-import { bridgeReady } from '/src/platform/host_bridge.ts';
+import '/devhost/entry.ts';
+import { bridgeReady } from '/packages/host-bridge/src/host_bridge.ts';
 import { RequestManager } from '/src/ai_server/core/request_manager.ts';
 import { ServerConfig } from '/src/ai_server/core/server_config.ts';
 import { ServerDelegateImpl } from '/src/app/server_delegate_impl.ts';
 import { CompressUtil } from '/src/ai_server/util/compress_util.ts';
-import { Files } from '/src/platform/files.ts';
+import { Files } from '/packages/host-bridge/src/files.ts';
 import { ImageUploadResult } from '/src/ai_server/data/image_upload_result.ts';
 import { LoraTrainingState } from '/src/ai_server/data/lora_training_state.ts';
 await bridgeReady;

@@ -1,4 +1,4 @@
-import type { WireValue } from '../../src/platform/codec';
+import type { WireValue } from '@veyra/host-bridge/codec';
 import { config, defineDefaults } from '../config';
 import { defineMessageApi, onReset } from '../registry';
 

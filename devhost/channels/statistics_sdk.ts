@@ -1,4 +1,4 @@
-import type { WireValue } from '../../src/platform/codec';
+import type { WireValue } from '@veyra/host-bridge/codec';
 import { CORE_PLUGIN_CHANNEL, LOG_EVENT } from '../../packages/orvane_core_plugin/src/definitions';
 import { defineChannel, onReset } from '../registry';
 

@@ -1,4 +1,4 @@
-import { webFiles } from '../../src/platform/files_web';
+import { webFiles } from '@veyra/host-bridge/files_web';
 
 /** The largest centred box of `ratio` (width over height) inside width x height. */
 export function centreBox(width: number, height: number, ratio: number): { width: number; height: number } {

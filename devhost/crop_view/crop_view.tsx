@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { webFiles } from '../../src/platform/files_web';
+import { webFiles } from '@veyra/host-bridge/files_web';
 import { centreBox } from './crop';
 import { registerViewFactory } from './platform_views';
 

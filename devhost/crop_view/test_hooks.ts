@@ -14,7 +14,7 @@ async function changeUserAvatar(): Promise<null> {
 }
 
 async function storedAvatar(): Promise<StoredAvatar> {
-  const [{ User }, { Files }] = await Promise.all([import('../../src/configs/shared/user'), import('../../src/platform/files')]);
+  const [{ User }, { Files }] = await Promise.all([import('../../src/configs/shared/user'), import('@veyra/host-bridge/files')]);
   const path = User.instance.avatarNotifier.value;
   if (!path) return { path, size: null };
   try {

@@ -1,5 +1,5 @@
 import type { PermissionKind, PermissionStatus } from '../../packages/gallery_saver/src/definitions';
-import { bytesToBase64 } from '../../src/platform/base64';
+import { bytesToBase64 } from '@veyra/host-bridge/base64';
 import { defineApi } from '../registry';
 import { permissionStatus, setPermissionStatus } from './permissions';
 import { type GalleryPicture, galleryStore } from './store';

@@ -3,7 +3,7 @@ import { config, defineDefaults } from '../config';
 import { defineChannel, onReset } from '../registry';
 import { pictureInfo } from './picture_info';
 import { galleryStore } from './store';
-import { base64ToBytes } from '../../src/platform/base64';
+import { base64ToBytes } from '@veyra/host-bridge/base64';
 
 // The host side of the gallery plug-in in the browser. gallery.fail: a text makes every save fail
 // with it (a full disk, a refused write); null saves.

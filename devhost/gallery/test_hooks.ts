@@ -47,7 +47,7 @@ export const pictureHooks: PictureHooks = {
     return { width: bitmap.width, height: bitmap.height };
   },
   appFile: async (path) => {
-    const [{ Files }, { pictureInfo }] = await Promise.all([import('../../src/platform/files'), import('./picture_info')]);
+    const [{ Files }, { pictureInfo }] = await Promise.all([import('@veyra/host-bridge/files'), import('./picture_info')]);
     const bytes = await Files.read(path);
     return { size: bytes.length, picture: await pictureInfo(bytes) };
   },

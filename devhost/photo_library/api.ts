@@ -5,7 +5,7 @@ import { activeInjections, type Injection, inject } from './faults';
 import type { Variant } from './generate';
 import type { ImportFile, SeedAlbum } from './library';
 import { library, resumeApp, setAccess } from './host';
-import { base64ToBytes } from '../../src/platform/base64';
+import { base64ToBytes } from '@veyra/host-bridge/base64';
 
 /** A file handed in by a test: a File, or its name, type and bytes (a list of numbers or base64). */
 export type ImportInput = File | { name: string; type: string; bytes?: ArrayLike<number>; base64?: string };

@@ -1,5 +1,5 @@
 import type { AssetPathRecord, AssetRecord, FilterOption, PermissionState, RequestType } from '../../packages/pelmora/src/definitions';
-import { webFiles } from '../../src/platform/files_web';
+import { webFiles } from '@veyra/host-bridge/files_web';
 import { config } from '../config';
 import { HostError } from '../registry';
 import { brokenBytes, type Generated, sizeOf, type Variant } from './generate';

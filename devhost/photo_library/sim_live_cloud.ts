@@ -1,5 +1,5 @@
 import { PHOTO_LIBRARY_CHANNEL, SUBTYPE_LIVE_PHOTO } from '../../packages/pelmora/src/definitions';
-import { webFiles } from '../../src/platform/files_web';
+import { webFiles } from '@veyra/host-bridge/files_web';
 import { defineApi, defineChannel, NOT_IMPLEMENTED, onReset } from '../registry';
 import { applyInjections } from './faults';
 import { library } from './host';

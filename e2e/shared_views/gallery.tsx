@@ -2,10 +2,11 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildTextBgWidget, buildTextWidget } from '../../src/modules/draw/pages/widgets/draw_common_widget';
-import { bridgeReady } from '../../src/platform/host_bridge';
-import { Platform } from '../../src/platform/platform';
-import { Navigator } from '../../src/toolkit/navigator';
-import { initScreen } from '../../src/toolkit/screen';
+import '../../devhost/entry';
+import { bridgeReady } from '@veyra/host-bridge/host_bridge';
+import { Platform } from '@veyra/host-bridge/platform';
+import { Navigator } from '@veyra/toolkit/navigator';
+import { initScreen } from '@veyra/toolkit/screen';
 import { globalKey } from '../../src/utils/route_util';
 import { AvatarSwiperWidget, CREATING_AVATARS } from '../../src/widgets/avatar_swiper';
 import { CommonAppBar } from '../../src/widgets/common_app_bar_widget';

@@ -1,5 +1,5 @@
-import { debugPrint } from '../toolkit/debug';
-import { AppLifecycleState, type LifecycleObserver } from '../toolkit/lifecycle';
+import { debugPrint } from '@veyra/toolkit/debug';
+import { AppLifecycleState, type LifecycleObserver } from '@veyra/toolkit/lifecycle';
 
 const LINES: Partial<Record<AppLifecycleState, string>> = {
   [AppLifecycleState.resumed]: '========App resumed',

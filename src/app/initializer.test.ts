@@ -2,8 +2,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { minOtherPhotoCount, setMinOtherPhotoCount } from '../configs/defines/events';
 import { DrawApi } from '../modules/draw/draw_api';
 import { UserStatePlugin } from '../plugin/user_state_plugin';
-import { setDebugPrint } from '../toolkit/debug';
-import { AppLifecycleState } from '../toolkit/lifecycle';
+import { setDebugPrint } from '@veyra/toolkit/debug';
+import { AppLifecycleState } from '@veyra/toolkit/lifecycle';
 import { AppLifecycleObserver } from './app_lifecycle';
 import { Initializer } from './initializer';
 

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { AppLocalizationsScope } from '../generated/l10n_scope';
 import { SplashPage } from '../modules/splash/splash_page';
-import { Platform } from '../platform/platform';
-import { installBackDispatcher } from '../toolkit/back_dispatcher';
-import { Navigator } from '../toolkit/navigator';
-import { initScreen } from '../toolkit/screen';
-import { SystemChrome } from '../toolkit/system';
+import { Platform } from '@veyra/host-bridge/platform';
+import { installBackDispatcher } from '@veyra/toolkit/back_dispatcher';
+import { Navigator } from '@veyra/toolkit/navigator';
+import { initScreen } from '@veyra/toolkit/screen';
+import { SystemChrome } from '@veyra/toolkit/system';
 import { globalKey } from '../utils/route_util';
 import { Routes } from './routes';
 

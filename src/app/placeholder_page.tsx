@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '@veyra/toolkit/navigator';
 
 /** A screen that is not built yet: its name, what it was opened with, and a way back. */
 export function PlaceholderPage({ name, children }: { name: string; children?: ReactNode }) {

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, type ReactElement, type ReactNode } from 'react';
 import { MainType } from '../modules/combination/viewModels/tabbar_viewmodel';
-import type { RouteTable } from '../toolkit/navigator';
+import type { RouteTable } from '@veyra/toolkit/navigator';
 
 // Screens load on first use, so the launch needs only the launch page's code.
 const names = new Map<unknown, string>();

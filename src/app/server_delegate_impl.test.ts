@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RequestManager } from '../ai_server/core/request_manager';
 import { HttpClient } from '../ai_server/core/http_client';
 import { configured, fakeBackEnd, settle } from '../ai_server/testing/fake_back_end';
-import { Platform } from '../platform/platform';
+import { Platform } from '@veyra/host-bridge/platform';
 import { ServerDelegateImpl } from './server_delegate_impl';
 
 const calls = (channel: string, method?: string) => window.devHost.calls.filter((c) => c.channel === channel && (!method || c.method === method));

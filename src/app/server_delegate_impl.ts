@@ -1,5 +1,5 @@
 import type { AiServerDelegate } from '../ai_server/core/ai_server_delegate';
-import { Platform } from '../platform/platform';
+import { Platform } from '@veyra/host-bridge/platform';
 import { Account, AccountPlatform } from '../plugin/account/account';
 import { AppInfoPlugin } from '../plugin/app_info_plugin';
 import { CloudPlugin } from '../plugin/cloud_plugin';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startStandIn, type StandIn } from '../../server/index';
-import { Files } from '../platform/files';
+import { Files } from '@veyra/host-bridge/files';
 import { AuthorJsonParse } from './author_manager';
 import { JsonDownloader } from './json_manager';
 

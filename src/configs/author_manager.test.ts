@@ -1,6 +1,6 @@
 import { downloadQueue } from 'cloud_file';
 import { beforeEach, expect, test, vi } from 'vitest';
-import { Files } from '../platform/files';
+import { Files } from '@veyra/host-bridge/files';
 import { AuthorJsonParse } from './author_manager';
 import { JsonDownloader } from './json_manager';
 

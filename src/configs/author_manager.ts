@@ -1,5 +1,5 @@
-import { isMap } from '../platform/codec';
-import { debugPrint } from '../toolkit/debug';
+import { isMap } from '@veyra/host-bridge/codec';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { type JsonReadType, JsonDownloader } from './json_manager';
 
 const CLOUD_KEY = 'sGNCP1f';

@@ -1,4 +1,4 @@
-import { Platform } from '../platform/platform';
+import { Platform } from '@veyra/host-bridge/platform';
 
 /** The maker's questionnaire service. */
 export const FEEDBACK_SURVEY_HOST = 'https://wj.qq.com';

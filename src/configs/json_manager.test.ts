@@ -1,6 +1,6 @@
 import { downloadQueue } from 'cloud_file';
 import { beforeEach, expect, test, vi } from 'vitest';
-import { setDebugPrint } from '../toolkit/debug';
+import { setDebugPrint } from '@veyra/toolkit/debug';
 import { setQaBuild } from './defines/events';
 import { type JsonReadType, JsonDownloader } from './json_manager';
 

@@ -1,4 +1,4 @@
-import { debugPrint } from '../toolkit/debug';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { JsonUtil } from '../utils/businessUtils/json_util';
 import { isQaBuild } from './defines/events';
 

@@ -1,5 +1,5 @@
-import { isInt, isMap, orNull, type WireValue } from '../platform/codec';
-import { MethodChannel } from '../platform/method_channel';
+import { isInt, isMap, orNull, type WireValue } from '@veyra/host-bridge/codec';
+import { MethodChannel } from '@veyra/host-bridge/method_channel';
 
 /** The host's reply to a crop: the cropped file. Width and height are read but not kept. */
 export class CroppedImage {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Platform } from '../platform/platform';
+import { Platform } from '@veyra/host-bridge/platform';
 import { PlatformView } from './platform_view';
 
 export const IOS_VIEW_TYPE = 'com.vantor.croper';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { Platform } from '../platform/platform';
+import { Platform } from '@veyra/host-bridge/platform';
 import { MethodChannelUtil } from '../plugin/method_channel_util';
-import { Navigator, pageRoute } from '../toolkit/navigator';
+import { Navigator, pageRoute } from '@veyra/toolkit/navigator';
 import { BuglyManager } from '../utils/bugly_manager';
 import { globalKey } from '../utils/route_util';
 import { CroppedImage } from './croper';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { TEXT_CLASS } from '../configs/res/custom_text_style';
-import { useRoute } from '../toolkit/navigator';
+import { useRoute } from '@veyra/toolkit/navigator';
 import { BuglyManager } from '../utils/bugly_manager';
 import { Croper, type CroperPlatform } from './croper';
 import { CreationParams, CroperWidget } from './croper_widget';

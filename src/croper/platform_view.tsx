@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import type { WireValue } from '../platform/codec';
-import { MethodChannel } from '../platform/method_channel';
+import type { WireValue } from '@veyra/host-bridge/codec';
+import { MethodChannel } from '@veyra/host-bridge/method_channel';
 import { BuglyManager } from '../utils/bugly_manager';
 
 /**

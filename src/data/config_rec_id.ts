@@ -1,4 +1,4 @@
-import { isMap } from '../platform/codec';
+import { isMap } from '@veyra/host-bridge/codec';
 
 export const DEFAULT_RECOMMEND_ID = 10038263;
 

@@ -1,4 +1,4 @@
-import { isMap } from '../platform/codec';
+import { isMap } from '@veyra/host-bridge/codec';
 
 /** The host's answer to a logout. */
 export class LogoutInfo {

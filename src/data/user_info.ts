@@ -1,4 +1,4 @@
-import { isMap } from '../platform/codec';
+import { isMap } from '@veyra/host-bridge/codec';
 
 function optionalText(json: Record<string, unknown>, key: string): string | null {
   const v = json[key];

@@ -1,4 +1,4 @@
-import { popupRoute, type Route, useRoute } from '../toolkit/navigator';
+import { popupRoute, type Route, useRoute } from '@veyra/toolkit/navigator';
 import { globalKey, RouteUtil } from '../utils/route_util';
 import { LoadingWidget } from '../widgets/loading_widget';
 

@@ -1,5 +1,5 @@
-import { isInt, isString } from '../platform/codec';
-import { MethodChannel } from '../platform/method_channel';
+import { isInt, isString } from '@veyra/host-bridge/codec';
+import { MethodChannel } from '@veyra/host-bridge/method_channel';
 
 const channel = new MethodChannel('com.dorvik/app_info');
 

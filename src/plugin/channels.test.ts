@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { MissingPluginException } from '../platform/codec';
+import { MissingPluginException } from '@veyra/host-bridge/codec';
 import { AppInfoPlugin } from './app_info_plugin';
 import { CloudPlugin } from './cloud_plugin';
 import { MethodChannelUtil } from './method_channel_util';

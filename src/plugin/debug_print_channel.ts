@@ -1,5 +1,5 @@
-import { anyValue } from '../platform/codec';
-import { MethodChannel } from '../platform/method_channel';
+import { anyValue } from '@veyra/host-bridge/codec';
+import { MethodChannel } from '@veyra/host-bridge/method_channel';
 
 const channel = new MethodChannel('com.ai.tessaro_avatars/debug_print');
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
 import type { CropperPageProps } from '../croper/cropper_page';
-import { Navigator } from '../toolkit/navigator';
+import { Navigator } from '@veyra/toolkit/navigator';
 import { globalKey } from '../utils/route_util';
 import { MethodChannelUtil } from './method_channel_util';
 

@@ -1,8 +1,8 @@
 import { CropperPage } from '../croper/cropper_page';
 import { CropperResult } from '../croper/cropper_result';
-import { anyValue, isBool, isString } from '../platform/codec';
-import { MethodChannel } from '../platform/method_channel';
-import { pageRoute } from '../toolkit/navigator';
+import { anyValue, isBool, isString } from '@veyra/host-bridge/codec';
+import { MethodChannel } from '@veyra/host-bridge/method_channel';
+import { pageRoute } from '@veyra/toolkit/navigator';
 import { RouteUtil } from '../utils/route_util';
 
 const channel = new MethodChannel('com.dorvik/main');

@@ -1,5 +1,5 @@
-import { isBool, isInt } from '../platform/codec';
-import { MethodChannel } from '../platform/method_channel';
+import { isBool, isInt } from '@veyra/host-bridge/codec';
+import { MethodChannel } from '@veyra/host-bridge/method_channel';
 
 const channel = new MethodChannel('com.tirun/permission');
 

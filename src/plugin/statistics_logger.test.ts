@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Platform } from '../platform/platform';
+import { Platform } from '@veyra/host-bridge/platform';
 import { SPUtil } from '../utils/sp_util';
 import { StatisticsLogger as ResponseLogger } from './statistics/statistics_logger';
 import { StatisticsLogger, startTrainTimeKey } from './statistics_logger';

@@ -1,4 +1,4 @@
-import { Platform } from '../platform/platform';
+import { Platform } from '@veyra/host-bridge/platform';
 import { SPUtil } from '../utils/sp_util';
 import { type EventMethod, type EventValue, sendEvent } from './statistics/event_keys';
 

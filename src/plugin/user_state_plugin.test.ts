@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { UserInfo } from '../data/user_info';
-import { Platform } from '../platform/platform';
-import { setDebugPrint } from '../toolkit/debug';
+import { Platform } from '@veyra/host-bridge/platform';
+import { setDebugPrint } from '@veyra/toolkit/debug';
 import { UserStatePlugin } from './user_state_plugin';
 
 const U = UserStatePlugin;

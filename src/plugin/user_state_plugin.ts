@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import { LogoutInfo } from '../data/logout_info';
 import { UserInfo } from '../data/user_info';
-import { isString, orNull } from '../platform/codec';
-import { type MethodCall, MethodChannel } from '../platform/method_channel';
-import { Platform } from '../platform/platform';
-import { debugPrint } from '../toolkit/debug';
-import { ValueNotifier } from '../toolkit/value_notifier';
+import { isString, orNull } from '@veyra/host-bridge/codec';
+import { type MethodCall, MethodChannel } from '@veyra/host-bridge/method_channel';
+import { Platform } from '@veyra/host-bridge/platform';
+import { debugPrint } from '@veyra/toolkit/debug';
+import { ValueNotifier } from '@veyra/toolkit/value_notifier';
 import { RouteUtil } from '../utils/route_util';
 import { Account } from './account/account';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { setDebugPrint } from '../toolkit/debug';
-import { Navigator, pageRoute } from '../toolkit/navigator';
+import { setDebugPrint } from '@veyra/toolkit/debug';
+import { Navigator, pageRoute } from '@veyra/toolkit/navigator';
 import { globalKey } from '../utils/route_util';
 import { UserStatePlugin } from './user_state_plugin';
 

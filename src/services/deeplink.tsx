@@ -8,7 +8,7 @@ import { CloudPlugin } from '../plugin/cloud_plugin';
 import { MethodChannelUtil } from '../plugin/method_channel_util';
 import { StatisticsLogger } from '../plugin/statistics_logger';
 import { UserStatePlugin } from '../plugin/user_state_plugin';
-import { debugPrint } from '../toolkit/debug';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { RouteUtil } from '../utils/route_util';
 import { ToastUtil } from '../utils/toast_util';
 import { isWebAddress } from '../utils/url_util';

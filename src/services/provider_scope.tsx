@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import type { Listenable } from '../toolkit/value_notifier';
+import type { Listenable } from '@veyra/toolkit/value_notifier';
 
 /** What a provider's builder can reach. */
 export interface ProviderRef {

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Promotion } from '../ai_server/data/promotion';
 import { MaterialService } from '../ai_server/services/material_service';
 import { CloudPlugin } from '../plugin/cloud_plugin';
-import { NavigatorState, pageRoute, type Route } from '../toolkit/navigator';
-import { toasts } from '../toolkit/toast';
+import { NavigatorState, pageRoute, type Route } from '@veyra/toolkit/navigator';
+import { toasts } from '@veyra/toolkit/toast';
 import { ACTIVE_POPOVER_NUMBER, ACTIVE_POPOVER_TIME, ActivePopDialogUtil, type ActivePopoverProps } from './active_pop_dialog_util';
 import { SPUtil } from './sp_util';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Navigator, NavigatorKey, pageRoute } from '../toolkit/navigator';
+import { Navigator, NavigatorKey, pageRoute } from '@veyra/toolkit/navigator';
 import { BuglyManager, errorText } from './bugly_manager';
 
 const CHANNEL = 'com.dorvik/crash_report';

@@ -1,7 +1,7 @@
-import { anyValue } from '../platform/codec';
-import { MethodChannel } from '../platform/method_channel';
-import { debugPrint } from '../toolkit/debug';
-import { setRenderErrorReporter } from '../toolkit/error_boundary';
+import { anyValue } from '@veyra/host-bridge/codec';
+import { MethodChannel } from '@veyra/host-bridge/method_channel';
+import { debugPrint } from '@veyra/toolkit/debug';
+import { setRenderErrorReporter } from '@veyra/toolkit/error_boundary';
 
 /** The crash-report plug-in of the host app. */
 const channel = new MethodChannel('com.dorvik/crash_report');

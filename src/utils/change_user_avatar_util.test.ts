@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { User } from '../configs/shared/user';
 import { CropperResult } from '../croper/cropper_result';
-import { Files } from '../platform/files';
-import { webFiles } from '../platform/files_web';
+import { Files } from '@veyra/host-bridge/files';
+import { webFiles } from '@veyra/host-bridge/files_web';
 import { selectPicture } from '../picker/picker_method';
 import { MethodChannelUtil } from '../plugin/method_channel_util';
 import { ChangeUserAvatarUtil } from './change_user_avatar_util';

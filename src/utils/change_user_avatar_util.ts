@@ -1,10 +1,10 @@
 import { User } from '../configs/shared/user';
 import { strings } from '../generated/l10n';
-import { dirPath, Files } from '../platform/files';
+import { dirPath, Files } from '@veyra/host-bridge/files';
 import { selectPicture } from '../picker/picker_method';
 import { MethodChannelUtil } from '../plugin/method_channel_util';
 import { StatisticsLogger } from '../plugin/statistics_logger';
-import { debugPrint } from '../toolkit/debug';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { checkCameraPermissionForAndroid, checkPhotosPermission } from './permission_util';
 import { globalKey } from './route_util';
 import { ToastUtil } from './toast_util';

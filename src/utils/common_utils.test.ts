@@ -7,7 +7,7 @@ import { DrawStateEvent, eventBus } from '../configs/defines/events';
 import { UserInfo } from '../data/user_info';
 import { startTrainTimeKey } from '../plugin/statistics_logger';
 import { UserStatePlugin } from '../plugin/user_state_plugin';
-import { setDebugPrint } from '../toolkit/debug';
+import { setDebugPrint } from '@veyra/toolkit/debug';
 import { LoraTrainingStateLog } from './businessUtils/lora_training_state_log';
 import { getTrainingStateWithLog } from './common_utils';
 import { SPUtil } from './sp_util';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { setDebugPrint } from '../toolkit/debug';
+import { setDebugPrint } from '@veyra/toolkit/debug';
 import { appDrawErrorMessage, appErrMessage, ErrCodeUtil, errorCode2Message } from './err_code_util';
 
 const NET = '网络请求失败，请检查网络';

@@ -1,7 +1,7 @@
 import { strings } from '../generated/l10n';
-import { isMap } from '../platform/codec';
+import { isMap } from '@veyra/host-bridge/codec';
 import { CloudPlugin } from '../plugin/cloud_plugin';
-import { debugPrint } from '../toolkit/debug';
+import { debugPrint } from '@veyra/toolkit/debug';
 
 const OVERRIDES_KEY = '4TqbWv';
 const DEFAULT_OVERRIDES = JSON.stringify({

@@ -3,7 +3,7 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { CustomError } from '../ai_server/data/errors';
 import { ToolService } from '../ai_server/services/tool_service';
 import { isLoadingShown } from '../dialog/loading_dialog';
-import { Navigator } from '../toolkit/navigator';
+import { Navigator } from '@veyra/toolkit/navigator';
 import { downloadImage } from './file_saver_util';
 import { globalKey } from './route_util';
 

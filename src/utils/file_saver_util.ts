@@ -4,7 +4,7 @@ import { ToolService } from '../ai_server/services/tool_service';
 import { hideLoading, showLoading } from '../dialog/loading_dialog';
 import { strings } from '../generated/l10n';
 import { StatisticsLogger } from '../plugin/statistics_logger';
-import { debugPrint } from '../toolkit/debug';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { fetchPictureBytes } from './image_downloader';
 import { checkPhotosPermission } from './permission_util';
 import { globalKey } from './route_util';

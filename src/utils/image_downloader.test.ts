@@ -1,8 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { Files } from '../platform/files';
-import { clearToasts, toasts } from '../toolkit/toast';
+import { Files } from '@veyra/host-bridge/files';
+import { clearToasts, toasts } from '@veyra/toolkit/toast';
 import { FileSaverUtil } from './file_saver_util';
 import { ImageDownloader } from './image_downloader';
 

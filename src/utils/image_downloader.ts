@@ -1,7 +1,7 @@
 import { ImageGallerySaver } from 'gallery_saver';
 import { strings } from '../generated/l10n';
-import { Files, isAppPath } from '../platform/files';
-import { debugPrint } from '../toolkit/debug';
+import { Files, isAppPath } from '@veyra/host-bridge/files';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { isNetworkAvailable } from './network_util';
 import { checkPhotosPermission } from './permission_util';
 import { ToastUtil } from './toast_util';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { Platform } from '../platform/platform';
+import { Platform } from '@veyra/host-bridge/platform';
 import { checkCameraPermissionForAndroid, checkPhotosPermission } from './permission_util';
 
 type Edition = 'android' | 'ios';

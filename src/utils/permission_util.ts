@@ -1,5 +1,5 @@
 import { AppPermission, type PermissionStatus } from 'gallery_saver';
-import { Platform } from '../platform/platform';
+import { Platform } from '@veyra/host-bridge/platform';
 import { cameraPermission, PermissionPlugin, storagePermissions } from '../plugin/permission_plugin';
 
 // Android answers of the app's permission channel.

@@ -1,10 +1,10 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Files } from '../platform/files';
-import { Platform } from '../platform/platform';
-import { dialogRoute, Navigator } from '../toolkit/navigator';
-import { screenMetrics } from '../toolkit/screen';
-import { clearToasts, toasts } from '../toolkit/toast';
+import { Files } from '@veyra/host-bridge/files';
+import { Platform } from '@veyra/host-bridge/platform';
+import { dialogRoute, Navigator } from '@veyra/toolkit/navigator';
+import { screenMetrics } from '@veyra/toolkit/screen';
+import { clearToasts, toasts } from '@veyra/toolkit/toast';
 import { captureScreenshot, PictureUtil, RepaintBoundary, ViewKey } from './picture_util';
 import { globalKey } from './route_util';
 

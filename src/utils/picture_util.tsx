@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { dirPath, Files } from '../platform/files';
-import { Platform } from '../platform/platform';
-import { debugPrint } from '../toolkit/debug';
+import { dirPath, Files } from '@veyra/host-bridge/files';
+import { Platform } from '@veyra/host-bridge/platform';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { strings } from '../generated/l10n';
 import { checkPhotosPermission } from './permission_util';
 import { ImageDownloader } from './image_downloader';

@@ -1,6 +1,6 @@
 import { ConfigRecommendId } from '../data/config_rec_id';
 import { CloudPlugin } from '../plugin/cloud_plugin';
-import { debugPrint } from '../toolkit/debug';
+import { debugPrint } from '@veyra/toolkit/debug';
 
 const RECOMMEND_KEY = 'DRmBEV';
 export const DEFAULT_RECOMMEND_CONFIG =

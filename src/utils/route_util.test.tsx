@@ -4,9 +4,9 @@ import { hideLoading, isLoadingShown, showLoading } from '../dialog/loading_dial
 import { MainType } from '../modules/combination/viewModels/tabbar_viewmodel';
 import { WorksHomePage } from '../modules/digital/works_home_page';
 import { WebViewPage } from '../modules/web/web_view_page';
-import { setRenderErrorReporter } from '../toolkit/error_boundary';
-import { dialogRoute, Navigator } from '../toolkit/navigator';
-import { clearToasts } from '../toolkit/toast';
+import { setRenderErrorReporter } from '@veyra/toolkit/error_boundary';
+import { dialogRoute, Navigator } from '@veyra/toolkit/navigator';
+import { clearToasts } from '@veyra/toolkit/toast';
 import { globalKey, RouteUtil, Routes } from './route_util';
 
 function mount() {

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Routes } from '../app/routes';
 import { strings } from '../generated/l10n';
 import { AppInfoPlugin } from '../plugin/app_info_plugin';
-import { debugPrint } from '../toolkit/debug';
-import { NavigatorKey, type NavigatorState, pageRoute, type Route } from '../toolkit/navigator';
-import { UrlLauncher } from '../toolkit/system';
+import { debugPrint } from '@veyra/toolkit/debug';
+import { NavigatorKey, type NavigatorState, pageRoute, type Route } from '@veyra/toolkit/navigator';
+import { UrlLauncher } from '@veyra/toolkit/system';
 import { ToastUtil } from './toast_util';
 import { isWebAddress } from './url_util';
 

@@ -1,4 +1,4 @@
-import { screenMetrics } from '../toolkit/screen';
+import { screenMetrics } from '@veyra/toolkit/screen';
 
 /** The application's screen metrics, read from the screen-scaling service. */
 export class ScreenUtil {

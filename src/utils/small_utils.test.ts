@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Constants } from '../configs/constants';
-import { Platform } from '../platform/platform';
-import { setDebugPrint } from '../toolkit/debug';
-import { clearToasts, toasts } from '../toolkit/toast';
+import { Platform } from '@veyra/host-bridge/platform';
+import { setDebugPrint } from '@veyra/toolkit/debug';
+import { clearToasts, toasts } from '@veyra/toolkit/toast';
 import { DateUtil } from './date_util';
 import { ExitApp } from './exit_app';
 import { isNetworkAvailable } from './network_util';

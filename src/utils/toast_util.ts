@@ -1,6 +1,6 @@
 import { Color, type ColorLike, cssColor } from '../configs/res/custom_colors';
-import { Platform } from '../platform/platform';
-import { showToast } from '../toolkit/toast';
+import { Platform } from '@veyra/host-bridge/platform';
+import { showToast } from '@veyra/toolkit/toast';
 
 const WHITE = new Color(0xffffffff);
 const DARK_TEXT = new Color(0xff121212);

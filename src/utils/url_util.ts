@@ -1,5 +1,5 @@
-import { debugPrint } from '../toolkit/debug';
-import { ValueNotifier } from '../toolkit/value_notifier';
+import { debugPrint } from '@veyra/toolkit/debug';
+import { ValueNotifier } from '@veyra/toolkit/value_notifier';
 
 /**
  * Whether resized copies also ask the image server for a format. The shell sets it from remote

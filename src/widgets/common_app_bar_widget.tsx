@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { CustomTextStyle, TEXT_CLASS } from '../configs/res/custom_text_style';
-import { SystemChrome } from '../toolkit/system';
+import { SystemChrome } from '@veyra/toolkit/system';
 import { assetUrl } from './assets';
 import { type ColorInput, colorCss } from './style_util';
 

@@ -1,5 +1,5 @@
 import { APP_FONT_FAMILY, CustomTextStyle, TEXT_CLASS, wcss } from '../configs/res/custom_text_style';
-import { useScreen, w } from '../toolkit/screen';
+import { useScreen, w } from '@veyra/toolkit/screen';
 
 export interface CommonStadiumYellowButtonProps {
   onTap: () => void;

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { screenMetrics } from '../toolkit/screen';
+import { screenMetrics } from '@veyra/toolkit/screen';
 import { urlConvert } from '../utils/url_util';
 import { pictureSource } from './assets';
 import { ImageLoadErrorWidget } from './image_load_error_widget';

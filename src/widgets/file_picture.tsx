@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { Files } from '../platform/files';
+import { Files } from '@veyra/host-bridge/files';
 
 /** A picture from one of the app's own directories; shows nothing until the file is found. */
 export function FilePicture({ path, style, onError }: { path: string; style: CSSProperties; onError?: () => void }) {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { Files } from '../platform/files';
-import { screenMetrics } from '../toolkit/screen';
+import { Files } from '@veyra/host-bridge/files';
+import { screenMetrics } from '@veyra/toolkit/screen';
 import { pictureSource } from './assets';
 import { ImageShowWidget as CommonLibImageShowWidget } from './common_lib/image_show_widget';
 import { CustomImageShowWidget, resizedAddress } from './custom_image_show_widget';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { buildTextBgWidget, buildTextWidget } from '../modules/draw/pages/widgets/draw_common_widget';
-import { screenMetrics } from '../toolkit/screen';
+import { screenMetrics } from '@veyra/toolkit/screen';
 import { CommonAppBar } from './common_app_bar_widget';
 import { CommonButton } from './common_button_widget';
 import { CommonStadiumYellowButton } from './common_stadium_yellow_button';

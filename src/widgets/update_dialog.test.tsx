@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { MethodChannelUtil } from '../plugin/method_channel_util';
 import { StatisticsLogger } from '../plugin/statistics_logger';
-import { Navigator } from '../toolkit/navigator';
+import { Navigator } from '@veyra/toolkit/navigator';
 import { globalKey } from '../utils/route_util';
 import { showUpdateDialog } from './update_dialog';
 

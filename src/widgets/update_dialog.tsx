@@ -4,7 +4,7 @@ import { CustomTextStyle, TEXT_CLASS } from '../configs/res/custom_text_style';
 import { strings } from '../generated/l10n';
 import { MethodChannelUtil } from '../plugin/method_channel_util';
 import { StatisticsLogger } from '../plugin/statistics_logger';
-import { dialogRoute, type Route, useBackHandler, useRoute } from '../toolkit/navigator';
+import { dialogRoute, type Route, useBackHandler, useRoute } from '@veyra/toolkit/navigator';
 import { globalKey } from '../utils/route_util';
 import { assetUrl } from './assets';
 import { CommonButton } from './common_button_widget';

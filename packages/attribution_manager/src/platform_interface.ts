@@ -1,4 +1,4 @@
-import { Platform } from '../../../src/platform/platform';
+import { Platform } from '@veyra/host-bridge/platform';
 import { unimplemented } from 'message_api';
 import type { AttributionManagerPlugin } from './definitions';
 import { AttributionManagerAndroid } from './web';

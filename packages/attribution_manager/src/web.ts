@@ -1,4 +1,4 @@
-import { isBool, isInt } from '../../../src/platform/codec';
+import { isBool, isInt } from '@veyra/host-bridge/codec';
 import { MessageApi } from 'message_api';
 import type { AttributionManagerPlugin } from './definitions';
 

@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest';
-import { Files } from '../../../src/platform/files';
+import { Files } from '@veyra/host-bridge/files';
 import { DownloadQueue, downloadQueue, FileCloud, isHttpAddress, savedFileName } from '.';
 
 const bytes = (text: string) => new TextEncoder().encode(text);

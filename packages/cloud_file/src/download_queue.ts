@@ -1,5 +1,5 @@
-import { Files } from '../../../src/platform/files';
-import { ValueNotifier } from '../../../src/toolkit/value_notifier';
+import { Files } from '@veyra/host-bridge/files';
+import { ValueNotifier } from '@veyra/toolkit/value_notifier';
 
 export type DownloadStatus = 'enqueued' | 'running' | 'complete' | 'failed';
 

@@ -1,6 +1,6 @@
 import SparkMD5 from 'spark-md5';
-import { Files } from '../../../src/platform/files';
-import { debugPrint } from '../../../src/toolkit/debug';
+import { Files } from '@veyra/host-bridge/files';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { downloadQueue } from './download_queue';
 
 export { DownloadQueue, type DownloadStatus, type DownloadTask, downloadQueue, fetchBytes, type HttpGet } from './download_queue';

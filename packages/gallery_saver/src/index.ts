@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { AppPermissionsPlugin, GallerySaveAnswer, GallerySaverPlugin, PermissionKind, PermissionStatus } from './definitions';
-import { bytesToBase64 } from '../../../src/platform/base64';
+import { bytesToBase64 } from '@veyra/host-bridge/base64';
 
 export * from './definitions';
 

@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
-import { isMap } from '../../../src/platform/codec';
-import { MethodChannel } from '../../../src/platform/method_channel';
+import { isMap } from '@veyra/host-bridge/codec';
+import { MethodChannel } from '@veyra/host-bridge/method_channel';
 import {
   type AppPermissionsPlugin,
   GALLERY_CHANNEL,

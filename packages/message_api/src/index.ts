@@ -1,5 +1,5 @@
-import { PlatformException, type WireValue } from '../../../src/platform/codec';
-import { BasicMessageChannel } from '../../../src/platform/message_channel';
+import { PlatformException, type WireValue } from '@veyra/host-bridge/codec';
+import { BasicMessageChannel } from '@veyra/host-bridge/message_channel';
 import { messageChannelName } from './names';
 
 export { MESSAGE_API_PREFIX, messageChannelName } from './names';

@@ -3,8 +3,8 @@ import { AttributionManagerApi, AttributionManagerPlatform, getAttribution, setA
 import * as privacy from 'privacy_agreement_manager';
 import { isPrivacyAgreementAgreed, PrivacyAgreementManagerPlatform } from 'privacy_agreement_manager';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { PlatformException } from '../../../src/platform/codec';
-import { Platform } from '../../../src/platform/platform';
+import { PlatformException } from '@veyra/host-bridge/codec';
+import { Platform } from '@veyra/host-bridge/platform';
 import { messageChannelName } from './names';
 
 const reply = (api: string, operation: string, value: unknown) =>

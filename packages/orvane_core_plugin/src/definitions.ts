@@ -1,4 +1,4 @@
-import type { WireValue } from '../../../src/platform/codec';
+import type { WireValue } from '@veyra/host-bridge/codec';
 
 /** The host SDK's two services: a property of a cloud-control file, and an event of a statistics module. */
 export interface CorePlatformPlugin {

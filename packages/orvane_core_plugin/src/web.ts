@@ -1,5 +1,5 @@
-import { isBool, isInt, isList, isMap, isNumber, isString, type WireValue } from '../../../src/platform/codec';
-import { MethodChannel } from '../../../src/platform/method_channel';
+import { isBool, isInt, isList, isMap, isNumber, isString, type WireValue } from '@veyra/host-bridge/codec';
+import { MethodChannel } from '@veyra/host-bridge/method_channel';
 import { CORE_PLUGIN_CHANNEL, type CorePlatformPlugin, GET_PROP_CLOUD, LOG_EVENT } from './definitions';
 
 /** Copies the argument map before it is sent; adds nothing. */

@@ -12,7 +12,7 @@ import {
   SUBTYPE_LIVE_PHOTO,
 } from './definitions';
 import { Pelmora } from './plugin';
-import { base64ToBytes } from '../../../src/platform/base64';
+import { base64ToBytes } from '@veyra/host-bridge/base64';
 
 /** One album of the library, with the request type and filter its counts and pages follow. */
 export class AssetPathEntity {

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Files } from '../../../src/platform/files';
-import { ValueNotifier } from '../../../src/toolkit/value_notifier';
+import { Files } from '@veyra/host-bridge/files';
+import { ValueNotifier } from '@veyra/toolkit/value_notifier';
 import type { DownloadState, PelmoraPlugin } from './definitions';
 import type { AssetEntity } from './photo_manager';
 import { Pelmora } from './plugin';

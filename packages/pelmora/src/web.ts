@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { MethodChannel } from '../../../src/platform/method_channel';
+import { MethodChannel } from '@veyra/host-bridge/method_channel';
 import { PHOTO_LIBRARY_CHANNEL, type PelmoraPlugin } from './definitions';
 
 type Methods = Omit<PelmoraPlugin, 'addListener'>;

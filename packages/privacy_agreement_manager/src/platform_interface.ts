@@ -1,4 +1,4 @@
-import { Platform } from '../../../src/platform/platform';
+import { Platform } from '@veyra/host-bridge/platform';
 import { unimplemented } from 'message_api';
 import type { PrivacyAgreementManagerPlugin } from './definitions';
 import { PrivacyAgreementManagerAndroid } from './web';

@@ -1,4 +1,4 @@
-import { isBool } from '../../../src/platform/codec';
+import { isBool } from '@veyra/host-bridge/codec';
 import { MessageApi } from 'message_api';
 import type { PrivacyAgreementManagerPlugin } from './definitions';
 

@@ -1,4 +1,4 @@
-import type { WireValue } from '../../../src/platform/codec';
+import type { WireValue } from '@veyra/host-bridge/codec';
 
 /** One statistics event: an id of digits and its parameters ("_s" keys texts, "_l" keys integers). */
 export interface SdkEvent {

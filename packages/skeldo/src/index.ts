@@ -1,6 +1,6 @@
 import { EventsLogger, QLMPlugin } from 'orvane_core_plugin';
-import type { WireValue } from '../../../src/platform/codec';
-import { debugPrint } from '../../../src/toolkit/debug';
+import type { WireValue } from '@veyra/host-bridge/codec';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { CLICK_EVENT_ID, CLICK_KEYS, SHOW_EVENT_ID, SHOW_KEYS } from './definitions';
 
 export { CLICK_EVENT_ID, CLICK_KEYS, type SdkEvent, SHOW_EVENT_ID, SHOW_KEYS } from './definitions';

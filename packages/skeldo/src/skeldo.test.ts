@@ -1,7 +1,7 @@
 import { EventsLogger } from 'orvane_core_plugin';
 import { expect, test } from 'vitest';
 import { sdkEvents } from '../../../devhost/channels/statistics_sdk';
-import { setDebugPrint } from '../../../src/toolkit/debug';
+import { setDebugPrint } from '@veyra/toolkit/debug';
 import { Statistics } from '.';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

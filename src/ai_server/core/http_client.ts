@@ -1,6 +1,6 @@
 import axios, { type AxiosAdapter, type AxiosInstance, AxiosHeaders, type InternalAxiosRequestConfig, getAdapter, isAxiosError } from 'axios';
 import { Capacitor } from '@capacitor/core';
-import { debugPrint } from '../../toolkit/debug';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { InterceptorStatistics } from '../interceptors/interceptor_statistics';
 import { TIMEOUT_MS, nativeTransport } from './native_transport';
 import { statusTextOf } from './reason_phrases';

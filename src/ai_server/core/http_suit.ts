@@ -1,5 +1,5 @@
 import { type AxiosResponse, isAxiosError } from 'axios';
-import { debugPrint } from '../../toolkit/debug';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { bodyBytes } from './body_bytes';
 import { ErrorCodes, failureText } from './data_exception';
 import { HttpClient } from './http_client';

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { CapacitorHttp } from '@capacitor/core';
-import { base64ToBytes, bytesToBase64 } from '../../platform/base64';
+import { base64ToBytes, bytesToBase64 } from '@veyra/host-bridge/base64';
 import { failureText } from './data_exception';
 import { statusTextOf } from './reason_phrases';
 

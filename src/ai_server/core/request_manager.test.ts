@@ -1,6 +1,6 @@
 import { deflateRawSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setDebugPrint } from '../../toolkit/debug';
+import { setDebugPrint } from '@veyra/toolkit/debug';
 import { JsonFormatError } from '../data/json_reader';
 import { type Answer, RecordingDelegate, configured, fakeBackEnd, gzipped, ok, responseEvents, settle } from '../testing/fake_back_end';
 import { DataException } from './data_exception';

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../toolkit/debug';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { isJsonMap } from '../data/json_reader';
 import { DataException, ErrorCodes, ErrorTexts, failureText } from './data_exception';
 import { SUCCESS_CODE, parseEnvelope } from './envelope';

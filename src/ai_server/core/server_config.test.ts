@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ServerDelegateImpl } from '../../app/server_delegate_impl';
-import { Platform } from '../../platform/platform';
-import { setDebugPrint } from '../../toolkit/debug';
+import { Platform } from '@veyra/host-bridge/platform';
+import { setDebugPrint } from '@veyra/toolkit/debug';
 import { RecordingDelegate, configured, fakeBackEnd, ok } from '../testing/fake_back_end';
 import { HttpClient } from './http_client';
 import { RequestManager } from './request_manager';

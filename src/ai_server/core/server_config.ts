@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '../../platform/platform';
+import { Platform } from '@veyra/host-bridge/platform';
 import { AppInfoPlugin } from '../../plugin/app_info_plugin';
-import { debugPrint } from '../../toolkit/debug';
+import { debugPrint } from '@veyra/toolkit/debug';
 import type { AiServerDelegate } from './ai_server_delegate';
 import { type BaseInfo, HeaderUtil } from './header_util';
 import { HttpClient } from './http_client';

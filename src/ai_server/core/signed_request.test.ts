@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { deflateRawSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Files } from '../../platform/files';
+import { Files } from '@veyra/host-bridge/files';
 import { type Answer, type RecordingDelegate, configured, fakeBackEnd, ok, responseEvents, settle } from '../testing/fake_back_end';
 import { DataException } from './data_exception';
 import { HttpClient } from './http_client';

@@ -1,6 +1,6 @@
 import { type AxiosResponse, isAxiosError } from 'axios';
-import { Files } from '../../platform/files';
-import { debugPrint } from '../../toolkit/debug';
+import { Files } from '@veyra/host-bridge/files';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { isJsonMap } from '../data/json_reader';
 import { Md5Helper } from '../util/md5_helper';
 import { signSalt } from '../util/sign_salt';

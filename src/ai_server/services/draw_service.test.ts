@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setDebugPrint } from '../../toolkit/debug';
+import { setDebugPrint } from '@veyra/toolkit/debug';
 import { DataException } from '../core/data_exception';
 import { RequestManager } from '../core/request_manager';
 import { ServerConfig } from '../core/server_config';

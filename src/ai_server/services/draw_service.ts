@@ -1,4 +1,4 @@
-import { debugPrint } from '../../toolkit/debug';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { DataException, failureText } from '../core/data_exception';
 import { RequestManager } from '../core/request_manager';
 import { ServerConfig } from '../core/server_config';

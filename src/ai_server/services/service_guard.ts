@@ -1,4 +1,4 @@
-import { debugPrint } from '../../toolkit/debug';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { DataException, ErrorCodes, ErrorTexts, failureText } from '../core/data_exception';
 import { CustomError } from '../data/errors';
 

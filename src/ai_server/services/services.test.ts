@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Files } from '../../platform/files';
-import { Platform } from '../../platform/platform';
-import { setDebugPrint } from '../../toolkit/debug';
+import { Files } from '@veyra/host-bridge/files';
+import { Platform } from '@veyra/host-bridge/platform';
+import { setDebugPrint } from '@veyra/toolkit/debug';
 import { HttpClient } from '../core/http_client';
 import { DrawExtraInfo } from '../data/draw_extra_info';
 import { PromotionType } from '../data/enums';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { Files } from '../../platform/files';
+import { Files } from '@veyra/host-bridge/files';
 import { CompressUtil } from './compress_util';
 import { targetSize } from './image_codec';
 

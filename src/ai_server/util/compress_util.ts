@@ -1,5 +1,5 @@
-import { Files, dirPath } from '../../platform/files';
-import { debugPrint } from '../../toolkit/debug';
+import { Files, dirPath } from '@veyra/host-bridge/files';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { type ImageCodec, canvasCodec } from './image_codec';
 
 export const COMPRESS_OPTIONS = { minWidth: 1024, minHeight: 1024, quality: 75 } as const;

@@ -1,6 +1,6 @@
 import type { DrawPicture } from '../../ai_server/data/draw_picture';
 
-export { eventBus } from '../../toolkit/event_bus';
+export { eventBus } from '@veyra/toolkit/event_bus';
 
 /** A generation changed state; the works list and the fun-test photo list reload on it. */
 export class DrawStateEvent {

@@ -3,7 +3,7 @@ import { LoraTrainingState, type LoraTrainingStateFields } from '../../ai_server
 import { LoraStatus } from '../../data/lora_status';
 import { MainType } from '../../modules/combination/viewModels/tabbar_viewmodel';
 import { DrawApi } from '../../modules/draw/draw_api';
-import { setDebugPrint } from '../../toolkit/debug';
+import { setDebugPrint } from '@veyra/toolkit/debug';
 import { SPUtil } from '../../utils/sp_util';
 import { User } from './user';
 

@@ -1,8 +1,8 @@
 import type { LoraTrainingState } from '../../ai_server/data/lora_training_state';
 import { MainType } from '../../modules/combination/viewModels/tabbar_viewmodel';
 import { DrawApi } from '../../modules/draw/draw_api';
-import { debugPrint } from '../../toolkit/debug';
-import { ValueNotifier } from '../../toolkit/value_notifier';
+import { debugPrint } from '@veyra/toolkit/debug';
+import { ValueNotifier } from '@veyra/toolkit/value_notifier';
 import { SPUtil } from '../../utils/sp_util';
 
 export const SP_KEY_LORA_ID = 'sp_key_lora_id';

@@ -1,4 +1,4 @@
-import type { WireValue } from '../../platform/codec';
+import type { WireValue } from '@veyra/host-bridge/codec';
 import { AccountPlatform } from './account_platform';
 
 /** The account plug-in's facade. */

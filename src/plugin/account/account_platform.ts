@@ -1,5 +1,5 @@
-import { isBool, isMap, isString, orNull, type WireValue } from '../../platform/codec';
-import { MethodChannel } from '../../platform/method_channel';
+import { isBool, isMap, isString, orNull, type WireValue } from '@veyra/host-bridge/codec';
+import { MethodChannel } from '@veyra/host-bridge/method_channel';
 
 /** What the account plug-in can do; the channel implementation is the default. */
 export interface AccountPlatform {

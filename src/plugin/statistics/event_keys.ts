@@ -1,5 +1,5 @@
-import { MethodChannel } from '../../platform/method_channel';
-import { anyValue } from '../../platform/codec';
+import { MethodChannel } from '@veyra/host-bridge/method_channel';
+import { anyValue } from '@veyra/host-bridge/codec';
 
 // The key sets and their order are the wire format the host's statistics side reads:
 // every key is always sent, null where there is no value.

@@ -1,7 +1,7 @@
 import { FileCloud, isHttpAddress } from 'cloud_file';
-import { dirPath, Files } from '../../platform/files';
+import { dirPath, Files } from '@veyra/host-bridge/files';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
-import { debugPrint } from '../../toolkit/debug';
+import { debugPrint } from '@veyra/toolkit/debug';
 
 export const FileCloudUtil = {
   /** The platform's temporary directory, where remote files are saved. */

@@ -1,5 +1,5 @@
 import { CloudPlugin } from '../../plugin/cloud_plugin';
-import { debugPrint } from '../../toolkit/debug';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { FileCloudUtil } from './file_cloud_util';
 
 export const JsonUtil = {

@@ -1,4 +1,4 @@
-import { useScreen } from '../../../../src/toolkit/screen';
+import { useScreen } from '@veyra/toolkit/screen';
 
 /** The screen's top and bottom safe-area insets. */
 export function usePadding(): { topPadding: number; bottomPadding: number } {

@@ -1,11 +1,11 @@
 import { openCamera as openSheetCamera } from '../widget/bottom_action_bar';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Platform } from '../../../../src/platform/platform';
+import { Platform } from '@veyra/host-bridge/platform';
 import type { UploadImage } from '../../../../src/modules/avatar/data/upload_image';
 import type { AvatarViewModel } from '../../../../src/modules/avatar/viewModels/avatar_view_model';
 import { UploadImageExtend } from '../../../../src/picker/upload_image_extend';
-import { clearToasts, toasts } from '../../../../src/toolkit/toast';
+import { clearToasts, toasts } from '@veyra/toolkit/toast';
 import { LoraImageType } from '../../../../src/ai_server/data/enums';
 import { AssetEntity, type PhotoLibrary } from '../photo_manager';
 import { DefaultAssetPickerProvider, PICKER_FILTER } from '../provider/asset_picker_provider';

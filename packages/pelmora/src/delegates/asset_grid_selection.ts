@@ -1,6 +1,6 @@
 // What a tap on a grid photo, the camera cell and the first loaded page do to the selection and to the
 // uploader. The builder delegate forwards to these; they only read and write its state.
-import { showToast } from '../../../../src/toolkit/toast';
+import { showToast } from '@veyra/toolkit/toast';
 import { Singleton } from '../internal/singleton';
 import { PathWrapper } from '../models/path_wrapper';
 import type { AssetEntity } from '../photo_manager';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Platform } from '../../../../src/platform/platform';
+import { Platform } from '@veyra/host-bridge/platform';
 import type { PermissionState } from '../definitions';
 import { DefaultAssetPickerProvider } from '../provider/asset_picker_provider';
 import { type MemoryAlbum, MemoryLibrary } from '../provider/memory_library';

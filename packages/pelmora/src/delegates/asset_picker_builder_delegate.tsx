@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform } from '../../../../src/platform/platform';
-import type { NavigatorState, Route } from '../../../../src/toolkit/navigator';
-import { TickNotifier, ValueNotifier } from '../../../../src/toolkit/value_notifier';
+import { Platform } from '@veyra/host-bridge/platform';
+import type { NavigatorState, Route } from '@veyra/toolkit/navigator';
+import { TickNotifier, ValueNotifier } from '@veyra/toolkit/value_notifier';
 import { SpecialPickerType } from '../constants/config';
 import { type AssetPickerTheme, overlayStyleOf, pickerTheme } from '../constants/theme';
 import type { ChangeEvent, PermissionState } from '../definitions';

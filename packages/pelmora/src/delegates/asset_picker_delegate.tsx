@@ -1,4 +1,4 @@
-import type { NavigatorState } from '../../../../src/toolkit/navigator';
+import type { NavigatorState } from '@veyra/toolkit/navigator';
 import type { AssetPickerConfig } from '../constants/config';
 import { type AssetPickerTheme, pickerTheme } from '../constants/theme';
 import type { PermissionState } from '../definitions';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Swiper } from 'swiper';
-import { ValueNotifier } from '../../../../src/toolkit/value_notifier';
+import { ValueNotifier } from '@veyra/toolkit/value_notifier';
 import { type AssetPickerTheme, pickerTheme } from '../constants/theme';
 import { Singleton } from '../internal/singleton';
 import type { AssetEntity } from '../photo_manager';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../src/toolkit/value_notifier';
+import { ChangeNotifier } from '@veyra/toolkit/value_notifier';
 import type { FilterOption, RequestType } from '../definitions';
 import { CommonSortPathDelegate } from '../delegates/sort_path_delegate';
 import { Singleton } from '../internal/singleton';

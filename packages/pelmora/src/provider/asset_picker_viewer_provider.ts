@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../src/toolkit/value_notifier';
+import { ChangeNotifier } from '@veyra/toolkit/value_notifier';
 import type { AssetEntity } from '../photo_manager';
 
 /** The viewer's copy of the selection; the pages read it to mark themselves selected. */

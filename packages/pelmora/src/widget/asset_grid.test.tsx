@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { Platform } from '../../../../src/platform/platform';
+import { Platform } from '@veyra/host-bridge/platform';
 import { DefaultAssetPickerBuilderDelegate } from '../delegates/asset_picker_builder_delegate';
 import type { AssetKind } from '../definitions';
 import { AssetEntity } from '../photo_manager';

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { useScreen } from '../../../../src/toolkit/screen';
-import { useValue } from '../../../../src/toolkit/value_notifier';
+import { useScreen } from '@veyra/toolkit/screen';
+import { useValue } from '@veyra/toolkit/value_notifier';
 import { assetUrl } from '../../../../src/widgets/assets';
 import type { DefaultAssetPickerBuilderDelegate } from '../delegates/asset_picker_builder_delegate';
 import type { AssetPickerTextDelegate } from '../delegates/asset_picker_text_delegate';

@@ -1,4 +1,4 @@
-import type { NavigatorState } from '../../../../src/toolkit/navigator';
+import type { NavigatorState } from '@veyra/toolkit/navigator';
 import type { AssetPickerConfig } from '../constants/config';
 import { AssetPickerDelegate } from '../delegates/asset_picker_delegate';
 import type { PickerUploadImage } from '../delegates/picker_upload_image';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { pageRoute, type Route } from '../../../../src/toolkit/navigator';
+import { pageRoute, type Route } from '@veyra/toolkit/navigator';
 import './picker.css';
 
 export const ASSET_PICKER_ROUTE_NAME = 'pelmora/asset_picker';

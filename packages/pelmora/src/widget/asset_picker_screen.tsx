@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useNavigator, useRoute } from '../../../../src/toolkit/navigator';
-import { AppLifecycleState, addLifecycleObserver } from '../../../../src/toolkit/lifecycle';
+import { useNavigator, useRoute } from '@veyra/toolkit/navigator';
+import { AppLifecycleState, addLifecycleObserver } from '@veyra/toolkit/lifecycle';
 import type { DefaultAssetPickerBuilderDelegate } from '../delegates/asset_picker_builder_delegate';
 import type { UploadEntity } from '../delegates/picker_upload_image';
 import { Singleton } from '../internal/singleton';

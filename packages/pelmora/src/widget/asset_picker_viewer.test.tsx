@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { Navigator, NavigatorKey } from '../../../../src/toolkit/navigator';
+import { Navigator, NavigatorKey } from '@veyra/toolkit/navigator';
 import { pickerTheme } from '../constants/theme';
 import { creationTimeText } from '../delegates/asset_picker_viewer_builder_delegate';
 import { AssetEntity } from '../photo_manager';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { type NavigatorState, pageRoute } from '../../../../src/toolkit/navigator';
+import { type NavigatorState, pageRoute } from '@veyra/toolkit/navigator';
 import type { AssetPickerTheme } from '../constants/theme';
 import { AssetPickerDelegate } from '../delegates/asset_picker_delegate';
 import { type AssetPickerViewerBuilderDelegate, DefaultAssetPickerViewerBuilderDelegate } from '../delegates/asset_picker_viewer_builder_delegate';

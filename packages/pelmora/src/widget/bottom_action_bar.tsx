@@ -1,6 +1,6 @@
-import { useNavigator } from '../../../../src/toolkit/navigator';
-import { useScreen, w } from '../../../../src/toolkit/screen';
-import { useChangeNotifier, useValue } from '../../../../src/toolkit/value_notifier';
+import { useNavigator } from '@veyra/toolkit/navigator';
+import { useScreen, w } from '@veyra/toolkit/screen';
+import { useChangeNotifier, useValue } from '@veyra/toolkit/value_notifier';
 import type { DefaultAssetPickerBuilderDelegate } from '../delegates/asset_picker_builder_delegate';
 import { PickerState, type UploadEntity, UploadState } from '../delegates/picker_upload_image';
 import { Singleton } from '../internal/singleton';

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useMemo } from 'react';
-import { useValue } from '../../../../src/toolkit/value_notifier';
+import { useValue } from '@veyra/toolkit/value_notifier';
 import type { DefaultAssetPickerBuilderDelegate } from '../delegates/asset_picker_builder_delegate';
 import type { PathWrapper } from '../models/path_wrapper';
 import { useSelect } from './provider_hooks';

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect } from 'react';
-import { SystemChrome } from '../../../../src/toolkit/system';
-import { useValue } from '../../../../src/toolkit/value_notifier';
+import { SystemChrome } from '@veyra/toolkit/system';
+import { useValue } from '@veyra/toolkit/value_notifier';
 import { TintedIcon } from '../../../../src/widgets/common_app_bar_widget';
 import { LottieView } from '../../../../src/widgets/lottie_view';
 import type { DefaultAssetPickerBuilderDelegate } from '../delegates/asset_picker_builder_delegate';

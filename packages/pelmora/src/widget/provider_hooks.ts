@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../../../../src/toolkit/value_notifier';
+import type { ChangeNotifier } from '@veyra/toolkit/value_notifier';
 
 /**
  * One value read from a change notifier; the caller re-renders only when that value changes

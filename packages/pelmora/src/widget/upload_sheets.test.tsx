@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Navigator } from '../../../../src/toolkit/navigator';
-import { clearToasts, toasts } from '../../../../src/toolkit/toast';
+import { Navigator } from '@veyra/toolkit/navigator';
+import { clearToasts, toasts } from '@veyra/toolkit/toast';
 import { DefaultAssetPickerBuilderDelegate } from '../delegates/asset_picker_builder_delegate';
 import { type PickerUploadImage, PickerState, UploadEntity, UploadState } from '../delegates/picker_upload_image';
 import { DefaultAssetPickerProvider } from '../provider/asset_picker_provider';

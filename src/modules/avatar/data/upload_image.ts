@@ -1,4 +1,4 @@
-import { isMap } from '../../../platform/codec';
+import { isMap } from '@veyra/host-bridge/codec';
 
 /** A chosen and uploaded avatar photo, as the avatar screens keep and store it. */
 export class UploadImage {

@@ -1,5 +1,5 @@
 import { SP_KEY_AVATAR_FRONT_PHOTO } from '../../../configs/shared/user';
-import { ValueNotifier } from '../../../toolkit/value_notifier';
+import { ValueNotifier } from '@veyra/toolkit/value_notifier';
 import { SPUtil } from '../../../utils/sp_util';
 import { UploadImage } from '../data/upload_image';
 

@@ -1,6 +1,6 @@
 import { minOtherPhotoCount } from '../../../configs/defines/events';
 import { SP_KEY_AVATAR_SELECT_PHOTO } from '../../../configs/shared/user';
-import { TickNotifier, ValueNotifier } from '../../../toolkit/value_notifier';
+import { TickNotifier, ValueNotifier } from '@veyra/toolkit/value_notifier';
 import { SPUtil } from '../../../utils/sp_util';
 import { UploadImage, uploadImagesFromJsonText, uploadImagesToJsonText } from '../data/upload_image';
 import { AvatarFrontViewModel } from './avatar_front_view_model';

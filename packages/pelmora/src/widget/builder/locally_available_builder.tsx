@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { useValue } from '../../../../../src/toolkit/value_notifier';
+import { useValue } from '@veyra/toolkit/value_notifier';
 import { Singleton } from '../../internal/singleton';
 import type { AssetEntity } from '../../photo_manager';
 import { PMProgressHandler, type PreviewLibrary, type ProgressReport } from '../../preview_library';

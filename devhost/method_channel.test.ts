@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { defineChannel, HostError } from '../../devhost/registry';
-import { isString, MissingPluginException, PlatformException } from './codec';
-import { MethodChannel } from './method_channel';
+import { defineChannel, HostError } from './registry';
+import { isString, MissingPluginException, PlatformException } from '@veyra/host-bridge/codec';
+import { MethodChannel } from '@veyra/host-bridge/method_channel';
 
 defineChannel('test/echo', {
   echo: (args) => args,

@@ -20,13 +20,25 @@ export interface HostBridgePlugin {
 export const isNativeHost = () => Capacitor.isNativePlatform();
 
 let webBridge: HostBridgePlugin | null = null;
+let webBridgeProvided: () => void = () => {};
+const webBridgeArrived = new Promise<void>((resolve) => {
+  webBridgeProvided = resolve;
+});
 
-/** Resolves once the bridge can take calls (in the browser: once the dev host is installed). */
-export const bridgeReady: Promise<void> = isNativeHost()
-  ? Promise.resolve()
-  : import('../../devhost/install').then((m) => {
-      webBridge = m.installDevHost();
-    });
+/**
+ * In a browser nothing native answers: whoever plays the host there (the dev host) hands its bridge in here.
+ * Only the first one counts.
+ */
+export function provideWebBridge(bridge: HostBridgePlugin | Promise<HostBridgePlugin>): void {
+  void Promise.resolve(bridge).then((b) => {
+    if (webBridge) return;
+    webBridge = b;
+    webBridgeProvided();
+  });
+}
+
+/** Resolves once the bridge can take calls (in the browser: once a web bridge was provided). */
+export const bridgeReady: Promise<void> = isNativeHost() ? Promise.resolve() : webBridgeArrived;
 
 const nativeBridge = isNativeHost() ? registerPlugin<HostBridgePlugin>('HostBridge') : null;
 

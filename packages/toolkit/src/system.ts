@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { MethodChannel } from '../platform/method_channel';
+import { MethodChannel } from '@veyra/host-bridge/method_channel';
 
 /**
  * The platform's screen orientation, system bars and outside-address launching. On a device they
