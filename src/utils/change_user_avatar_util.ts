@@ -5,11 +5,11 @@ import { selectPicture } from '../picker/picker_method';
 import { MethodChannelUtil } from '../plugin/method_channel_util';
 import { StatisticsLogger } from '../plugin/statistics_logger';
 import { debugPrint } from '@veyra/toolkit/debug';
+import { isWebAddress } from '@veyra/toolkit/web_address';
 import { checkCameraPermissionForAndroid, checkPhotosPermission } from './permission_util';
 import { globalKey } from './route_util';
 import { ToastUtil } from './toast_util';
 
-const NETWORK_URL = /^http[s]?:\/\//;
 
 /** The user's own avatar picture: picked from the library, cropped square, kept in the documents. */
 export const ChangeUserAvatarUtil = {
@@ -63,6 +63,6 @@ export const ChangeUserAvatarUtil = {
 
   /** Whether a stored avatar is a web address (plain or secure scheme, lower case). */
   isNetworkUrl(url: string): boolean {
-    return NETWORK_URL.test(url);
+    return isWebAddress(url);
   },
 };

@@ -1,3 +1,4 @@
+import { isWebAddress } from '@veyra/toolkit/web_address';
 import { ImageGallerySaver } from 'gallery_saver';
 import { strings } from '../generated/l10n';
 import { Files, isAppPath } from '@veyra/host-bridge/files';
@@ -23,7 +24,7 @@ export async function fetchPictureBytes(url: string): Promise<Uint8Array> {
 class SaveStop extends Error {}
 
 async function pictureBytes(source: string): Promise<Uint8Array> {
-  if (source.startsWith('http')) {
+  if (isWebAddress(source)) {
     if (!(await isNetworkAvailable())) throw new SaveStop(strings.tipNoNetwork);
     return fetchPictureBytes(source);
   }

@@ -22,4 +22,4 @@ export function urlConvert(url: string, width: number, height: number): string {
 }
 
 /** Only http and https addresses open in the in-app web page; other schemes are refused. */
-export const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url);
+export { isWebAddress } from '@veyra/toolkit/web_address';

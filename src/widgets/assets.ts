@@ -1,3 +1,4 @@
+import { isWebAddress } from '@veyra/toolkit/web_address';
 import { ASSET_SIZES } from './asset_sizes';
 
 /**
@@ -17,7 +18,7 @@ export type PictureSource = 'web' | 'empty' | 'asset' | 'file';
 
 /** How a picture address is shown; tested in this order, so "https" counts as web. */
 export function pictureSource(url: string): PictureSource {
-  if (url.startsWith('http')) return 'web';
+  if (isWebAddress(url)) return 'web';
   if (url === '') return 'empty';
   if (url.startsWith('assets/images/')) return 'asset';
   return 'file';

@@ -1,19 +1,13 @@
 import SparkMD5 from 'spark-md5';
 import { Files } from '@veyra/host-bridge/files';
 import { debugPrint } from '@veyra/toolkit/debug';
+import { isWebAddress as isHttpAddress } from '@veyra/toolkit/web_address';
 import { downloadQueue } from './download_queue';
 
 export { DownloadQueue, type DownloadStatus, type DownloadTask, downloadQueue, fetchBytes, type HttpGet } from './download_queue';
 
-/** Only plain web addresses are fetched: the scheme must be exactly http or https. */
-export function isHttpAddress(url: string): boolean {
-  if (!/^https?:\/\//.test(url)) return false;
-  try {
-    return new URL(url).host !== '';
-  } catch {
-    return false;
-  }
-}
+/** Only plain web addresses are fetched. */
+export { isWebAddress as isHttpAddress } from '@veyra/toolkit/web_address';
 
 /**
  * The name a download is saved under: the last part of the address after its final "/", when that is

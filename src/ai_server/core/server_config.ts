@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Platform } from '@veyra/host-bridge/platform';
 import { AppInfoPlugin } from '../../plugin/app_info_plugin';
 import { debugPrint } from '@veyra/toolkit/debug';
+import { isSecureWebAddress } from '@veyra/toolkit/web_address';
 import type { AiServerDelegate } from './ai_server_delegate';
 import { type BaseInfo, HeaderUtil } from './header_util';
 import { HttpClient } from './http_client';
@@ -34,7 +35,6 @@ const emptyValues = (): StoredValues => ({
   signHash: null,
 });
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Plain http reaches only a loopback stand-in, and only in development builds or under the dev host. */
 function plainLoopbackAllowed(): boolean {
@@ -47,14 +47,7 @@ function plainLoopbackAllowed(): boolean {
  * without a separator, so a missing trailing "/" is added.
  */
 export function usableBaseAddress(candidate: string, fallback: string): string {
-  let url: URL;
-  try {
-    url = new URL(candidate);
-  } catch {
-    return fallback;
-  }
-  const ok = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname) && plainLoopbackAllowed());
-  if (!ok) return fallback;
+  if (!isSecureWebAddress(candidate, plainLoopbackAllowed())) return fallback;
   return candidate.endsWith('/') ? candidate : `${candidate}/`;
 }
 

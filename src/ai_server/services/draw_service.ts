@@ -1,3 +1,4 @@
+import { isWebAddress } from '@veyra/toolkit/web_address';
 import { debugPrint } from '@veyra/toolkit/debug';
 import { DataException, failureText } from '../core/data_exception';
 import { RequestManager } from '../core/request_manager';
@@ -126,7 +127,7 @@ const REFERENCE_FIELDS = [
 async function uploadReferences(params: DrawParams): Promise<void> {
   for (const { key, start, end } of REFERENCE_FIELDS) {
     const value = params[key];
-    if (!value || value.startsWith('http')) continue;
+    if (!value || isWebAddress(value)) continue;
     debugPrint(start);
     const uploaded = await ToolService.uploadImage(value);
     params[key] = uploaded.url ? uploaded.url : null;
