@@ -27,11 +27,13 @@ export function LoadDataErrorWidget({ image, title, message, buttonText, onTap }
             {message}
           </div>
         )}
-        <div
-          role="button"
+        <button
+          type="button"
           onClick={() => onTap?.()}
           style={{
             marginTop: hcss(20),
+            padding: 0,
+            background: 'none',
             width: wcss(100),
             height: wcss(36),
             boxSizing: 'border-box',
@@ -46,7 +48,7 @@ export function LoadDataErrorWidget({ image, title, message, buttonText, onTap }
           <span className={TEXT_CLASS} style={CustomTextStyle('#121212', 16, { fontWeight: 400 })}>
             {buttonText ?? strings.reload}
           </span>
-        </div>
+        </button>
       </div>
     </div>
   );

@@ -19,15 +19,15 @@ export function LoadDataErrorNewWidget({ image, title, onTap }: LoadDataErrorNew
       <div className={TEXT_CLASS} style={{ marginTop: hcss(6), ...CustomTextStyle('#666666', 14) }}>
         {title}
       </div>
-      <div
-        role="button"
+      <button
+        type="button"
         onClick={() => onTap?.()}
-        style={{ marginTop: hcss(10), width: wcss(100), height: wcss(36), background: '#FFD244', borderRadius: wcss(8), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{ marginTop: hcss(10), width: wcss(100), height: wcss(36), padding: 0, border: 0, background: '#FFD244', borderRadius: wcss(8), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         <span className={TEXT_CLASS} style={CustomTextStyle('#121212', 14, { fontWeight: 400 })}>
           {strings.reload}
         </span>
-      </div>
+      </button>
     </div>
   );
 }
