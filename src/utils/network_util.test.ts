@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { expect, test, vi } from 'vitest';
-import { networkEnable } from './network';
+import { isNetworkAvailable } from './network_util';
 
 const getStatus = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/network', () => ({ Network: { getStatus } }));
@@ -12,12 +12,12 @@ test.each([
 ])('on a device, %s: connected %s', async (_name, status, connected) => {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
   getStatus.mockImplementation(status);
-  expect(await networkEnable()).toBe(connected);
+  expect(await isNetworkAvailable()).toBe(connected);
 });
 
 test('in the browser the page flag decides, without the plug-in', async () => {
   getStatus.mockReset();
   vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-  expect(await networkEnable()).toBe(false);
+  expect(await isNetworkAvailable()).toBe(false);
   expect(getStatus).not.toHaveBeenCalled();
 });

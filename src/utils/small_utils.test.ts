@@ -5,7 +5,6 @@ import { setDebugPrint } from '@veyra/toolkit/debug';
 import { clearToasts, toasts } from '@veyra/toolkit/toast';
 import { DateUtil } from './date_util';
 import { ExitApp } from './exit_app';
-import { isNetworkAvailable } from './network_util';
 import { ToastUtil } from './toast_util';
 import { imageFormatEnable, urlConvert } from './url_util';
 
@@ -129,22 +128,6 @@ describe('ToastUtil.show', () => {
   test('the caller may give its colours', () => {
     ToastUtil.show('x', { bgColor: '#000', textColor: 'red' });
     expect(toasts.value.at(-1)).toMatchObject({ background: '#000', color: 'red' });
-  });
-});
-
-describe('isNetworkAvailable', () => {
-  test('follows the browser’s online state', async () => {
-    expect(await isNetworkAvailable()).toBe(true);
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    expect(await isNetworkAvailable()).toBe(false);
-  });
-
-  test('a failing check answers connected', async () => {
-    vi.resetModules();
-    vi.doMock('@capacitor/network', () => ({ Network: { getStatus: () => Promise.reject(new Error('unavailable')) } }));
-    const fresh = await import('./network_util');
-    expect(await fresh.isNetworkAvailable()).toBe(true);
-    vi.doUnmock('@capacitor/network');
   });
 });
 

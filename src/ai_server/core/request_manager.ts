@@ -4,7 +4,7 @@ import { DataException, ErrorCodes, ErrorTexts, failureText } from './data_excep
 import { SUCCESS_CODE, parseEnvelope } from './envelope';
 import { failWithEnvelope, parsedData } from './envelope_outcome';
 import { HttpSuit } from './http_suit';
-import { networkEnable } from './network';
+import { isNetworkAvailable as networkEnable } from '../../utils/network_util';
 import { ServerConfig } from './server_config';
 import { type Parser, baseInfo, fileUploadService, getSignature, offlineCheck, tricksService } from './signed_request';
 

@@ -11,7 +11,7 @@ import type { BaseInfo } from './header_util';
 import { HttpClient } from './http_client';
 import { type Parser, failWithEnvelope, parsedData } from './envelope_outcome';
 import { decodeBody } from './http_suit';
-import { networkEnable } from './network';
+import { isNetworkAvailable as networkEnable } from '../../utils/network_util';
 import { ServerConfig } from './server_config';
 
 export type { Parser } from './envelope_outcome';
