@@ -25,7 +25,7 @@ export interface CommonAppBarProps {
 export function CommonAppBar({ onBack, title, bgColor = 0xffffffff }: CommonAppBarProps) {
   useEffect(() => {
     // Dark status-bar content on a see-through bar, whatever the page behind it.
-    void SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarBrightness: 'dark', navigationBarColor: '#FFFFFF' }).catch(() => {});
+    void SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light', navigationBarColor: '#FFFFFF' }).catch(() => {});
   }, []);
   return (
     <header data-widget="CommonAppBar" style={{ background: colorCss(bgColor), paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>

@@ -81,6 +81,13 @@ describe('buttons and states', () => {
     expect(screen.getByText('趣味测试')).toBeTruthy();
   });
 
+  test('CommonAppBar asks for dark status-bar icons over its light bar', async () => {
+    render(<CommonAppBar onBack={() => {}} title="趣味测试" />);
+    await vi.waitFor(() => expect(window.devHost.calls.some((c) => c.method === 'setSystemUIOverlayStyle')).toBe(true));
+    const call = window.devHost.calls.findLast((c) => c.method === 'setSystemUIOverlayStyle')!;
+    expect(call.args).toMatchObject({ statusBarBrightness: 'light' });
+  });
+
   test('LoadDataErrorWidget: no message means no second line; the button defaults to 点击刷新 and alone reacts', () => {
     const onTap = vi.fn();
     const { container, rerender } = render(<LoadDataErrorWidget image="assets/images/load_data_error.png" title="数据加载失败" onTap={onTap} />);

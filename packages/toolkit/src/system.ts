@@ -31,7 +31,8 @@ export const SystemChrome = {
     if (native()) {
       const { StatusBar, Style } = await import('@capacitor/status-bar');
       await StatusBar.setOverlaysWebView({ overlay: style.statusBarColor === 'transparent' });
-      await StatusBar.setStyle({ style: style.statusBarBrightness === 'light' ? Style.Dark : Style.Light });
+      // Capacitor names styles by their content: Style.Light is dark text for a light background.
+      await StatusBar.setStyle({ style: style.statusBarBrightness === 'light' ? Style.Light : Style.Dark });
       return;
     }
     await browserSide.invokeMethod('setSystemUIOverlayStyle', { ...style });
