@@ -67,6 +67,20 @@ describe('BuglyManager', () => {
     expect(uploads().map((u) => u.crash_message)).toEqual(['Error: lost call']);
   });
 
+  test.each([
+    ['two throws seconds apart', [0, 3_000], 2],
+    ['the same report twice within a second', [0, 500], 2],
+    ['a loop of 15 within a second', Array.from({ length: 15 }, (_, i) => i * 50), 10],
+    ['15 spread over two seconds', Array.from({ length: 15 }, (_, i) => i * 140), 15],
+  ])('%s: %j ms gives %i uploads', async (_name, offsets, expected) => {
+    const now = vi.spyOn(Date, 'now');
+    for (const offset of offsets) {
+      now.mockReturnValue(1_000_000 + offset);
+      await BuglyManager.uploadException('Error: tap failed', 'at tap');
+    }
+    expect(uploads()).toHaveLength(expected);
+  });
+
   test('the start-up body runs at once and its failure is uploaded', async () => {
     BuglyManager.resetForTest();
     const order: string[] = [];

@@ -19,12 +19,14 @@ export interface ErrorDetails {
   context?: string | null;
 }
 
-// A report equal to one sent this recently is the same failure coming round again (a loop through
-// a failing debug channel, a re-render); it is dropped so one fault never floods the crash channel.
-const REPEAT_WINDOW_MS = 10_000;
+// Every error is reported, repeats included: two throws a person causes seconds apart are two reports.
+// Only a loop is held back (the same report more than LOOP_LIMIT times within LOOP_WINDOW_MS, such as a
+// re-render that fails each frame), so one fault never floods the crash channel.
+const LOOP_WINDOW_MS = 1_000;
+const LOOP_LIMIT = 10;
 
 const reported = new WeakSet<object>();
-const recent = new Map<string, number>();
+const recent = new Map<string, number[]>();
 let installed: (() => void) | null = null;
 
 const salt = import.meta.env.VITE_SIGN_SALT ?? '';
@@ -118,10 +120,11 @@ export class BuglyManager {
   static async uploadException(message: string, detail: string): Promise<void> {
     const key = `${message}\u0000${detail}`;
     const now = Date.now();
-    const last = recent.get(key);
-    if (last !== undefined && now - last < REPEAT_WINDOW_MS) return;
-    recent.set(key, now);
-    if (recent.size > 100) for (const [k, t] of recent) if (now - t >= REPEAT_WINDOW_MS) recent.delete(k);
+    const times = (recent.get(key) ?? []).filter((t) => now - t < LOOP_WINDOW_MS);
+    if (times.length >= LOOP_LIMIT) return;
+    times.push(now);
+    recent.set(key, times);
+    if (recent.size > 100) for (const [k, ts] of recent) if (now - ts[ts.length - 1] >= LOOP_WINDOW_MS) recent.delete(k);
 
     const report = { fromSource: FROM_SOURCE, crash_message: message, crash_detail: detail };
     debugPrint(`上报数据 ****   {fromSource: ${report.fromSource}, crash_message: ${message}, crash_detail: ${detail}}`);
