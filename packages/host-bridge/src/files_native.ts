@@ -5,7 +5,9 @@ import { DIR_ROOTS, type FileBackend } from './files';
 
 const DIRS: Record<string, Directory> = {
   [DIR_ROOTS.temp]: Directory.Cache,
-  [DIR_ROOTS.documents]: Directory.Documents,
+  // The app's own private directory: on Android Directory.Documents is the shared public folder,
+  // on iOS Directory.Data is the app's Documents directory.
+  [DIR_ROOTS.documents]: Directory.Data,
   [DIR_ROOTS.external]: Directory.External,
 };
 
