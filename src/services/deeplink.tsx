@@ -3,7 +3,7 @@ import type { Wallpaper } from '../ai_server/data/wallpaper';
 import type { WallpaperTheme } from '../ai_server/data/wallpaper_theme';
 import { Constants } from '../configs/constants';
 import { strings } from '../generated/l10n';
-import { DrawApi, DrawType } from '../modules/draw/draw_api';
+import { GenerationOpener } from '../modules/draw/open_generation';
 import { CloudPlugin } from '../plugin/cloud_plugin';
 import { MethodChannelUtil } from '../plugin/method_channel_util';
 import { StatisticsLogger } from '../plugin/statistics_logger';
@@ -58,15 +58,18 @@ function parseThemeId(text: string): number {
 const mapText = (map: Record<string, string>) => `{${Object.entries(map).map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
 const log = (line: string) => debugPrint(`onDeeplinkParse ${line}`);
 
-/** A template chosen on a link-opened detail page: start a creation with it unless generations are at their limit. */
-async function onTemplateSelected(wallpaper: Wallpaper, theme: WallpaperTheme | undefined, fromSource: string | null): Promise<void> {
-  StatisticsLogger.logClick('CreatClick', { container: `${wallpaper.wallpaperId}：${wallpaper.name}`, from: fromSource });
-  if (DrawApi.instance.drawing) {
-    ToastUtil.show(strings.drawTasking);
-    return;
-  }
-  const { ProtraitCreationPage } = await import('../modules/draw/pages/protrait_creation_page');
-  void RouteUtil.push(<ProtraitCreationPage loraId="" wallpaper={wallpaper} theme={theme} from={fromSource ?? ''} drawType={DrawType.drawDefault} />);
+/** A template chosen on a link-opened detail page starts a creation with the stored model. */
+function templateSelection(fromSource: string | null) {
+  // One opener per opened detail page: a double tap there opens one creation page.
+  const opener = new GenerationOpener();
+  return (wallpaper: Wallpaper, theme?: WallpaperTheme) =>
+    void opener.open({
+      wallpaper,
+      theme,
+      from: fromSource,
+      click: { container: `${wallpaper.wallpaperId}：${wallpaper.name}` },
+      loraId: '',
+    });
 }
 
 export type PromotionLink = Pick<Promotion, 'title' | 'link' | 'operationType'>;
@@ -86,7 +89,7 @@ export const DeepLinkUtil = {
       if (!('id' in uri.queryParameters)) return;
       const id = parseThemeId(uri.queryParameters.id);
       const { ProtraitSelectWallpaperPage } = await import('../modules/draw/pages/protrait_select_wallpaper_page');
-      void RouteUtil.push(<ProtraitSelectWallpaperPage id={id} onSelect={(w, t) => void onTemplateSelected(w, t, fromSource)} />);
+      void RouteUtil.push(<ProtraitSelectWallpaperPage id={id} onSelect={templateSelection(fromSource)} />);
       DeepLinkUtil._logDeeplinkClick('TopicPage', fromSource, link);
     } catch (e) {
       debugPrint(`topicId parse error: ${e instanceof Error ? e.message : String(e)}`);
