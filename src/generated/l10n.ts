@@ -1,9 +1,11 @@
-// The application's texts, one getter per key (a method for keys with values). Generated.
-// Every getter carries its Chinese text as the default, so a locale without a table, or a table
-// without the key, still shows the Chinese text.
+// The application's texts, one getter per key (a method for keys with values). The getters are made
+// from the Chinese table intl/messages_zh.ts by `npx tsx scripts/gen_l10n.ts`: that table is the one
+// source of the texts, and each getter's default is its entry there, so a locale without a table, or a
+// table without the key, still shows the Chinese text.
 import { createContext, useContext } from 'react';
 import { initializeMessages } from './intl/messages_all';
 import { canonicalizedLocale, Locale, MessageIntl } from './intl/intl';
+import { zhTexts as zh } from './intl/messages_zh';
 
 export { Locale } from './intl/intl';
 
@@ -23,918 +25,921 @@ export class AppLocalizations {
     return Promise.resolve(AppLocalizations.loadSync(locale));
   }
 
+  // <getters: made by scripts/gen_l10n.ts from intl/messages_zh.ts; do not edit>
   get veyra(): string {
-    return message("veyra", "Veyra");
+    return message("veyra", zh.veyra());
   }
   get dorvik(): string {
-    return message("dorvik", "Dorvik");
+    return message("dorvik", zh.dorvik());
   }
   get userAgreementTips(): string {
-    return message("userAgreementTips", "温馨提示");
+    return message("userAgreementTips", zh.userAgreementTips());
   }
   get userAgreementTipsContent1(): string {
-    return message("userAgreementTipsContent1", "欢迎您使用Veyra相机\n我们非常重视保护您的个人信息和隐私安全。您使用我们提供的服务之前，请您认真阅读");
+    return message("userAgreementTipsContent1", zh.userAgreementTipsContent1());
   }
   get termOfUse(): string {
-    return message("termOfUse", "用户服务协议");
+    return message("termOfUse", zh.termOfUse());
   }
   get and(): string {
-    return message("and", "和");
+    return message("and", zh.and());
   }
   get privacyPolicy(): string {
-    return message("privacyPolicy", "隐私协议");
+    return message("privacyPolicy", zh.privacyPolicy());
   }
   get userAgreementTipsContent2(): string {
-    return message("userAgreementTipsContent2", "\n\n若您不同意相关协议，很遗憾我们将无法为您提供服务。若同意，请点击“同意并进入”开始您的体验之旅〜");
+    return message("userAgreementTipsContent2", zh.userAgreementTipsContent2());
   }
   get agreeAndContinue(): string {
-    return message("agreeAndContinue", "同意并继续");
+    return message("agreeAndContinue", zh.agreeAndContinue());
   }
   get disagreeAndExit(): string {
-    return message("disagreeAndExit", "不同意并退出");
+    return message("disagreeAndExit", zh.disagreeAndExit());
   }
   get userArgumentAndPrivacy(): string {
-    return message("userArgumentAndPrivacy", "用户协议与隐私保护");
+    return message("userArgumentAndPrivacy", zh.userArgumentAndPrivacy());
   }
   get userArgumentDialogTip(): string {
-    return message("userArgumentDialogTip", "1. 为了让您能够正常使用本APP相关功能我们将向您申请以下权限：存储空间、相机等，您有权拒绝；\n 2. 未经您的同意，我们不会从第三方获取，共享或者对外提供您的信息，请放心使用；\n 3. 我们会采取安全防护措施来保护您的隐私；");
+    return message("userArgumentDialogTip", zh.userArgumentDialogTip());
   }
   get agree(): string {
-    return message("agree", "同意");
+    return message("agree", zh.agree());
   }
   get disagree(): string {
-    return message("disagree", "不同意");
+    return message("disagree", zh.disagree());
   }
   get NewTabPortrait(): string {
-    return message("NewTabPortrait", "写真首页");
+    return message("NewTabPortrait", zh.NewTabPortrait());
   }
   get NewTabMine(): string {
-    return message("NewTabMine", "个人中心");
+    return message("NewTabMine", zh.NewTabMine());
   }
   get tabBackTop(): string {
-    return message("tabBackTop", "回到顶部");
+    return message("tabBackTop", zh.tabBackTop());
   }
   get reClickExit(): string {
-    return message("reClickExit", "再按一次退出");
+    return message("reClickExit", zh.reClickExit());
   }
   get frontAvatarTitle(): string {
-    return message("frontAvatarTitle", "AI数字写真");
+    return message("frontAvatarTitle", zh.frontAvatarTitle());
   }
   get avatarFrontButtonText(): string {
-    return message("avatarFrontButtonText", "上传1张正面照");
+    return message("avatarFrontButtonText", zh.avatarFrontButtonText());
   }
   get frontAvatarFaceDes(): string {
-    return message("frontAvatarFaceDes", "脸部清晰无遮挡的正面照");
+    return message("frontAvatarFaceDes", zh.frontAvatarFaceDes());
   }
   get frontAvatarClickUpload(): string {
-    return message("frontAvatarClickUpload", "点击上传");
+    return message("frontAvatarClickUpload", zh.frontAvatarClickUpload());
   }
   get avatarCreate(): string {
-    return message("avatarCreate", "下一步");
+    return message("avatarCreate", zh.avatarCreate());
   }
   get avatarFrontDemoError(): string {
-    return message("avatarFrontDemoError", "错误照片示例");
+    return message("avatarFrontDemoError", zh.avatarFrontDemoError());
   }
   get avatarFrontDemoName1(): string {
-    return message("avatarFrontDemoName1", "不是正面");
+    return message("avatarFrontDemoName1", zh.avatarFrontDemoName1());
   }
   get avatarFrontDemoName2(): string {
-    return message("avatarFrontDemoName2", "面部遮挡");
+    return message("avatarFrontDemoName2", zh.avatarFrontDemoName2());
   }
   get avatarFrontDemoName3(): string {
-    return message("avatarFrontDemoName3", "多人合照");
+    return message("avatarFrontDemoName3", zh.avatarFrontDemoName3());
   }
   get avatarFrontDemoName4(): string {
-    return message("avatarFrontDemoName4", "过于模糊");
+    return message("avatarFrontDemoName4", zh.avatarFrontDemoName4());
   }
   get avatarOtherUploadPictureDes(): string {
-    return message("avatarOtherUploadPictureDes", "请按照下方「推荐示例」上传");
+    return message("avatarOtherUploadPictureDes", zh.avatarOtherUploadPictureDes());
   }
   get avatarOtherUploadPictureRightDemo(): string {
-    return message("avatarOtherUploadPictureRightDemo", "推荐示例");
+    return message("avatarOtherUploadPictureRightDemo", zh.avatarOtherUploadPictureRightDemo());
   }
   get avatarOtherRightDemo1(): string {
-    return message("avatarOtherRightDemo1", "多光线");
+    return message("avatarOtherRightDemo1", zh.avatarOtherRightDemo1());
   }
   get avatarOtherRightDemo2(): string {
-    return message("avatarOtherRightDemo2", "多角度");
+    return message("avatarOtherRightDemo2", zh.avatarOtherRightDemo2());
   }
   get avatarOtherRightDemo3(): string {
-    return message("avatarOtherRightDemo3", "多表情");
+    return message("avatarOtherRightDemo3", zh.avatarOtherRightDemo3());
   }
   get avatarDemoErrorTitle(): string {
-    return message("avatarDemoErrorTitle", "错误示例");
+    return message("avatarDemoErrorTitle", zh.avatarDemoErrorTitle());
   }
   get avatarOtherDemoName1(): string {
-    return message("avatarOtherDemoName1", "头部过小");
+    return message("avatarOtherDemoName1", zh.avatarOtherDemoName1());
   }
   get avatarOtherDemoName2(): string {
-    return message("avatarOtherDemoName2", "多人合照");
+    return message("avatarOtherDemoName2", zh.avatarOtherDemoName2());
   }
   get avatarOtherDemoName3(): string {
-    return message("avatarOtherDemoName3", "五官不全");
+    return message("avatarOtherDemoName3", zh.avatarOtherDemoName3());
   }
   get avatarOtherDemoName4(): string {
-    return message("avatarOtherDemoName4", "过于模糊");
+    return message("avatarOtherDemoName4", zh.avatarOtherDemoName4());
   }
   avatarOtherEmptyButton(n: number): string {
-    return message("avatarOtherEmptyButton", `至少上传${n}张照片`, [n]);
+    return message("avatarOtherEmptyButton", zh.avatarOtherEmptyButton(n), [n]);
   }
   get avatarOtherSubmitButton(): string {
-    return message("avatarOtherSubmitButton", "完成啦! 制作写真吧");
+    return message("avatarOtherSubmitButton", zh.avatarOtherSubmitButton());
   }
   get returns(): string {
-    return message("returns", "返回");
+    return message("returns", zh.returns());
   }
   get avatarUploadError(): string {
-    return message("avatarUploadError", "图片上传失败");
+    return message("avatarUploadError", zh.avatarUploadError());
   }
   get avatarFaceDetectError(): string {
-    return message("avatarFaceDetectError", "人脸检测失败");
+    return message("avatarFaceDetectError", zh.avatarFaceDetectError());
   }
   get avatarFrontPhotoMiss(): string {
-    return message("avatarFrontPhotoMiss", "正面照无效，请重新上传");
+    return message("avatarFrontPhotoMiss", zh.avatarFrontPhotoMiss());
   }
   get createAccountError(): string {
-    return message("createAccountError", "账号异常，请重新登录");
+    return message("createAccountError", zh.createAccountError());
   }
   get loraCreateError(): string {
-    return message("loraCreateError", "创作失败，请重试");
+    return message("loraCreateError", zh.loraCreateError());
   }
   get avatarTitle(): string {
-    return message("avatarTitle", "制作数字分身");
+    return message("avatarTitle", zh.avatarTitle());
   }
   get upLoadAvatarTitle(): string {
-    return message("upLoadAvatarTitle", "制作分身");
+    return message("upLoadAvatarTitle", zh.upLoadAvatarTitle());
   }
   get creationResultTitle(): string {
-    return message("creationResultTitle", "生成写真");
+    return message("creationResultTitle", zh.creationResultTitle());
   }
   get digital_step_third(): string {
-    return message("digital_step_third", "精修下载");
+    return message("digital_step_third", zh.digital_step_third());
   }
   get digitalResultTitleNoWait(): string {
-    return message("digitalResultTitleNoWait", "正在制作分身中…请稍等");
+    return message("digitalResultTitleNoWait", zh.digitalResultTitleNoWait());
   }
   get digitalResultTitleAvatarWait(): string {
-    return message("digitalResultTitleAvatarWait", "定制绘制头像中，请稍后");
+    return message("digitalResultTitleAvatarWait", zh.digitalResultTitleAvatarWait());
   }
   digitalCreateWait(n: number): string {
-    return message("digitalCreateWait", `您前面有${n}人正在制作中...`, [n]);
+    return message("digitalCreateWait", zh.digitalCreateWait(n), [n]);
   }
   get digitalCreateTimeLeft(): string {
-    return message("digitalCreateTimeLeft", "预计需要");
+    return message("digitalCreateTimeLeft", zh.digitalCreateTimeLeft());
   }
   get digitalCreateTimeHour(): string {
-    return message("digitalCreateTimeHour", "小时");
+    return message("digitalCreateTimeHour", zh.digitalCreateTimeHour());
   }
   get digitalCreateTimeMinute(): string {
-    return message("digitalCreateTimeMinute", "分钟");
+    return message("digitalCreateTimeMinute", zh.digitalCreateTimeMinute());
   }
   get digitalCreateTimeSecond(): string {
-    return message("digitalCreateTimeSecond", "秒");
+    return message("digitalCreateTimeSecond", zh.digitalCreateTimeSecond());
   }
   get digitalCreateTimeWillStart(): string {
-    return message("digitalCreateTimeWillStart", "排队中，马上开始制作分身");
+    return message("digitalCreateTimeWillStart", zh.digitalCreateTimeWillStart());
   }
   get digitalCreateTimeWillFinish(): string {
-    return message("digitalCreateTimeWillFinish", "分身马上制作完成，请稍等...");
+    return message("digitalCreateTimeWillFinish", zh.digitalCreateTimeWillFinish());
   }
   get waitingCreateText(): string {
-    return message("waitingCreateText", "分身制作极其消耗AI算力\n完成后30s即可生成一套写真");
+    return message("waitingCreateText", zh.waitingCreateText());
   }
   get waitingCreateText2(): string {
-    return message("waitingCreateText2", "美好值得等待，海量优质写真等你来玩");
+    return message("waitingCreateText2", zh.waitingCreateText2());
   }
   get digitalErrorMsg(): string {
-    return message("digitalErrorMsg", "网络出小差了，您的分身训练失败，点击免费重新训练");
+    return message("digitalErrorMsg", zh.digitalErrorMsg());
   }
   get digitalPhotoErrorMsg(): string {
-    return message("digitalPhotoErrorMsg", "您当前上传的图片有问题，请重新替换图片\n可删除模糊、遮挡、脸部不完整等图片");
+    return message("digitalPhotoErrorMsg", zh.digitalPhotoErrorMsg());
   }
   get digitalResultFailTitle(): string {
-    return message("digitalResultFailTitle", "您的数字分身制作失败");
+    return message("digitalResultFailTitle", zh.digitalResultFailTitle());
   }
   get digitalResultFailDesc(): string {
-    return message("digitalResultFailDesc", "当前制作分身人数过多，服务器拥挤");
+    return message("digitalResultFailDesc", zh.digitalResultFailDesc());
   }
   get digitalResultButton(): string {
-    return message("digitalResultButton", "领取写真，去首页逛逛吧～");
+    return message("digitalResultButton", zh.digitalResultButton());
   }
   get digitalResultTip1(): string {
-    return message("digitalResultTip1", "赠送您一份");
+    return message("digitalResultTip1", zh.digitalResultTip1());
   }
   get digitalResultTip2(): string {
-    return message("digitalResultTip2", "「证件照写真」");
+    return message("digitalResultTip2", zh.digitalResultTip2());
   }
   get avatarDrawingFailed(): string {
-    return message("avatarDrawingFailed", "头像绘制失败，服务资源拥挤");
+    return message("avatarDrawingFailed", zh.avatarDrawingFailed());
   }
   get serverAheadCrowded(): string {
-    return message("serverAheadCrowded", "前方服务器拥挤，请您见谅，\n");
+    return message("serverAheadCrowded", zh.serverAheadCrowded());
   }
   get haveAnyComments(): string {
-    return message("haveAnyComments", "如果有任何意见，");
+    return message("haveAnyComments", zh.haveAnyComments());
   }
   get clickLeaveContactInformation(): string {
-    return message("clickLeaveContactInformation", "点击留下联系方式");
+    return message("clickLeaveContactInformation", zh.clickLeaveContactInformation());
   }
   get clickTryAgain(): string {
-    return message("clickTryAgain", "点击重试");
+    return message("clickTryAgain", zh.clickTryAgain());
   }
   get homeCopyWriting(): string {
-    return message("homeCopyWriting", "AI写真展示你的美");
+    return message("homeCopyWriting", zh.homeCopyWriting());
   }
   get clickMeCreateLora(): string {
-    return message("clickMeCreateLora", "点击我制作分身");
+    return message("clickMeCreateLora", zh.clickMeCreateLora());
   }
   get useDataLoading(): string {
-    return message("useDataLoading", "用户数据加载中…");
+    // biome-ignore lint/correctness/useHookAtTopLevel: a text key, not a hook
+    return message("useDataLoading", zh.useDataLoading());
   }
   get myDigitalDoppelgangerText(): string {
-    return message("myDigitalDoppelgangerText", "我的数字分身");
+    return message("myDigitalDoppelgangerText", zh.myDigitalDoppelgangerText());
   }
   get trainDigitalDoppelgangerText(): string {
-    return message("trainDigitalDoppelgangerText", "训练数字分身");
+    return message("trainDigitalDoppelgangerText", zh.trainDigitalDoppelgangerText());
   }
   get resetText(): string {
-    return message("resetText", "重置");
+    return message("resetText", zh.resetText());
   }
   get generateHistory(): string {
-    return message("generateHistory", "生成历史");
+    return message("generateHistory", zh.generateHistory());
   }
   get deleteSuccessText(): string {
-    return message("deleteSuccessText", "删除成功");
+    return message("deleteSuccessText", zh.deleteSuccessText());
   }
   get deleteErrorText(): string {
-    return message("deleteErrorText", "删除失败");
+    return message("deleteErrorText", zh.deleteErrorText());
   }
   get tabPortrait(): string {
-    return message("tabPortrait", "写真");
+    return message("tabPortrait", zh.tabPortrait());
   }
   get readMore(): string {
-    return message("readMore", "查看更多");
+    return message("readMore", zh.readMore());
   }
   authorSource(x: string): string {
-    return message("authorSource", `作者:${x}相机官方`, [x]);
+    return message("authorSource", zh.authorSource(x), [x]);
   }
   doSameStyleNumber(v: number | string): string {
-    return message("doSameStyleNumber", `${v}人做同款`, [v]);
+    return message("doSameStyleNumber", zh.doSameStyleNumber(v), [v]);
   }
   get maxNumber(): string {
-    return message("maxNumber", "9999+");
+    return message("maxNumber", zh.maxNumber());
   }
   get facialInterestTest(): string {
-    return message("facialInterestTest", "面部趣味测试");
+    return message("facialInterestTest", zh.facialInterestTest());
   }
   get uploadDoSameStyle(): string {
-    return message("uploadDoSameStyle", "上传照片，拍同款");
+    return message("uploadDoSameStyle", zh.uploadDoSameStyle());
   }
   get doing_lora(): string {
-    return message("doing_lora", "正在制作数字分身");
+    return message("doing_lora", zh.doing_lora());
   }
   get drawTasking(): string {
-    return message("drawTasking", "有绘画任务进行中");
+    return message("drawTasking", zh.drawTasking());
   }
   get selectLikeStyle(): string {
-    return message("selectLikeStyle", "选择你喜欢的造型");
+    return message("selectLikeStyle", zh.selectLikeStyle());
   }
   get createNow(): string {
-    return message("createNow", "立即生成");
+    return message("createNow", zh.createNow());
   }
   get createProtrait(): string {
-    return message("createProtrait", "开始生成写真");
+    return message("createProtrait", zh.createProtrait());
   }
   get updateStyle(): string {
-    return message("updateStyle", "更换模板");
+    return message("updateStyle", zh.updateStyle());
   }
   get waitingInLineText(): string {
-    return message("waitingInLineText", "正在努力创作写真...");
+    return message("waitingInLineText", zh.waitingInLineText());
   }
   waitingInLineText2(n: number): string {
-    return message("waitingInLineText2", `预计在${n}秒内完成写真，请耐心等待～`, [n]);
+    return message("waitingInLineText2", zh.waitingInLineText2(n), [n]);
   }
   get waitingInLineText3(): string {
-    return message("waitingInLineText3", "稍等片刻，写真马上完成...");
+    return message("waitingInLineText3", zh.waitingInLineText3());
   }
   get createFailEmptyWidgetTitle(): string {
-    return message("createFailEmptyWidgetTitle", "抱歉！创作失败，请点击重试");
+    return message("createFailEmptyWidgetTitle", zh.createFailEmptyWidgetTitle());
   }
   get goLook(): string {
-    return message("goLook", "去看看>>");
+    return message("goLook", zh.goLook());
   }
   get styleNotLike(): string {
-    return message("styleNotLike", "觉得风格不适合，试试其他热门写真～");
+    return message("styleNotLike", zh.styleNotLike());
   }
   get sharedToFriend(): string {
-    return message("sharedToFriend", "分享好友");
+    return message("sharedToFriend", zh.sharedToFriend());
   }
   get hdDownload(): string {
-    return message("hdDownload", "高清下载");
+    return message("hdDownload", zh.hdDownload());
   }
   get moreLikeMeAlittle(): string {
-    return message("moreLikeMeAlittle", "更像我一点");
+    return message("moreLikeMeAlittle", zh.moreLikeMeAlittle());
   }
   get moreLikeMe(): string {
-    return message("moreLikeMe", "更像我");
+    return message("moreLikeMe", zh.moreLikeMe());
   }
   get moreLikeMeMax(): string {
-    return message("moreLikeMeMax", "更像我一点已到上限了");
+    return message("moreLikeMeMax", zh.moreLikeMeMax());
   }
   get HotDigitalRecommendationsAlertTitle1(): string {
-    return message("HotDigitalRecommendationsAlertTitle1", "试试这些写真集吧～谁用谁好看！");
+    return message("HotDigitalRecommendationsAlertTitle1", zh.HotDigitalRecommendationsAlertTitle1());
   }
   get HotDigitalRecommendationsAlertTitle2(): string {
-    return message("HotDigitalRecommendationsAlertTitle2", "可以再试下这些写真，可能更适合你～");
+    return message("HotDigitalRecommendationsAlertTitle2", zh.HotDigitalRecommendationsAlertTitle2());
   }
   get LoadMore(): string {
-    return message("LoadMore", "换一批");
+    return message("LoadMore", zh.LoadMore());
   }
   get TakeSameStyle(): string {
-    return message("TakeSameStyle", "拍同款");
+    return message("TakeSameStyle", zh.TakeSameStyle());
   }
   get NoMoreRemindersToday(): string {
-    return message("NoMoreRemindersToday", "今日内不再提醒");
+    return message("NoMoreRemindersToday", zh.NoMoreRemindersToday());
   }
   get funTest(): string {
-    return message("funTest", "趣味测试");
+    return message("funTest", zh.funTest());
   }
   get testingYou(): string {
-    return message("testingYou", "测测你的");
+    return message("testingYou", zh.testingYou());
   }
   get startTesting(): string {
-    return message("startTesting", "开始测试");
+    return message("startTesting", zh.startTesting());
   }
   get lookResults(): string {
-    return message("lookResults", "查看结果");
+    return message("lookResults", zh.lookResults());
   }
   get selectPhotoTesting(): string {
-    return message("selectPhotoTesting", "选择一张写真进行测试");
+    return message("selectPhotoTesting", zh.selectPhotoTesting());
   }
   get confirmReplacement(): string {
-    return message("confirmReplacement", "确认更换");
+    return message("confirmReplacement", zh.confirmReplacement());
   }
   get analyzingTheFace(): string {
-    return message("analyzingTheFace", "正在分析面部特征中…");
+    return message("analyzingTheFace", zh.analyzingTheFace());
   }
   get your(): string {
-    return message("your", "您的");
+    return message("your", zh.your());
   }
   get testResults(): string {
-    return message("testResults", "测试结果");
+    return message("testResults", zh.testResults());
   }
   get peachBlossom(): string {
-    return message("peachBlossom", "桃花");
+    return message("peachBlossom", zh.peachBlossom());
   }
   get summaryOfLove(): string {
-    return message("summaryOfLove", "恋爱总结");
+    return message("summaryOfLove", zh.summaryOfLove());
   }
   get keyWordsInLove(): string {
-    return message("keyWordsInLove", "恋爱\n关/键/词");
+    return message("keyWordsInLove", zh.keyWordsInLove());
   }
   get changingPhotos(): string {
-    return message("changingPhotos", "更换照片");
+    return message("changingPhotos", zh.changingPhotos());
   }
   get pictures(): string {
-    return message("pictures", "图片");
+    return message("pictures", zh.pictures());
   }
   get saveText(): string {
-    return message("saveText", "保存");
+    return message("saveText", zh.saveText());
   }
   get camera(): string {
-    return message("camera", "相机");
+    return message("camera", zh.camera());
   }
   get downloadingInProgress(): string {
-    return message("downloadingInProgress", "正在下载中。。。");
+    return message("downloadingInProgress", zh.downloadingInProgress());
   }
   get settings(): string {
-    return message("settings", "设置");
+    return message("settings", zh.settings());
   }
   get accountRelated(): string {
-    return message("accountRelated", "账户相关");
+    return message("accountRelated", zh.accountRelated());
   }
   get usageDependent(): string {
-    return message("usageDependent", "使用相关");
+    return message("usageDependent", zh.usageDependent());
   }
   get withWeContact(): string {
-    return message("withWeContact", "与我们联系");
+    return message("withWeContact", zh.withWeContact());
   }
   get about(): string {
-    return message("about", "关于");
+    return message("about", zh.about());
   }
   get updateText(): string {
-    return message("updateText", "检查更新");
+    return message("updateText", zh.updateText());
   }
   get feedbackComplaint(): string {
-    return message("feedbackComplaint", "意见反馈");
+    return message("feedbackComplaint", zh.feedbackComplaint());
   }
   get weChatService(): string {
-    return message("weChatService", "客服微信");
+    return message("weChatService", zh.weChatService());
   }
   get qqCommunity(): string {
-    return message("qqCommunity", "QQ交流社群");
+    return message("qqCommunity", zh.qqCommunity());
   }
   get userAgreement(): string {
-    return message("userAgreement", "用户协议");
+    return message("userAgreement", zh.userAgreement());
   }
   get privacyAgreement(): string {
-    return message("privacyAgreement", "隐私政策");
+    return message("privacyAgreement", zh.privacyAgreement());
   }
   get third_share_list(): string {
-    return message("third_share_list", "第三方共享清单");
+    return message("third_share_list", zh.third_share_list());
   }
   get aboutUs(): string {
-    return message("aboutUs", "关于我们");
+    return message("aboutUs", zh.aboutUs());
   }
   get companyName(): string {
-    return message("companyName", "Veyra影像科技有限公司\n粤ICP备00000001号-1A");
+    return message("companyName", zh.companyName());
   }
   get iosCompanyName(): string {
-    return message("iosCompanyName", "Dorvik影像科技有限公司\n粤ICP备00000002号-1A");
+    return message("iosCompanyName", zh.iosCompanyName());
   }
   get filing_inquiry(): string {
-    return message("filing_inquiry", "备案查询");
+    return message("filing_inquiry", zh.filing_inquiry());
   }
   get clickToLogin(): string {
-    return message("clickToLogin", "登录");
+    return message("clickToLogin", zh.clickToLogin());
   }
   get logout(): string {
-    return message("logout", "退出登录");
+    return message("logout", zh.logout());
   }
   get cancellation(): string {
-    return message("cancellation", "注销");
+    return message("cancellation", zh.cancellation());
   }
   get loginOutTitle(): string {
-    return message("loginOutTitle", "确认需要退出吗？");
+    return message("loginOutTitle", zh.loginOutTitle());
   }
   get loginOutText(): string {
-    return message("loginOutText", "退出登录后会影响到你的正常使用");
+    return message("loginOutText", zh.loginOutText());
   }
   get sureLoginOut(): string {
-    return message("sureLoginOut", "确认退出");
+    return message("sureLoginOut", zh.sureLoginOut());
   }
   addWeChatService(x: string): string {
-    return message("addWeChatService", `添加${x}客服进行反馈`, [x]);
+    return message("addWeChatService", zh.addWeChatService(x), [x]);
   }
   get serviceOnlineTime(): string {
-    return message("serviceOnlineTime", "客服在线时间：9:30～20:00");
+    return message("serviceOnlineTime", zh.serviceOnlineTime());
   }
   get weChatTip(): string {
-    return message("weChatTip", "图片已保存到相册，使用微信扫码添加客服");
+    return message("weChatTip", zh.weChatTip());
   }
   get deleteTitleText(): string {
-    return message("deleteTitleText", "删除这组照片");
+    return message("deleteTitleText", zh.deleteTitleText());
   }
   get delete(): string {
-    return message("delete", "删除");
+    return message("delete", zh.delete());
   }
   get cancel(): string {
-    return message("cancel", "取消");
+    return message("cancel", zh.cancel());
   }
   get resetTitleText(): string {
-    return message("resetTitleText", "重新训练数字分身确认");
+    return message("resetTitleText", zh.resetTitleText());
   }
   get resetBodyText(): string {
-    return message("resetBodyText", "重置后无法找回历史分身，请谨慎操作");
+    return message("resetBodyText", zh.resetBodyText());
   }
   get thinkingText(): string {
-    return message("thinkingText", "我再想想");
+    return message("thinkingText", zh.thinkingText());
   }
   get sureResetText(): string {
-    return message("sureResetText", "确认重置");
+    return message("sureResetText", zh.sureResetText());
   }
   get resetSuccessText(): string {
-    return message("resetSuccessText", "重置成功");
+    return message("resetSuccessText", zh.resetSuccessText());
   }
   get resetErrorText(): string {
-    return message("resetErrorText", "重置失败");
+    return message("resetErrorText", zh.resetErrorText());
   }
   get shareWechat(): string {
-    return message("shareWechat", "微信");
+    return message("shareWechat", zh.shareWechat());
   }
   get shareMoment(): string {
-    return message("shareMoment", "朋友圈");
+    return message("shareMoment", zh.shareMoment());
   }
   get showMore(): string {
-    return message("showMore", "更多");
+    return message("showMore", zh.showMore());
   }
   get tip_grant_storge_permission_share(): string {
-    return message("tip_grant_storge_permission_share", "分享前需要您先授予存储权限!");
+    return message("tip_grant_storge_permission_share", zh.tip_grant_storge_permission_share());
   }
   get inCourseReload(): string {
-    return message("inCourseReload", "正在加载中…");
+    return message("inCourseReload", zh.inCourseReload());
   }
   get noData(): string {
-    return message("noData", "暂无数据");
+    return message("noData", zh.noData());
   }
   get dataLoadFail(): string {
-    return message("dataLoadFail", "数据加载失败");
+    return message("dataLoadFail", zh.dataLoadFail());
   }
   get refreshAgain(): string {
-    return message("refreshAgain", "请刷新重试加载数据");
+    return message("refreshAgain", zh.refreshAgain());
   }
   get reload(): string {
-    return message("reload", "点击刷新");
+    return message("reload", zh.reload());
   }
   get pull_down_refresh(): string {
-    return message("pull_down_refresh", "下拉刷新");
+    return message("pull_down_refresh", zh.pull_down_refresh());
   }
   get pull_down_refreshing(): string {
-    return message("pull_down_refreshing", "下拉刷新中");
+    return message("pull_down_refreshing", zh.pull_down_refreshing());
   }
   get refresh_complete(): string {
-    return message("refresh_complete", "刷新结束");
+    return message("refresh_complete", zh.refresh_complete());
   }
   get pull_up_load(): string {
-    return message("pull_up_load", "上拉加载");
+    return message("pull_up_load", zh.pull_up_load());
   }
   get release_to_load_more(): string {
-    return message("release_to_load_more", "松手,加载更多!");
+    return message("release_to_load_more", zh.release_to_load_more());
   }
   get no_more_data(): string {
-    return message("no_more_data", "没有更多数据了!");
+    return message("no_more_data", zh.no_more_data());
   }
   get load_failed(): string {
-    return message("load_failed", "加载失败！请重试！");
+    return message("load_failed", zh.load_failed());
   }
   get updateDialogTitle(): string {
-    return message("updateDialogTitle", "版本过低");
+    return message("updateDialogTitle", zh.updateDialogTitle());
   }
   get updateDialogDesc(): string {
-    return message("updateDialogDesc", "当前版本不支持此写真模版的使用，请点击升级最新版本使用");
+    return message("updateDialogDesc", zh.updateDialogDesc());
   }
   get updateDialogBtn(): string {
-    return message("updateDialogBtn", "立即升级");
+    return message("updateDialogBtn", zh.updateDialogBtn());
   }
   get noBrowser(): string {
-    return message("noBrowser", "没有找到浏览器");
+    return message("noBrowser", zh.noBrowser());
   }
   get save_to_album_success(): string {
-    return message("save_to_album_success", "图片已保存到相册");
+    return message("save_to_album_success", zh.save_to_album_success());
   }
   get saveFail(): string {
-    return message("saveFail", "图片保存失败");
+    return message("saveFail", zh.saveFail());
   }
   get downloadError(): string {
-    return message("downloadError", "下载失败");
+    return message("downloadError", zh.downloadError());
   }
   get downloadErrorTip(): string {
-    return message("downloadErrorTip", "图片下载失败，请检查网络后再试");
+    return message("downloadErrorTip", zh.downloadErrorTip());
   }
   get tipNoNetwork(): string {
-    return message("tipNoNetwork", "当前无网络，请稍后再试");
+    return message("tipNoNetwork", zh.tipNoNetwork());
   }
   get tip_grant_storge_permission_download(): string {
-    return message("tip_grant_storge_permission_download", "下载前需要您先授予存储权限");
+    return message("tip_grant_storge_permission_download", zh.tip_grant_storge_permission_download());
   }
   get tip_grant_storge_permission_save(): string {
-    return message("tip_grant_storge_permission_save", "保存前需要您先授予存储权限");
+    return message("tip_grant_storge_permission_save", zh.tip_grant_storge_permission_save());
   }
   get createNetError(): string {
-    return message("createNetError", "网络请求失败，请检查网络");
+    return message("createNetError", zh.createNetError());
   }
   get createNetError502(): string {
-    return message("createNetError502", "网络请求失败，请检查网络");
+    return message("createNetError502", zh.createNetError502());
   }
   get createError_407(): string {
-    return message("createError_407", "疑似图片违规，请换图后重新上传");
+    return message("createError_407", zh.createError_407());
   }
   get createError_601(): string {
-    return message("createError_601", "登录信息过期，请尝试重新登录");
+    return message("createError_601", zh.createError_601());
   }
   get createError_601_code(): string {
-    return message("createError_601_code", "登录信息过期，请尝试重新登录,错误码：");
+    return message("createError_601_code", zh.createError_601_code());
   }
   get createError_43001(): string {
-    return message("createError_43001", "输入描述词违规，请重新输入");
+    return message("createError_43001", zh.createError_43001());
   }
   get createError_43002(): string {
-    return message("createError_43002", "上传图片违规，请换图后重新上传");
+    return message("createError_43002", zh.createError_43002());
   }
   get createError_43003(): string {
-    return message("createError_43003", "生成图片违规，请修改信息后重试");
+    return message("createError_43003", zh.createError_43003());
   }
   get createError_43004(): string {
-    return message("createError_43004", "疑似存在刷图行为，请24h后重试");
+    return message("createError_43004", zh.createError_43004());
   }
   get createError_431xx(): string {
-    return message("createError_431xx", "创作失败，请点击重试，错误码：");
+    return message("createError_431xx", zh.createError_431xx());
   }
   get createError_432xx(): string {
-    return message("createError_432xx", "未知错误，可尝试重新启动应用，错误码：");
+    return message("createError_432xx", zh.createError_432xx());
   }
   get createError_43302(): string {
-    return message("createError_43302", "创作过于频繁，请稍后再试");
+    return message("createError_43302", zh.createError_43302());
   }
   get createError_43303(): string {
-    return message("createError_43303", "疑似存在刷图行为，请24h后重试");
+    return message("createError_43303", zh.createError_43303());
   }
   get createError_433xx(): string {
-    return message("createError_433xx", "信息获取失败，请重试。错误码：");
+    return message("createError_433xx", zh.createError_433xx());
   }
   get createError_43701(): string {
-    return message("createError_43701", "人脸识别失败");
+    return message("createError_43701", zh.createError_43701());
   }
   get createError_43702(): string {
-    return message("createError_43702", "人脸识别失败,识别分过低");
+    return message("createError_43702", zh.createError_43702());
   }
   get createError_43703(): string {
-    return message("createError_43703", "图片上传失败");
+    return message("createError_43703", zh.createError_43703());
   }
   get createError_43704(): string {
-    return message("createError_43704", "训练图片不足");
+    return message("createError_43704", zh.createError_43704());
   }
   get createError_43705(): string {
-    return message("createError_43705", "图片id过期，请删除图片后再次上传");
+    return message("createError_43705", zh.createError_43705());
   }
   get createError_43706(): string {
-    return message("createError_43706", "写真预训练失败，请重试");
+    return message("createError_43706", zh.createError_43706());
   }
   get createError_43707(): string {
-    return message("createError_43707", "写真训练失败，请重试");
+    return message("createError_43707", zh.createError_43707());
   }
   get createError_43708(): string {
-    return message("createError_43708", "未训练写真模型");
+    return message("createError_43708", zh.createError_43708());
   }
   get createError_43709(): string {
-    return message("createError_43709", "引擎配置错误，请反馈客服");
+    return message("createError_43709", zh.createError_43709());
   }
   get createError_43710(): string {
-    return message("createError_43710", "写真训练中或者重制写真后再次训练");
+    return message("createError_43710", zh.createError_43710());
   }
   get createError_43711(): string {
-    return message("createError_43711", "未训练写真模型");
+    return message("createError_43711", zh.createError_43711());
   }
   get createError_43714(): string {
-    return message("createError_43714", "专题未数据配置，请反馈客服");
+    return message("createError_43714", zh.createError_43714());
   }
   get createError_43716(): string {
-    return message("createError_43716", "专题类型错误");
+    return message("createError_43716", zh.createError_43716());
   }
   get additionalPhotosFromMultipleAnglesText(): string {
-    return message("additionalPhotosFromMultipleAnglesText", "补充多角度照片");
+    return message("additionalPhotosFromMultipleAnglesText", zh.additionalPhotosFromMultipleAnglesText());
   }
   get allFunction(): string {
-    return message("allFunction", "最新功能");
+    return message("allFunction", zh.allFunction());
   }
   get allPhotosPassText(): string {
-    return message("allPhotosPassText", "全部照片合格了哦～");
+    return message("allPhotosPassText", zh.allPhotosPassText());
   }
   get appName(): string {
-    return message("appName", "Veyra相机");
+    return message("appName", zh.appName());
   }
   get author(): string {
-    return message("author", "作者：");
+    return message("author", zh.author());
   }
   get avatarCompleteUploadPhoto(): string {
-    return message("avatarCompleteUploadPhoto", "恭喜照片已经达标，质量超过80%用户");
+    return message("avatarCompleteUploadPhoto", zh.avatarCompleteUploadPhoto());
   }
   get avatarDemoErrorDes(): string {
-    return message("avatarDemoErrorDes", "面部遮挡，头部过小，多人照片，宠物照片");
+    return message("avatarDemoErrorDes", zh.avatarDemoErrorDes());
   }
   get avatarDemoFrontDes(): string {
-    return message("avatarDemoFrontDes", "拒绝不是正面，有遮挡，过于模糊");
+    return message("avatarDemoFrontDes", zh.avatarDemoFrontDes());
   }
   get avatarDemoFrontTitle(): string {
-    return message("avatarDemoFrontTitle", "清晰正面照");
+    return message("avatarDemoFrontTitle", zh.avatarDemoFrontTitle());
   }
   get avatarDemoRightDes(): string {
-    return message("avatarDemoRightDes", "多光线，多背景，多视角，多表情");
+    return message("avatarDemoRightDes", zh.avatarDemoRightDes());
   }
   get avatarDemoRightTitle(): string {
-    return message("avatarDemoRightTitle", "正确示例");
+    return message("avatarDemoRightTitle", zh.avatarDemoRightTitle());
   }
   get avatarMorePhotoButton(): string {
-    return message("avatarMorePhotoButton", "补充照片");
+    return message("avatarMorePhotoButton", zh.avatarMorePhotoButton());
   }
   get avatarMorePhotoInfo(): string {
-    return message("avatarMorePhotoInfo", "补充更多照片，您的数字分身效果更棒");
+    return message("avatarMorePhotoInfo", zh.avatarMorePhotoInfo());
   }
   get avatarOtherUploadLimit(): string {
-    return message("avatarOtherUploadLimit", "补充照片最多支持20张");
+    return message("avatarOtherUploadLimit", zh.avatarOtherUploadLimit());
   }
   avatarOtherUploadSurplusNumber(n: number): string {
-    return message("avatarOtherUploadSurplusNumber", `有效照片还差${n}张`, [n]);
+    return message("avatarOtherUploadSurplusNumber", zh.avatarOtherUploadSurplusNumber(n), [n]);
   }
   get avatarReUpload(): string {
-    return message("avatarReUpload", "替换当前照片");
+    return message("avatarReUpload", zh.avatarReUpload());
   }
   get avatarSelectPhotoCropError(): string {
-    return message("avatarSelectPhotoCropError", "图片裁剪失败");
+    return message("avatarSelectPhotoCropError", zh.avatarSelectPhotoCropError());
   }
   get avatarSelectPhotoError(): string {
-    return message("avatarSelectPhotoError", "选择图片失败");
+    return message("avatarSelectPhotoError", zh.avatarSelectPhotoError());
   }
   avatarUploadLessNumber(n: number): string {
-    return message("avatarUploadLessNumber", `补充上传至少${n}张`, [n]);
+    return message("avatarUploadLessNumber", zh.avatarUploadLessNumber(n), [n]);
   }
   get avatarUploadOtherPhoto(): string {
-    return message("avatarUploadOtherPhoto", "上传更多照片");
+    return message("avatarUploadOtherPhoto", zh.avatarUploadOtherPhoto());
   }
   avatarUploadOtherPhotoMinNumber(n: number): string {
-    return message("avatarUploadOtherPhotoMinNumber", `还差${n}张`, [n]);
+    return message("avatarUploadOtherPhotoMinNumber", zh.avatarUploadOtherPhotoMinNumber(n), [n]);
   }
   get avatarUploadPhotoFail(): string {
-    return message("avatarUploadPhotoFail", "识别失败照片");
+    return message("avatarUploadPhotoFail", zh.avatarUploadPhotoFail());
   }
   get avatarUploadPhotoSuccess(): string {
-    return message("avatarUploadPhotoSuccess", "已合格照片");
+    return message("avatarUploadPhotoSuccess", zh.avatarUploadPhotoSuccess());
   }
   get backReplaceImage(): string {
-    return message("backReplaceImage", "返回换图");
+    return message("backReplaceImage", zh.backReplaceImage());
   }
   get badText(): string {
-    return message("badText", "踩");
+    return message("badText", zh.badText());
   }
   get badToastText(): string {
-    return message("badToastText", "🙏感谢您的建议，我们会继续努力");
+    return message("badToastText", zh.badToastText());
   }
   get cancelCreate(): string {
-    return message("cancelCreate", "取消创作");
+    return message("cancelCreate", zh.cancelCreate());
   }
   get completedText(): string {
-    return message("completedText", "已完成");
+    return message("completedText", zh.completedText());
   }
   get contact_us(): string {
-    return message("contact_us", "联系客服");
+    return message("contact_us", zh.contact_us());
   }
   dateFormat(a: number | string, b: number | string, c: number | string): string {
-    return message("dateFormat", `${a}-${b}-${c}`, [a, b, c]);
+    return message("dateFormat", zh.dateFormat(a, b, c), [a, b, c]);
   }
   get digitalCreateErrorTitle(): string {
-    return message("digitalCreateErrorTitle", "抱歉！创作失败");
+    return message("digitalCreateErrorTitle", zh.digitalCreateErrorTitle());
   }
   get digitalResultDesc(): string {
-    return message("digitalResultDesc", "为你定制专属头像，开始生成写真吧");
+    return message("digitalResultDesc", zh.digitalResultDesc());
   }
   get digitalResultTitle(): string {
-    return message("digitalResultTitle", "您的数字分身制作好啦！");
+    return message("digitalResultTitle", zh.digitalResultTitle());
   }
   get digitalUploadTitle(): string {
-    return message("digitalUploadTitle", "上传步骤");
+    return message("digitalUploadTitle", zh.digitalUploadTitle());
   }
   get digital_step_first(): string {
-    return message("digital_step_first", "制作数字分身");
+    return message("digital_step_first", zh.digital_step_first());
   }
   get digital_step_second(): string {
-    return message("digital_step_second", "生成写真");
+    return message("digital_step_second", zh.digital_step_second());
   }
   get downloadText(): string {
-    return message("downloadText", "下载");
+    return message("downloadText", zh.downloadText());
   }
   get errMsgTitle(): string {
-    return message("errMsgTitle", "错误提示");
+    return message("errMsgTitle", zh.errMsgTitle());
   }
   get errorBtText2(): string {
-    return message("errorBtText2", "点击下方按钮重试");
+    return message("errorBtText2", zh.errorBtText2());
   }
   get errorMsgText(): string {
-    return message("errorMsgText", "抱歉！由于网络问题创作失败");
+    return message("errorMsgText", zh.errorMsgText());
   }
   get feedbackBtText(): string {
-    return message("feedbackBtText", "立即反馈");
+    return message("feedbackBtText", zh.feedbackBtText());
   }
   get feedbackDesText(): string {
-    return message("feedbackDesText", "选择您对这幅作品不满意的原因，我们会努力改进");
+    return message("feedbackDesText", zh.feedbackDesText());
   }
   get feedbackTitleText(): string {
-    return message("feedbackTitleText", "请您对这幅作品进行反馈");
+    return message("feedbackTitleText", zh.feedbackTitleText());
   }
   get freeCreateResultText(): string {
-    return message("freeCreateResultText", "制作分身后效果更好哦");
+    return message("freeCreateResultText", zh.freeCreateResultText());
   }
   get getThemeEmpty(): string {
-    return message("getThemeEmpty", "获取模版失败，请使用其他模版");
+    return message("getThemeEmpty", zh.getThemeEmpty());
   }
   get goodText(): string {
-    return message("goodText", "赞");
+    return message("goodText", zh.goodText());
   }
   get goodToastText(): string {
-    return message("goodToastText", "收到您的支持，我们会继续努力");
+    return message("goodToastText", zh.goodToastText());
   }
   get homePageText(): string {
-    return message("homePageText", "首页");
+    return message("homePageText", zh.homePageText());
   }
   get inputFieldHintText(): string {
-    return message("inputFieldHintText", "请具体描述其他原因");
+    return message("inputFieldHintText", zh.inputFieldHintText());
   }
   introduceAppName(x: string): string {
-    return message("introduceAppName", `了解${x}`, [x]);
+    return message("introduceAppName", zh.introduceAppName(x), [x]);
   }
   introduceFirstDesc(n: number): string {
-    return message("introduceFirstDesc", `上传${n}张以上包含人脸合格照片`, [n]);
+    return message("introduceFirstDesc", zh.introduceFirstDesc(n), [n]);
   }
   get introduceFirstTitle(): string {
-    return message("introduceFirstTitle", "制作数字分身（约30分钟，不含排队时长）");
+    return message("introduceFirstTitle", zh.introduceFirstTitle());
   }
   get introduceSecondDesc(): string {
-    return message("introduceSecondDesc", "选择喜欢的模版,，一键得到高质量写真");
+    return message("introduceSecondDesc", zh.introduceSecondDesc());
   }
   get introduceSecondTitle(): string {
-    return message("introduceSecondTitle", "生成写真,（20秒-1分钟，不含排队时长）");
+    return message("introduceSecondTitle", zh.introduceSecondTitle());
   }
   get introduceThirdDesc(): string {
-    return message("introduceThirdDesc", "选择喜欢的造型，进行高清，更像我操作");
+    return message("introduceThirdDesc", zh.introduceThirdDesc());
   }
   get introduceThirdTitle(): string {
-    return message("introduceThirdTitle", "精修写真");
+    return message("introduceThirdTitle", zh.introduceThirdTitle());
   }
   get loginDialogBtn(): string {
-    return message("loginDialogBtn", "知道了，去登录");
+    return message("loginDialogBtn", zh.loginDialogBtn());
   }
   get loginDialogDesc(): string {
-    return message("loginDialogDesc", "为了防止您的精美图片丢失，请完成登录");
+    return message("loginDialogDesc", zh.loginDialogDesc());
   }
   get loginDialogTitle(): string {
-    return message("loginDialogTitle", "请您进行登录");
+    return message("loginDialogTitle", zh.loginDialogTitle());
   }
   get lookBigPhoto(): string {
-    return message("lookBigPhoto", "看大图");
+    return message("lookBigPhoto", zh.lookBigPhoto());
   }
   get moreShowTip(): string {
-    return message("moreShowTip", "     上千精致写真等你来用  \n  确定不试试？  ");
+    return message("moreShowTip", zh.moreShowTip());
   }
   get newTemplate(): string {
-    return message("newTemplate", "写真广场");
+    return message("newTemplate", zh.newTemplate());
   }
   get not_install_app(): string {
-    return message("not_install_app", "应用未安装!");
+    return message("not_install_app", zh.not_install_app());
   }
   get notifyButtonTitle(): string {
-    return message("notifyButtonTitle", "开启通知");
+    return message("notifyButtonTitle", zh.notifyButtonTitle());
   }
   get notifyTips(): string {
-    return message("notifyTips", "您可开启通知，制作完成会第一时间通知您");
+    return message("notifyTips", zh.notifyTips());
   }
   get over_limit_length(): string {
-    return message("over_limit_length", "超出字符数限制");
+    return message("over_limit_length", zh.over_limit_length());
   }
   get permission_btn(): string {
-    return message("permission_btn", "同意开启授权");
+    return message("permission_btn", zh.permission_btn());
   }
   get permission_camera_des(): string {
-    return message("permission_camera_des", "为了在访问相册过程中可以进行拍照，我们将向您申请相机权限");
+    return message("permission_camera_des", zh.permission_camera_des());
   }
   get permission_sdcard_des(): string {
-    return message("permission_sdcard_des", "为了编辑您的照片，并且保存您的照片，我们将向您申请存储空间权限");
+    return message("permission_sdcard_des", zh.permission_sdcard_des());
   }
   get permission_title(): string {
-    return message("permission_title", "权限提醒");
+    return message("permission_title", zh.permission_title());
   }
   get place(): string {
-    return message("place", "");
+    return message("place", zh.place());
   }
   get preview(): string {
-    return message("preview", "预览");
+    return message("preview", zh.preview());
   }
   get protraitSelectThemeTitle(): string {
-    return message("protraitSelectThemeTitle", "写真模板");
+    return message("protraitSelectThemeTitle", zh.protraitSelectThemeTitle());
   }
   get quickExperienceText(): string {
-    return message("quickExperienceText", "快速体验");
+    return message("quickExperienceText", zh.quickExperienceText());
   }
   get reDrawText(): string {
-    return message("reDrawText", "再次生成");
+    return message("reDrawText", zh.reDrawText());
   }
   get recent(): string {
-    return message("recent", "最近项目");
+    return message("recent", zh.recent());
   }
   get retainBtText(): string {
-    return message("retainBtText", "继续上传照片");
+    return message("retainBtText", zh.retainBtText());
   }
   get retainDialogDesText(): string {
-    return message("retainDialogDesText", "确定退出么");
+    return message("retainDialogDesText", zh.retainDialogDesText());
   }
   get retainDialogTitleText(): string {
-    return message("retainDialogTitleText", "300套海量写真在等您");
+    return message("retainDialogTitleText", zh.retainDialogTitleText());
   }
   get screenshots(): string {
-    return message("screenshots", "屏幕截图");
+    return message("screenshots", zh.screenshots());
   }
   get sdDownload(): string {
-    return message("sdDownload", "普清下载");
+    return message("sdDownload", zh.sdDownload());
   }
   get selectPhoto(): string {
-    return message("selectPhoto", "选择照片");
+    return message("selectPhoto", zh.selectPhoto());
   }
   get shareText(): string {
-    return message("shareText", "分享");
+    return message("shareText", zh.shareText());
   }
   get startOnDrawText(): string {
-    return message("startOnDrawText", "开始制作写真");
+    return message("startOnDrawText", zh.startOnDrawText());
   }
   get tabCreate(): string {
-    return message("tabCreate", "创作");
+    return message("tabCreate", zh.tabCreate());
   }
   get tabHome(): string {
-    return message("tabHome", "修图");
+    return message("tabHome", zh.tabHome());
   }
   get tabMine(): string {
-    return message("tabMine", "我的");
+    return message("tabMine", zh.tabMine());
   }
   get worksNoDataTips(): string {
-    return message("worksNoDataTips", "点击下方按钮开始制作\n自己的第一套专属写真");
+    return message("worksNoDataTips", zh.worksNoDataTips());
   }
+  // </getters>
 }
 
 export const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
