@@ -26,7 +26,7 @@ async function toImportFile(input: ImportInput): Promise<ImportFile> {
 /** The photo library's controls on window.devHost.photos. */
 export const photosApi = {
   /** Generated photos: `{albums: [{name, count, kinds}]}`; numbers go on from the library's last photo. */
-  seed: (spec: { albums: SeedAlbum[] }) => library.seed(spec.albums),
+  seed: (seed: { albums: SeedAlbum[] }) => library.seed(seed.albums),
   /** A person's or a test's own files into an album (made when missing); answers the new ids. */
   importFiles: async (files: ArrayLike<ImportInput>, album = 'Imported') =>
     library.importFiles(await Promise.all(Array.from(files, toImportFile)), album),

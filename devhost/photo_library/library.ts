@@ -298,9 +298,9 @@ export class DevPhotoLibrary {
   seed(albums: SeedAlbum[]): Promise<Array<{ album: string; albumId: string; ids: string[]; numbers: number[]; variants: Variant[] }>> {
     return this.run(async () => {
       const out = [];
-      for (const spec of albums) {
-        const album = this.album(spec.name);
-        const variants: Variant[] = [...Array.from({ length: spec.count ?? 0 }, () => 'normal' as const), ...(spec.kinds ?? [])];
+      for (const seedAlbum of albums) {
+        const album = this.album(seedAlbum.name);
+        const variants: Variant[] = [...Array.from({ length: seedAlbum.count ?? 0 }, () => 'normal' as const), ...(seedAlbum.kinds ?? [])];
         const first = this.nextN;
         const added = await this.add(
           variants.map((variant, i) => ({ asset: generatedAsset(variant, first + i, [album.id], SEED_BASE - (first + i) * 60_000) })),
