@@ -2,12 +2,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import sharp from 'sharp';
 import { checkBaseInfo, checkBaseInfoText } from './base_info';
 import { encodeBody, envelope, wrap } from './envelope';
-import { checkSignature, parseMultipart } from './multipart';
+import { checkSignature, FormError, parseMultipart } from './multipart';
+import { appendEntry, keepBody, keepFields, settleEntry } from './request_log';
 import { ROUTES } from './routes';
-import { expiredCode, parseCookie, userIdOf } from './session';
+import { expiredCode, isForged, parseCookie, userIdOf } from './session';
 import { ApiError, HttpFailure, type LogEntry, type ScriptedAnswer, type State, userOf } from './state';
 
-const LOG_MAX = 2000;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** "Cookie" when it carries a value, else the substitute header that page scripts can set. */
@@ -51,9 +51,9 @@ export async function handleApi(state: State, base: 'ai' | 'catalog', path: stri
     cookie,
     headers: { ...req.headers },
     kind: 'other',
+    bodySize: body.length,
   };
-  state.log.push(entry);
-  if (state.log.length > LOG_MAX) state.log.splice(0, state.log.length - LOG_MAX);
+  appendEntry(state, entry);
 
   const contentType = String(req.headers['content-type'] ?? '').toLowerCase();
   let fields: Record<string, unknown> = {};
@@ -63,7 +63,7 @@ export async function handleApi(state: State, base: 'ai' | 'catalog', path: stri
     entry.kind = 'json';
     try {
       const parsed = JSON.parse(body.toString('utf8'));
-      entry.body = parsed;
+      keepBody(entry, parsed, body.length);
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
       fields = parsed;
     } catch {
@@ -74,15 +74,25 @@ export async function handleApi(state: State, base: 'ai' | 'catalog', path: stri
     try {
       form = await parseMultipart(req.headers, body);
       fields = form.fields;
-      entry.fields = form.fields;
+      keepFields(entry, form.fields);
       entry.parts = form.parts;
       entry.signature = checkSignature(form.fields, state.salt);
       if (form.file) entry.file = { field: form.file.field, name: form.file.name, size: form.file.bytes.length, ...(await dimensions(form.file.bytes)) };
-    } catch {
-      problem = new ApiError(40001, 'invalid request: unreadable form');
+    } catch (e) {
+      if (!(e instanceof FormError)) throw e;
+      problem = new ApiError(40001, `invalid request: unreadable form (${e.message})`);
     }
   } else problem = new ApiError(40001, 'invalid request: unexpected content type');
   if (!problem && entry.kind !== route.kind) problem = new ApiError(40001, `invalid request: this path takes ${route.kind}`);
+  settleEntry(state, entry);
+
+  // Only cookies this run issued are taken, whatever is scripted: the app then repairs its session.
+  if (isForged(state, parsedCookie)) {
+    const answer = envelope(601, 'session expired, please log in again');
+    entry.answer = { status: 200, code: answer.code };
+    send(res, 200, encodeBody(answer, false), {});
+    return;
+  }
 
   const script = takeScript(state, path, userId);
   if (script?.delayMs) await sleep(script.delayMs);

@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import { type ServerResponse, validateHeaderName, validateHeaderValue } from 'node:http';
 import { ROUTES } from './routes';
 import { expireSession, isUserId, login } from './session';
 import { DEFAULT_USER, resetState, type ScriptedAnswer, type State, userOf } from './state';
@@ -10,6 +10,33 @@ function json(res: ServerResponse, status: number, value: unknown) {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const optionalUser = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+
+/** Headers that would make the answer's framing lie (and the client wait for bytes that never come). */
+const FRAMING = ['content-length', 'transfer-encoding', 'connection'];
+const MAX_DELAY_MS = 120_000;
+
+/** Why a scripted answer cannot go out on the wire, or null when it can. */
+function scriptProblem(a: Record<string, unknown>): string | null {
+  if (a.status !== undefined && !(Number.isInteger(a.status) && (a.status as number) >= 200 && (a.status as number) <= 599)) return 'status: an integer from 200 to 599';
+  if (a.statusText !== undefined && (typeof a.statusText !== 'string' || !/^[\t\x20-\x7e]*$/.test(a.statusText))) return 'statusText: printable ASCII on one line';
+  if (a.delayMs !== undefined && !(Number.isInteger(a.delayMs) && (a.delayMs as number) >= 0 && (a.delayMs as number) <= MAX_DELAY_MS)) return `delayMs: 0 to ${MAX_DELAY_MS}`;
+  for (const key of ['raw', 'rawBase64', 'message'] as const) if (a[key] !== undefined && typeof a[key] !== 'string') return `${key}: a text`;
+  if (a.code !== undefined && !Number.isInteger(a.code)) return 'code: an integer';
+  if (a.headers !== undefined) {
+    if (!isObject(a.headers)) return 'headers: an object of texts';
+    for (const [name, value] of Object.entries(a.headers)) {
+      if (FRAMING.includes(name.toLowerCase())) return `headers: ${name} is set by the stand-in`;
+      try {
+        validateHeaderName(name);
+        if (typeof value !== 'string') throw new TypeError('not a text');
+        validateHeaderValue(name, value);
+      } catch {
+        return `headers: ${name} must be a header name with a text value on one line`;
+      }
+    }
+  }
+  return null;
+}
 
 /** The test side: read the log, script answers and training states, reset, sessions. Loopback only. */
 export function handleControl(state: State, method: string, route: string, query: URLSearchParams, body: unknown, res: ServerResponse) {
@@ -30,6 +57,8 @@ export function handleControl(state: State, method: string, route: string, query
       if (!(path in ROUTES)) return json(res, 400, { error: `unknown path: ${path}` });
       const answers = Array.isArray(b.answers) ? b.answers : [b.answers];
       if (!answers.length || !answers.every(isObject)) return json(res, 400, { error: 'answers: an object or a list of objects' });
+      const problem = answers.map(scriptProblem).find((p) => p !== null);
+      if (problem) return json(res, 400, { error: problem });
       for (const answer of answers) state.scripts.push({ path, user, answer: answer as ScriptedAnswer });
       return json(res, 200, { queued: state.scripts.filter((s) => s.path === path).length });
     }

@@ -7,22 +7,36 @@ import { ACTIVITY_PAGE } from './promotions';
 import type { State } from './state';
 
 const MAX_BODY = 25 * 1024 * 1024;
+/** Beyond this the rest of a refused body is not waited for: the connection is closed. */
+const MAX_DRAIN = 256 * 1024 * 1024;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 const isLoopback = (address: string | undefined) => address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 
+/** The Host must name this server on loopback: a page on another name that resolves here (DNS rebinding) is refused. */
+function isOwnHost(req: IncomingMessage): boolean {
+  const port = req.socket.localPort;
+  const host = req.headers.host?.toLowerCase();
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+}
+
+/**
+ * The body, or null when it is over the limit. A refused body is still read to its end (and thrown
+ * away), so the client gets the 413 instead of a reset connection while it is still sending.
+ */
 function readBody(req: IncomingMessage): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] | null = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        resolve(null);
-        req.destroy();
-      } else chunks.push(c);
+      if (size > MAX_BODY) chunks = null;
+      else chunks?.push(c);
+      if (size > MAX_DRAIN) req.destroy();
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => resolve(chunks ? Buffer.concat(chunks) : null));
     req.on('error', reject);
+    // A client that goes away mid-body ends neither way.
+    req.on('close', () => reject(new Error('the request was aborted')));
   });
 }
 
@@ -52,8 +66,16 @@ export function listener(state: State, base: 'ai' | 'catalog'): RequestListener 
 
 async function handle(state: State, base: 'ai' | 'catalog', req: IncomingMessage, res: ServerResponse) {
   if (!isLoopback(req.socket.remoteAddress)) return plain(res, 403, 'loopback only');
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-  const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+  if (!isOwnHost(req)) return plain(res, 403, 'this server answers only to its own loopback address');
+  let url: URL;
+  let path: string;
+  try {
+    // Parsed as a path only: "//other/x" must not turn into another host.
+    url = new URL(`http://127.0.0.1${(req.url ?? '/').replace(/^\/+/, '/')}`);
+    path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+  } catch {
+    return plain(res, 400, 'malformed address');
+  }
   const control = base === 'ai' && path.startsWith('__control/');
   const granted = cors(req, res);
   // The control side changes state: refuse pages that are not on this machine.

@@ -12,6 +12,15 @@ export interface StandIn {
 
 export const SALT_PATTERN = /^[0-9a-z]{20}$/;
 
+/** A port from the environment (0 picks a free one), else the default. */
+export function portSetting(name: string, fallback: number, env: NodeJS.ProcessEnv = process.env): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!/^\d{1,5}$/.test(text) || port > 65535) throw new Error(`${name} must be a port number from 0 to 65535, not "${text}"`);
+  return port;
+}
+
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);

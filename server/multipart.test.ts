@@ -55,8 +55,11 @@ describe('uploads and the face check', () => {
     const file = await photo(300, 400);
     const a = await postForm(s.aiUrl + UPLOAD, { imgType: '1' }, SALT, { file });
     const md5 = createHash('md5').update(file).digest('hex');
-    expect(a.envelope.data).toEqual({ errorCode: 0, checksum: md5, url: expect.stringMatching(/files\/img_\d+\.jpg$/), imgId: expect.stringMatching(/^img_\d+$/) });
+    expect(a.envelope.data).toEqual({ errorCode: 0, checksum: md5, url: expect.stringMatching(/files\/[0-9a-f]{32}\/img_\d+\.jpg$/), imgId: expect.stringMatching(/^img_\d+$/) });
     const got = await send(a.envelope.data.url, Buffer.alloc(0), {}, 'GET');
     expect(createHash('md5').update(got.bytes).digest('hex')).toBe(md5);
+    // The token is the guard: the same picture under another token is not there.
+    const guessed = a.envelope.data.url.replace(/files\/[0-9a-f]{32}\//, `files/${'0'.repeat(32)}/`);
+    expect((await send(guessed, Buffer.alloc(0), {}, 'GET')).status).toBe(404);
   });
 });

@@ -15,19 +15,28 @@ export interface Form {
 }
 
 const MAX_FILE = 20 * 1024 * 1024;
+const MAX_FIELD = 1024 * 1024;
 
-/** Parses a multipart body that has already been read in full. */
+/** A form that cannot be taken as sent: cut short, or a part over its limit. */
+export class FormError extends Error {}
+
+/** Parses a multipart body that has already been read in full; a cut part refuses the whole form. */
 export function parseMultipart(headers: IncomingHttpHeaders, body: Buffer): Promise<Form> {
   return new Promise((resolve, reject) => {
     const form: Form = { fields: {}, parts: [] };
     let bb: busboy.Busboy;
     try {
-      bb = busboy({ headers, defParamCharset: 'utf8', limits: { fileSize: MAX_FILE, fieldSize: 1024 * 1024 } });
+      bb = busboy({ headers, defParamCharset: 'utf8', limits: { fileSize: MAX_FILE, fieldSize: MAX_FIELD, fields: 100, files: 4, parts: 110 } });
     } catch (e) {
-      reject(e);
+      reject(new FormError((e as Error).message));
       return;
     }
-    bb.on('field', (name, value) => {
+    let failure: FormError | null = null;
+    const fail = (why: string) => {
+      failure ??= new FormError(why);
+    };
+    bb.on('field', (name, value, info) => {
+      if (info.nameTruncated || info.valueTruncated) fail(`field ${name} over ${MAX_FIELD} bytes`);
       form.parts.push(name);
       form.fields[name] = value;
     });
@@ -35,13 +44,18 @@ export function parseMultipart(headers: IncomingHttpHeaders, body: Buffer): Prom
       form.parts.push(name);
       const chunks: Buffer[] = [];
       stream.on('data', (c: Buffer) => chunks.push(c));
+      // A body that ends inside the file (an upload cut off) fails here as well as on the form.
+      stream.on('error', (e: Error) => fail(e.message));
+      stream.on('limit', () => fail(`file over ${MAX_FILE} bytes`));
       stream.on('end', () => {
+        if ((stream as { truncated?: boolean }).truncated) fail(`file over ${MAX_FILE} bytes`);
         // Only the first file counts; the app sends one.
         form.file ??= { field: name, name: info.filename ?? '', bytes: Buffer.concat(chunks) };
       });
     });
-    bb.on('error', reject);
-    bb.on('close', () => resolve(form));
+    for (const limit of ['partsLimit', 'filesLimit', 'fieldsLimit'] as const) bb.on(limit, () => fail(`too many parts (${limit})`));
+    bb.on('error', (e: Error) => reject(failure ?? new FormError(e.message)));
+    bb.on('close', () => (failure ? reject(failure) : resolve(form)));
     bb.end(body);
   });
 }

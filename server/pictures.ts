@@ -1,3 +1,4 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import sharp from 'sharp';
 import type { State, Task } from './state';
 
@@ -53,8 +54,26 @@ export function artPicture(key: string, width: number, height: number): Promise<
 export const artUrl = (state: State, key: string, width: number, height: number) =>
   `${state.aiUrl}pictures/art/${key}_${width}x${height}.jpg`;
 
-export const portraitUrl = (state: State, task: Task, index: number, full = false) =>
-  `${state.aiUrl}pictures/portrait/${task.id}-${index}${full ? '-full' : ''}.jpg`;
+/**
+ * Users' pictures are served at addresses that carry a token, as a storage service's are: the app
+ * loads them without the cookie, so the token is what keeps one user's photos from another.
+ */
+export function pictureToken(state: State, name: string): string {
+  return createHmac('sha256', state.secret).update(name).digest('hex').slice(0, 32);
+}
+
+function tokenMatches(state: State, name: string, token: string): boolean {
+  const expected = Buffer.from(pictureToken(state, name));
+  const given = Buffer.from(token);
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+export const uploadUrl = (state: State, imgId: string) => `${state.aiUrl}files/${pictureToken(state, imgId)}/${imgId}.jpg`;
+
+export function portraitUrl(state: State, task: Task, index: number, full = false): string {
+  const name = `${task.id}-${index}${full ? '-full' : ''}`;
+  return `${state.aiUrl}pictures/portrait/${pictureToken(state, name)}/${name}.jpg`;
+}
 
 /** A portrait: one of the user's photos cropped to the result's size and toned in the template's colour. */
 export function portraitPicture(state: State, task: Task, index: number, full: boolean): Promise<Buffer> {
@@ -89,9 +108,9 @@ export interface Picture {
 
 /** The plain GETs of the addresses the stand-in hands out; null when the address names nothing. */
 export async function servePicture(state: State, path: string): Promise<Picture | null> {
-  let m = /^files\/(img_\d+)\.jpg$/.exec(path);
+  let m = /^files\/([0-9a-f]{32})\/(img_\d+)\.jpg$/.exec(path);
   if (m) {
-    const upload = state.uploads.get(m[1]);
+    const upload = tokenMatches(state, m[2], m[1]) ? state.uploads.get(m[2]) : undefined;
     return upload ? { type: 'image/jpeg', bytes: upload.bytes } : null;
   }
   m = /^pictures\/art\/([a-z0-9-]{1,60})_(\d{1,4})x(\d{1,4})\.jpg$/.exec(path);
@@ -101,12 +120,12 @@ export async function servePicture(state: State, path: string): Promise<Picture 
     if (w < 8 || h < 8 || w > 2000 || h > 2000) return null;
     return { type: 'image/jpeg', bytes: await artPicture(m[1], w, h) };
   }
-  m = /^pictures\/portrait\/(task_\d+)-(\d)(-full)?\.jpg$/.exec(path);
+  m = /^pictures\/portrait\/([0-9a-f]{32})\/((task_\d+)-(\d)(-full)?)\.jpg$/.exec(path);
   if (m) {
-    const task = state.tasks.get(m[1]);
-    const index = Number(m[2]);
+    const task = tokenMatches(state, m[2], m[1]) ? state.tasks.get(m[3]) : undefined;
+    const index = Number(m[4]);
     if (!task || index >= imageCount(task)) return null;
-    return { type: 'image/jpeg', bytes: await portraitPicture(state, task, index, m[3] !== undefined) };
+    return { type: 'image/jpeg', bytes: await portraitPicture(state, task, index, m[5] !== undefined) };
   }
   return null;
 }

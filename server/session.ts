@@ -1,3 +1,4 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import { DEFAULT_USER, type State } from './state';
 
 export interface Cookie {
@@ -24,14 +25,33 @@ export function userIdOf(cookie: Cookie): string {
   return psu && isUserId(psu) ? psu : DEFAULT_USER;
 }
 
+/** The pms part: user and serial signed with this run's secret, as 12 decimal digits. */
+function seal(state: State, user: string, serial: string): string {
+  const mac = createHmac('sha256', state.secret).update(`${user}\n${serial}`).digest();
+  return (mac.readBigUInt64BE(0) % 10n ** 12n).toString().padStart(12, '0');
+}
+
 /** A fresh cookie (or, with fresh false, the user's latest one). Its psf is a serial that expiry compares with. */
 export function login(state: State, user = DEFAULT_USER, fresh = true): string {
   const known = state.cookies.get(user);
   if (!fresh && known) return known;
-  const serial = ++state.seq.cookie;
-  const cookie = `psu=${user}; psf=${serial}; pms=${(serial * 7919) % 100000}`;
+  const serial = String(++state.seq.cookie);
+  const cookie = `psu=${user}; psf=${serial}; pms=${seal(state, user, serial)}`;
   state.cookies.set(user, cookie);
   return cookie;
+}
+
+/**
+ * A request without any session part is the default user's. One that carries a session must carry a
+ * cookie this run issued: a made-up user, a changed serial or a cookie of an earlier run is refused.
+ */
+export function isForged(state: State, cookie: Cookie): boolean {
+  const { psu, psf, pms } = cookie;
+  if (psu === undefined && psf === undefined && pms === undefined) return false;
+  if (!psu || !isUserId(psu) || !psf || !/^\d{1,20}$/.test(psf) || !pms) return true;
+  const expected = Buffer.from(seal(state, psu, psf));
+  const given = Buffer.from(pms);
+  return given.length !== expected.length || !timingSafeEqual(given, expected);
 }
 
 /** Cookies issued so far stop working (for one user or all); a cookie issued later works again. */

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Training } from './training';
 
 /** A photo the app uploaded; kept in memory for the life of the process (or until a reset). */
@@ -62,8 +63,13 @@ export interface LogEntry {
   cookie: string;
   headers: Record<string, string | string[] | undefined>;
   kind: 'json' | 'multipart' | 'other';
+  /** Bytes of the body as it came. */
+  bodySize?: number;
+  /** The JSON body, when it is small enough to keep (see request_log.ts). */
   body?: unknown;
   fields?: Record<string, string>;
+  /** The body or a field was too large to keep whole. */
+  cut?: boolean;
   /** Names of the form's parts in the order they came. */
   parts?: string[];
   file?: { field: string; name: string; size: number; width: number | null; height: number | null };
@@ -90,13 +96,23 @@ export interface State {
   cookies: Map<string, string>;
   log: LogEntry[];
   authorHits: number;
-  /** Counters are never reset, so an address handed out once never names another picture. */
+  /** Signs the cookies and picture tokens of this run; a restart makes earlier ones worthless. */
+  secret: Buffer;
+  /**
+   * Counters are never reset and start from this run's start time (1000 per millisecond), so an id
+   * handed out once, also by an earlier run, never names another picture.
+   */
   seq: { img: number; task: number; creation: number; lora: number; cookie: number; log: number };
 }
 
 export const DEFAULT_USER = 'dev';
 
-export function createState(salt: string): State {
+/** Two stand-ins of one process (tests) start their counters in different milliseconds too. */
+let lastStart = 0;
+
+export function createState(salt: string, now = Date.now()): State {
+  lastStart = Math.max(now, lastStart + 1);
+  const run = lastStart * 1000;
   return {
     aiUrl: '',
     catalogUrl: '',
@@ -109,7 +125,8 @@ export function createState(salt: string): State {
     cookies: new Map(),
     log: [],
     authorHits: 0,
-    seq: { img: 0, task: 0, creation: 1000, lora: 0, cookie: 0, log: 0 },
+    secret: randomBytes(32),
+    seq: { img: run, task: run, creation: run, lora: run, cookie: run, log: 0 },
   };
 }
 

@@ -27,7 +27,8 @@ export interface Answer {
 
 export function send(url: string, body: Buffer, headers: Record<string, string>, method = 'POST'): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers: { ...headers, 'Content-Length': String(body.length) } }, (res) => {
+    // A connection per request: a kept-alive one could outlive a stand-in that a test restarts.
+    const req = request(url, { method, agent: false, headers: { ...headers, 'Content-Length': String(body.length) } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));

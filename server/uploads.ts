@@ -1,21 +1,35 @@
 import { createHash } from 'node:crypto';
 import sharp, { type OutputInfo } from 'sharp';
 import type { FormFile } from './multipart';
-import { ApiError, HttpFailure, type State, type UserState } from './state';
+import { uploadUrl } from './pictures';
+import { ApiError, HttpFailure, type State, type Upload, type UserState } from './state';
 
 export type FaceCheck = 'ok' | 'no-face' | 'low-score' | 'server-error';
+
+/** Pictures larger than this are refused from their header, before anything is decoded. */
+export const MAX_PIXELS = 50_000_000;
+/** The colour checks look at a copy no larger than this; small flaws of a big photo do not change them. */
+const CHECK_SIZE = 1024;
 
 /** Decides by the pixels (the file's name is only a time stamp), so the keys survive re-encoding and resizing. */
 export async function faceCheck(bytes: Buffer): Promise<FaceCheck> {
   let pixels: { data: Buffer; info: OutputInfo };
   try {
-    pixels = await sharp(bytes).rotate().removeAlpha().toColourspace('srgb').raw().toBuffer({ resolveWithObject: true });
+    const meta = await sharp(bytes).metadata();
+    if (!meta.width || !meta.height || meta.width * meta.height > MAX_PIXELS) return 'no-face';
+    if (Math.min(meta.width, meta.height) < 100) return 'no-face';
+    pixels = await sharp(bytes, { limitInputPixels: MAX_PIXELS })
+      .rotate()
+      .resize({ width: CHECK_SIZE, height: CHECK_SIZE, fit: 'inside', withoutEnlargement: true })
+      .removeAlpha()
+      .toColourspace('srgb')
+      .raw()
+      .toBuffer({ resolveWithObject: true });
   } catch {
     return 'no-face';
   }
   const { data, info } = pixels;
   const { width, height, channels } = info;
-  if (Math.min(width, height) < 100) return 'no-face';
   const min = [255, 255, 255];
   const max = [0, 0, 0];
   for (let i = 0; i < data.length; i += channels) {
@@ -58,7 +72,7 @@ export async function upload(state: State, user: UserState, imgType: string | un
   const meta = await sharp(file.bytes).metadata();
   const imgId = `img_${++state.seq.img}`;
   const checksum = createHash('md5').update(file.bytes).digest('hex');
-  state.uploads.set(imgId, {
+  keepUpload(state, {
     imgId,
     user: user.id,
     imgType: Number(imgType),
@@ -67,5 +81,19 @@ export async function upload(state: State, user: UserState, imgType: string | un
     height: meta.height ?? 0,
     checksum,
   });
-  return { errorCode: 0, checksum, url: `${state.aiUrl}files/${imgId}.jpg`, imgId };
+  return { errorCode: 0, checksum, url: uploadUrl(state, imgId), imgId };
+}
+
+/** Stored photos are bounded in bytes: the oldest go first, and their ids then count as expired. */
+const UPLOADS_BUDGET = 256 * 1024 * 1024;
+
+function keepUpload(state: State, upload: Upload): void {
+  state.uploads.set(upload.imgId, upload);
+  let total = 0;
+  for (const u of state.uploads.values()) total += u.bytes.length;
+  for (const [id, u] of state.uploads) {
+    if (total <= UPLOADS_BUDGET || id === upload.imgId) break;
+    state.uploads.delete(id);
+    total -= u.bytes.length;
+  }
 }
