@@ -48,11 +48,27 @@ function Guarded() {
   return <p onClick={() => nav.pop()}>{asked ? 'asked' : 'guarded'}</p>;
 }
 
+function MountCounter({ mounts }: { mounts: { n: number } }) {
+  useState(() => mounts.n++);
+  return <p>screen</p>;
+}
+
 function Broken(): never {
   throw new Error('screen broke');
 }
 
 describe('Navigator', () => {
+  test('a popped page keeps its one mounted screen while it slides out', () => {
+    vi.useFakeTimers();
+    const nav = mount();
+    const mounts = { n: 0 };
+    act(() => void nav.push(pageRoute({ builder: () => <MountCounter mounts={mounts} /> })));
+    act(() => void nav.pop());
+    expect(document.querySelectorAll('[data-route-leaving]')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(400));
+    expect([mounts.n, document.querySelectorAll('[data-route-leaving]').length]).toEqual([1, 0]);
+  });
+
   test('push settles with the popped value; a covered page keeps its state and is inert', async () => {
     const nav = mount();
     fireEvent.click(screen.getByText('home:0'));

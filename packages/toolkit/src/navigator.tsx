@@ -91,17 +91,18 @@ export function Navigator({ home, routes = {}, navigatorKey }: NavigatorProps) {
   return (
     <NavigatorContext.Provider value={nav}>
       <div className="tk-navigator" data-navigator="">
-        {stack.flatMap((route, i) => {
-          const view = <RouteView key={route.key} route={route} covered={i < stack.length - 1} hidden={i < hiddenBelow} />;
-          if (i < stack.length - 1) return [view];
-          const under = nav.replaced.map((gone) => (
-            <RouteView key={gone.key} route={gone} covered leaving hidden={false} still />
-          ));
-          return [...under, view];
-        })}
-        {nav.leaving.map((route) => (
-          <RouteView key={route.key} route={route} covered leaving hidden={false} />
-        ))}
+        {/* One list, so a popped route keeps its mounted screen while it animates out (no second mount). */}
+        {[
+          ...stack.flatMap((route, i) => {
+            const view = <RouteView key={route.key} route={route} covered={i < stack.length - 1} hidden={i < hiddenBelow} />;
+            if (i < stack.length - 1) return [view];
+            const under = nav.replaced.map((gone) => (
+              <RouteView key={gone.key} route={gone} covered leaving hidden={false} still />
+            ));
+            return [...under, view];
+          }),
+          ...nav.leaving.map((route) => <RouteView key={route.key} route={route} covered leaving hidden={false} />),
+        ]}
         <ToastHost />
       </div>
     </NavigatorContext.Provider>
