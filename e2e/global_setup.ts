@@ -32,6 +32,10 @@ interface StandIn {
 export default async function setup(project: TestProject) {
   const salt = process.env.SIGN_SALT ?? makeSalt();
   process.env.VITE_SIGN_SALT = salt;
+  // The stand-in's ports are handed to the build as the salt is; npm test sets them for its prebuilt dist/.
+  const ports = { ai: Number(process.env.STANDIN_AI_PORT) || (await freePort()), catalog: Number(process.env.STANDIN_CATALOG_PORT) || (await freePort()) };
+  process.env.VITE_STANDIN_AI_URL = `http://127.0.0.1:${ports.ai}/`;
+  process.env.VITE_STANDIN_CATALOG_URL = `http://127.0.0.1:${ports.catalog}/`;
   // A prebuilt dist/ (made by npm test with the same salt) is used as it is; otherwise each run builds its own.
   let outDir = join(root, 'dist');
   let ownBuild = false;
@@ -51,7 +55,7 @@ export default async function setup(project: TestProject) {
     const { startStandIn } = (await import(/* @vite-ignore */ modulePath)) as {
       startStandIn: (o: { aiPort: number; catalogPort: number; salt: string }) => Promise<StandIn>;
     };
-    standIn = await startStandIn({ aiPort: await freePort(), catalogPort: await freePort(), salt });
+    standIn = await startStandIn({ aiPort: ports.ai, catalogPort: ports.catalog, salt });
     closers.push(() => standIn!.close());
   }
   const appPort = await freePort();

@@ -1,12 +1,20 @@
 // npm start: the stand-in back end, the dev host and the web app, all on loopback.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { ensureDeps, makeSalt, root } from './lib.mjs';
+import { ensureDeps, isPortFree, makeSalt, root, standInEnv, standInPorts } from './lib.mjs';
 
 ensureDeps();
 const salt = process.env.SIGN_SALT ?? makeSalt();
 const port = process.env.PORT ?? '5173';
-const env = { ...process.env, SIGN_SALT: salt, VITE_SIGN_SALT: salt };
+// A second checkout runs beside this one with its own PORT, STANDIN_AI_PORT and STANDIN_CATALOG_PORT.
+const ports = standInPorts();
+for (const [name, value] of [['STANDIN_AI_PORT', ports.ai], ['STANDIN_CATALOG_PORT', ports.catalog]]) {
+  if (!(await isPortFree(value))) {
+    console.error(`Port ${value} is in use (another checkout running?): set ${name} to a free port.`);
+    process.exit(1);
+  }
+}
+const env = { ...process.env, SIGN_SALT: salt, VITE_SIGN_SALT: salt, ...standInEnv(ports) };
 
 const children = [];
 if (existsSync(new URL('../server/main.ts', import.meta.url))) {

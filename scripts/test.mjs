@@ -1,6 +1,6 @@
 // npm test: installs what is missing, then runs the unit tests, the build check and the browser tests.
 import { spawnSync } from 'node:child_process';
-import { ensureDeps, findChromium, makeSalt, root, run } from './lib.mjs';
+import { ensureDeps, findChromium, freePorts, makeSalt, root, run, standInEnv, standInPorts } from './lib.mjs';
 
 ensureDeps();
 
@@ -24,5 +24,12 @@ const env = { ...process.env, SIGN_SALT: salt, VITE_SIGN_SALT: salt, CHROMIUM_PA
 run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], { env });
 run('npx', ['biome', 'lint', '--diagnostic-level=error'], { env });
 run('npx', ['vitest', 'run'], { env });
-run('node', ['scripts/build.mjs'], { env });
-run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], { env: { ...env, E2E_PREBUILT: '1' }, cwd: root });
+// The build and the browser tests share the stand-in's ports: free ones unless they are set.
+const [aiPort, catalogPort] = await freePorts(2);
+const ports = standInPorts({
+  STANDIN_AI_PORT: process.env.STANDIN_AI_PORT || String(aiPort),
+  STANDIN_CATALOG_PORT: process.env.STANDIN_CATALOG_PORT || String(catalogPort),
+});
+const e2eEnv = { ...env, ...standInEnv(ports) };
+run('node', ['scripts/build.mjs'], { env: e2eEnv });
+run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], { env: { ...e2eEnv, E2E_PREBUILT: '1' }, cwd: root });
