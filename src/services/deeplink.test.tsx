@@ -72,13 +72,13 @@ describe('a template chosen on a link-opened detail page', () => {
     await act(async () => {
       detail.props.onSelect(wallpaper);
       // The creation page is loaded on first use: give it time, whichever way it goes.
-      await vi.waitFor(() => expect(clicks().at(-1)?.name).toBe('CreatClick'));
+      await vi.waitFor(() => expect(clicks().some((c) => c.name === 'CreatClick')).toBe(true));
       if (!atLimit) await vi.waitFor(() => expect(globalKey.currentState!.routes).toHaveLength(3));
     });
     expect(((top().builder() as ReactElement).type as { name: string }).name).toBe(onTop);
     expect(shown()).toEqual(toast);
-    expect(clicks().at(-1)).toEqual({ name: 'CreatClick', from: 'Push', category: null, text: null, container: '501：森林' });
-    if (!atLimit) expect(placeholder('ProtraitCreationPage')).toBe('森林 drawDefault');
+    expect(clicks().find((c) => c.name === 'CreatClick')).toEqual({ name: 'CreatClick', from: 'Push', category: null, text: null, container: '501：森林' });
+    if (!atLimit) expect((top().builder() as ReactElement).props).toMatchObject({ loraId: '', wallpaper, from: 'Push', drawType: 'drawDefault' });
   });
 });
 

@@ -1,26 +1,89 @@
-import type { Wallpaper } from '../../../ai_server/data/wallpaper';
+import { useBackHandler, useNavigator, useRoute } from '@veyra/toolkit/navigator';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
+import type { DrawPicture } from '../../../ai_server/data/draw_picture';
+import { DrawState } from '../../../ai_server/data/enums';
+import type { PictureInfo } from '../../../ai_server/data/picture_info';
 import type { WallpaperTheme } from '../../../ai_server/data/wallpaper_theme';
 import { PlaceholderPage } from '../../../app/placeholder_page';
-import type { DrawType } from '../draw_api';
+import { strings } from '../../../generated/l10n';
+import { StatisticsLogger } from '../../../plugin/statistics_logger';
+import { RouteUtil } from '../../../utils/route_util';
+import { ToastUtil } from '../../../utils/toast_util';
+import { CommonAppBar } from '../../../widgets/common_app_bar_widget';
+import { showUpdateDialog } from '../../../widgets/update_dialog';
+import { DrawApi } from '../draw_api';
+import { type ProtraitCreationArgs, ProtraitCreationViewModel } from '../viewModels/protrait_creation_view_model';
+import { CreationPictureArea } from './widgets/creation_picture_area';
+import { CreationTopRow } from './widgets/creation_top_row';
+import { CreationWaitingLine } from './widgets/creation_waiting_line';
 
-export interface ProtraitCreationPageProps {
-  /** "" means the stored model. */
-  loraId: string;
-  wallpaper: Wallpaper;
-  theme?: WallpaperTheme;
-  /** The statistics origin. */
+export type ProtraitCreationPageProps = ProtraitCreationArgs;
+
+interface ResultViewerProps {
+  picture: DrawPicture;
+  item: PictureInfo;
   from: string;
-  drawType: DrawType;
-  /** Only for following a "more like me" task. */
-  taskId?: string;
+  theme?: WallpaperTheme | null;
 }
 
-/** The portrait creation screen. */
-export function ProtraitCreationPage({ wallpaper, drawType }: ProtraitCreationPageProps) {
+// The result viewer and the category browser load on first use; until their screens are in this
+// build, a tap opens a placeholder that names them.
+const resultViewers = import.meta.glob<{ CreationResultPageNew: ComponentType<ResultViewerProps> }>('./creation_result_page_new.tsx');
+const categoryBrowsers = import.meta.glob<{ MoreModelsPage: ComponentType<{ flag: boolean; from: string }> }>('./more_models_page.tsx');
+
+async function pushLoaded<P extends object>(loaders: Record<string, () => Promise<Record<string, unknown>>>, name: string, props: P): Promise<void> {
+  const load = Object.values(loaders)[0];
+  const Page = load ? ((await load())[name] as ComponentType<P> | undefined) : undefined;
+  await RouteUtil.push(Page ? createElement(Page, props) : <PlaceholderPage name={name} />);
+}
+
+/** The screen one portrait generation runs on: preview, pictures as they arrive, countdown, retry. */
+export function ProtraitCreationPage(props: ProtraitCreationPageProps) {
+  const [vm] = useState(() => new ProtraitCreationViewModel(props));
+  const nav = useNavigator();
+  const route = useRoute();
+  const { wallpaper, from, theme } = props;
+  const container = `${wallpaper.wallpaperId}：${wallpaper.name}`;
+
+  useEffect(() => {
+    StatisticsLogger.logClick('CreatLoadingShow', { container, from });
+    vm.start();
+    return () => vm.dispose();
+  }, [vm, container, from]);
+
+  const back = () => {
+    if (!route.isCurrent) return;
+    const both = vm.picture.status === DrawState.success && from !== 'Redraw';
+    nav.pop();
+    if (both) nav.pop();
+  };
+  // The back key runs the same and never pops by itself.
+  useBackHandler(() => {
+    back();
+    return false;
+  });
+
+  const changeStyle = () => {
+    if (DrawApi.instance.drawing) ToastUtil.show(strings.drawTasking);
+    else void pushLoaded(categoryBrowsers, 'MoreModelsPage', { flag: true, from });
+  };
+
+  const open = (item: PictureInfo) => {
+    StatisticsLogger.logClick('AmplifyClick', { container, from });
+    if (theme?.needUpdate) showUpdateDialog();
+    else void pushLoaded(resultViewers, 'CreationResultPageNew', { picture: vm.picture, item, from, theme });
+  };
+
   return (
-    <PlaceholderPage name="ProtraitCreationPage">
-      {wallpaper.name} {drawType}
-    </PlaceholderPage>
+    <div data-page="ProtraitCreationPage" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <CommonAppBar onBack={back} title={strings.createProtrait} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <CreationTopRow vm={vm} onChangeStyle={changeStyle} />
+        <CreationPictureArea vm={vm} onOpen={open} />
+        <div style={{ flex: 1 }} />
+        <CreationWaitingLine vm={vm} />
+      </div>
+    </div>
   );
 }
 
