@@ -1,4 +1,4 @@
-import { messageChannelName } from '../packages/message_api/src/names';
+import { messageChannelName } from 'message_api/names';
 import type { BridgeAnswer, WireValue } from '@veyra/host-bridge/codec';
 import { config } from './config';
 

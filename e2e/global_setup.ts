@@ -36,6 +36,7 @@ export default async function setup(project: TestProject) {
   const ports = { ai: Number(process.env.STANDIN_AI_PORT) || (await freePort()), catalog: Number(process.env.STANDIN_CATALOG_PORT) || (await freePort()) };
   process.env.VITE_STANDIN_AI_URL = `http://127.0.0.1:${ports.ai}/`;
   process.env.VITE_STANDIN_CATALOG_URL = `http://127.0.0.1:${ports.catalog}/`;
+  process.env.VITE_DEV_DOORS = '1';
   // A prebuilt dist/ (made by npm test with the same salt) is used as it is; otherwise each run builds its own.
   let outDir = join(root, 'dist');
   let ownBuild = false;

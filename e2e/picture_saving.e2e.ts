@@ -49,7 +49,7 @@ describe('a rendered view saved to the gallery', () => {
     const path: string = await page.evaluate(() => window.__testHooks!.captureScreenshot!('#result'));
     expect(path).toMatch(pathPattern);
     expect(Number(/_(\d+)\.png$/.exec(path)![1])).toBeGreaterThanOrEqual(before);
-    const file = await page.evaluate((p) => window.__testHooks!.appFile!(p), path);
+    const file = await page.evaluate((p) => window.__devFiles!.appFile(p), path);
     expect(file.picture).toMatchObject({ mimeType: 'image/png', width: 150 * ratio, height: 90 * ratio });
 
     // As a screen does it: its progress dialog first, closed once the view is rendered.

@@ -24,7 +24,7 @@ type Fetched = { state?: Record<string, any>; error?: { code: number; message: s
 /** One training-state fetch as the screens make it; the state is recorded on the user as they do. */
 const fetchState = (page: Page) =>
   page.evaluate(async (): Promise<Fetched> => {
-    const m = await window.devHost.testHooks!.modules();
+    const m = await window.__appServices!.modules();
     return new Promise((resolve) => {
       void m.getTrainingStateWithLog(
         (e) => resolve({ error: { code: e.code, message: e.message } }),
@@ -40,7 +40,7 @@ test('photos upload, a model is trained, its first portrait arrives and a genera
   const page = await openApp({ config: { user: { loggedIn: true }, cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl } } });
 
   const uploads = await page.evaluate(async () => {
-    const { ToolService } = await window.devHost.testHooks!.ready();
+    const { ToolService } = await window.__appServices!.ready();
     const [seeded] = await window.devHost.photos!.seed({ albums: [{ name: 'Camera', count: 5, kinds: ['single'] }] });
     const paths = await Promise.all(seeded.ids.map((id) => window.devHost.photos!.file(id)));
     const results: Array<{ errorCode: number; url: string | null; imgId: string | null; localPath: string | null; path: string | null }> = [];
@@ -59,7 +59,7 @@ test('photos upload, a model is trained, its first portrait arrives and a genera
   expect((await fetchState(page)).state).toMatchObject({ hasLoraId: 0, loraStatus: 6 });
   const imgIds = uploads.slice(0, 5).map((u) => u.imgId!);
   const started = await page.evaluate(async (ids) => {
-    const { LoraService } = await window.devHost.testHooks!.modules();
+    const { LoraService } = await window.__appServices!.modules();
     return new Promise<string>((resolve) => void LoraService.startTrain(ids, (e) => resolve(`error ${e.code}`), () => resolve('started')));
   }, imgIds);
   expect(started).toBe('started');
@@ -80,7 +80,7 @@ test('photos upload, a model is trained, its first portrait arrives and a genera
   expect(last).toMatchObject({ hasLoraId: 1, loraStatus: 4, drawStatus: 1, loraId: expect.stringMatching(/^lora_/), drawRecordId: expect.any(String) });
 
   const home = await page.evaluate(async (state) => {
-    const m = await window.devHost.testHooks!.modules();
+    const m = await window.__appServices!.modules();
     const user = m.User.instance;
     const first = await m.DrawService.queryDrawResult(state.drawRecordId);
     return {
@@ -93,7 +93,7 @@ test('photos upload, a model is trained, its first portrait arrives and a genera
   expect(home).toEqual({ loraId: last.loraId, firstStatus: 2, firstImages: 1, statistics: expect.arrayContaining([last.loraId]) });
 
   const drawn = await page.evaluate(async (loraId) => {
-    const m = await window.devHost.testHooks!.modules();
+    const m = await window.__appServices!.modules();
     const calls: string[] = [];
     let images = 0;
     await new Promise<void>((resolve) =>

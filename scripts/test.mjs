@@ -19,10 +19,12 @@ if (!chromium || !hasCjkFont()) {
 }
 
 const salt = process.env.SIGN_SALT ?? makeSalt();
-const env = { ...process.env, SIGN_SALT: salt, VITE_SIGN_SALT: salt, CHROMIUM_PATH: chromium ?? '' };
+// The browser tests drive the app through its dev doors, so the build they use has them.
+const env = { ...process.env, SIGN_SALT: salt, VITE_SIGN_SALT: salt, VITE_DEV_DOORS: '1', CHROMIUM_PATH: chromium ?? '' };
 
 run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], { env });
 run('npx', ['biome', 'lint', '--diagnostic-level=error'], { env });
+run('node', ['scripts/check_boundaries.mjs'], { env });
 run('npx', ['vitest', 'run'], { env });
 // The build and the browser tests share the stand-in's ports: free ones unless they are set.
 const [aiPort, catalogPort] = await freePorts(2);

@@ -44,6 +44,10 @@ BuglyManager.postCatchedException(async () => {
 
   addLifecycleObserver(new AppLifecycleObserver());
 
+  // Development and test builds open doors for browser tests and the dev host's panel; a release build
+  // leaves the module out entirely.
+  if (import.meta.env.DEV || import.meta.env.VITE_DEV_DOORS === '1') await import('./app/dev_doors');
+
   // The app starts once the orientation request has completed, whether or not the platform took it.
   void SystemChrome.setPreferredOrientations(['portraitUp']).then(runApp, (e) => {
     BuglyManager.reportError(e);

@@ -23,6 +23,8 @@ if (typeof window !== 'undefined') {
   });
 
   await import('../devhost/entry');
+  // The picker's tests render its views with the app's pictures, as the app's picker entry hands them in.
+  await import('./picker/picker_views');
   const { bridgeReady } = await import('@veyra/host-bridge/host_bridge');
   await bridgeReady;
 

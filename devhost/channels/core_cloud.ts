@@ -1,4 +1,4 @@
-import { CORE_PLUGIN_CHANNEL, GET_PROP_CLOUD } from '../../packages/orvane_core_plugin/src/definitions';
+import { CORE_PLUGIN_CHANNEL, GET_PROP_CLOUD } from 'orvane_core_plugin/definitions';
 import { config, defineDefaults } from '../config';
 import { defineChannel } from '../registry';
 

@@ -1,6 +1,5 @@
 // The native crop view's channel: "cropped" cuts the frame of the view on show out of its photo.
 import { currentCropView } from '../crop_view/crop_view';
-import '../crop_view/test_hooks';
 import { cropCentre } from '../crop_view/crop';
 import { defineChannel, HostError } from '../registry';
 

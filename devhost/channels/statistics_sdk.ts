@@ -1,23 +1,7 @@
-import type { WireValue } from '@veyra/host-bridge/codec';
-import { CORE_PLUGIN_CHANNEL, LOG_EVENT } from '../../packages/orvane_core_plugin/src/definitions';
-import { defineChannel, onReset } from '../registry';
+import { CORE_PLUGIN_CHANNEL, LOG_EVENT } from 'orvane_core_plugin/definitions';
+import { defineChannel } from '../registry';
 
-export interface SdkEventRecord {
-  moduleName: string;
-  eventName: string;
-  parameters: Record<string, WireValue>;
-}
-
-/** Every statistics SDK event the app has sent, in order (each is in devHost.calls too). */
-export const sdkEvents: SdkEventRecord[] = [];
-
+// The statistics SDK takes every event; each is recorded in devHost.calls like any call.
 defineChannel(CORE_PLUGIN_CHANNEL, {
-  [LOG_EVENT]: (args: SdkEventRecord) => {
-    sdkEvents.push(structuredClone(args));
-    return null;
-  },
-});
-
-onReset(() => {
-  sdkEvents.length = 0;
+  [LOG_EVENT]: () => null,
 });

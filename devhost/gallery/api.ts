@@ -1,4 +1,4 @@
-import type { PermissionKind, PermissionStatus } from '../../packages/gallery_saver/src/definitions';
+import type { PermissionKind, PermissionStatus } from 'gallery_saver/definitions';
 import { bytesToBase64 } from '@veyra/host-bridge/base64';
 import { defineApi } from '../registry';
 import { permissionStatus, setPermissionStatus } from './permissions';

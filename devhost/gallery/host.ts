@@ -1,4 +1,4 @@
-import { GALLERY_CHANNEL, type SaveImageOptions } from '../../packages/gallery_saver/src/definitions';
+import { GALLERY_CHANNEL, type SaveImageOptions } from 'gallery_saver/definitions';
 import { config, defineDefaults } from '../config';
 import { defineChannel, onReset } from '../registry';
 import { pictureInfo } from './picture_info';

@@ -1,5 +1,5 @@
-import type { PermissionKind, PermissionStatus } from '../../packages/gallery_saver/src/definitions';
-import { PERMISSIONS_CHANNEL } from '../../packages/gallery_saver/src/definitions';
+import type { PermissionKind, PermissionStatus } from 'gallery_saver/definitions';
+import { PERMISSIONS_CHANNEL } from 'gallery_saver/definitions';
 import { held } from '../channels/permission';
 import { config, defineDefaults } from '../config';
 import { defineChannel } from '../registry';
@@ -10,10 +10,11 @@ import { defineChannel } from '../registry';
 // host already knows: the photo library's access for "photos", the permission channel's grants
 // (permission.granted) for the camera.
 // appPermissions.request.<kind>: the user's answer when the system asks (only while "denied").
+// Notifications start as a fresh install has them: not granted, and the system may still ask.
 defineDefaults({
   appPermissions: {
-    status: { photos: null, photosAddOnly: 'denied', camera: null },
-    request: { photos: 'granted', photosAddOnly: 'granted', camera: 'granted' },
+    status: { photos: null, photosAddOnly: 'denied', camera: null, notification: 'denied' },
+    request: { photos: 'granted', photosAddOnly: 'granted', camera: 'granted', notification: 'granted' },
   },
 });
 

@@ -1,4 +1,4 @@
-import { type FilterOption, PHOTO_LIBRARY_CHANNEL, type PermissionState, type RequestType } from '../../packages/pelmora/src/definitions';
+import { type FilterOption, PHOTO_LIBRARY_CHANNEL, type PermissionState, type RequestType } from 'pelmora/definitions';
 import { config, defineDefaults } from '../config';
 import { defineChannel, NOT_IMPLEMENTED, onReset } from '../registry';
 import { applyInjections, inject } from './faults';

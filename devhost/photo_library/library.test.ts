@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import { PHOTO_LIBRARY_CHANNEL } from '../../packages/pelmora/src/definitions';
-import { type AssetPathEntity, PhotoManager } from '../../packages/pelmora/src/photo_manager';
-import { PICKER_FILTER } from '../../packages/pelmora/src/provider/asset_picker_provider';
+import { PHOTO_LIBRARY_CHANNEL } from 'pelmora/definitions';
+import { type AssetPathEntity, PhotoManager } from 'pelmora';
+import { PICKER_FILTER } from 'pelmora';
 import { Files } from '@veyra/host-bridge/files';
 
 // The plug-in's browser implementation against the dev host's library, end to end through the bridge.

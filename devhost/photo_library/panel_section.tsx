@@ -1,10 +1,18 @@
 import { type CSSProperties, useState } from 'react';
-import type { PermissionState } from '../../packages/pelmora/src/definitions';
+import type { PermissionState } from 'pelmora/definitions';
 import { config } from '../config';
 import { photosApi } from './api';
-import { openPicker } from './test_hooks';
 
 const row: CSSProperties = { display: 'flex', gap: 4, alignItems: 'center', margin: '4px 0', flexWrap: 'wrap' };
+
+type PickedEntries = Array<{ localPath: string }> | null;
+
+/** The app's picker, through the door the app opens for development; a release build has none. */
+async function openAppPicker(): Promise<PickedEntries> {
+  const door = (window as unknown as { __testHooks?: { selectPicture?: (o: { maxAssets: number }) => Promise<PickedEntries> } }).__testHooks?.selectPicture;
+  if (!door) throw new Error('这个版本没有打开选择器的入口');
+  return door({ maxAssets: 9 });
+}
 
 /** The dev-host panel's photo library: import a person's own photos, add generated ones, set access. */
 export function PhotoLibrarySection() {
@@ -51,7 +59,7 @@ export function PhotoLibrarySection() {
         <button type="button" onClick={() => report(photosApi.clear().then(() => '已清空'))}>
           清空
         </button>
-        <button type="button" onClick={() => report(openPicker({ maxAssets: 9 }).then((r) => (r ? `选中 ${r.length} 张：${r.map((e) => e.localPath).join(', ')}` : '未选择')))}>
+        <button type="button" onClick={() => report(openAppPicker().then((r) => (r ? `选中 ${r.length} 张：${r.map((e) => e.localPath).join(', ')}` : '未选择')))}>
           打开选择器
         </button>
       </div>

@@ -1,9 +1,8 @@
-import { PHOTO_LIBRARY_CHANNEL, SUBTYPE_LIVE_PHOTO } from '../../packages/pelmora/src/definitions';
+import { PHOTO_LIBRARY_CHANNEL, SUBTYPE_LIVE_PHOTO } from 'pelmora/definitions';
 import { webFiles } from '@veyra/host-bridge/files_web';
 import { defineApi, defineChannel, NOT_IMPLEMENTED, onReset } from '../registry';
 import { applyInjections } from './faults';
 import { library } from './host';
-import './preview_hooks';
 
 // Live photos and photos kept only in the cloud, for the preview pages. A test marks seeded photos:
 // devHost.photoSim.live([2]) gives photo 2 a moving part, devHost.photoSim.cloudOnly([3], {steps, stepMs})

@@ -1,5 +1,5 @@
 import { type IDBPDatabase, openDB } from 'idb';
-import type { AssetKind } from '../../packages/pelmora/src/definitions';
+import type { AssetKind } from 'pelmora/definitions';
 import type { Variant } from './generate';
 
 // The library's records in IndexedDB. Records are small and all read at start; the bytes of imported

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { PermissionState } from '../../packages/pelmora/src/definitions';
+import type { PermissionState } from 'pelmora/definitions';
 import type { DevPhotoLibrary, ImportFile } from './library';
 
 // The system screens the photo library stands in for: the permission prompt, the chooser of photos

@@ -7,6 +7,7 @@ import {
   type UploadEntity,
 } from 'pelmora';
 import { resolveAppLocale } from '../generated/l10n_scope';
+import './picker_views';
 import type { NavigatorState } from '@veyra/toolkit/navigator';
 import { checkPhotosPermission } from '../utils/permission_util';
 import { globalKey } from '../utils/route_util';

@@ -13,16 +13,22 @@ export interface CommonButtonProps {
 
 /** A full-width rounded button; no pressed or disabled look. */
 export function CommonButton({ text, textColor, bgColor, onTap, height }: CommonButtonProps) {
+  const style = { width: '100%', height, borderRadius: 10, background: colorCss(bgColor), display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  const label = (
+    <span className={TEXT_CLASS} style={CustomTextStyle(colorCss(textColor), 16, { fontWeight: 600 })}>
+      {text}
+    </span>
+  );
+  if (!onTap) {
+    return (
+      <div data-widget="CommonButton" style={style}>
+        {label}
+      </div>
+    );
+  }
   return (
-    <div
-      data-widget="CommonButton"
-      role={onTap ? 'button' : undefined}
-      onClick={onTap ? () => onTap() : undefined}
-      style={{ width: '100%', height, borderRadius: 10, background: colorCss(bgColor), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: onTap ? 'pointer' : undefined }}
-    >
-      <span className={TEXT_CLASS} style={CustomTextStyle(colorCss(textColor), 16, { fontWeight: 600 })}>
-        {text}
-      </span>
-    </div>
+    <button type="button" data-widget="CommonButton" onClick={() => onTap()} style={{ ...style, border: 0, padding: 0, cursor: 'pointer' }}>
+      {label}
+    </button>
   );
 }

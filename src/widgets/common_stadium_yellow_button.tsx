@@ -13,11 +13,13 @@ export interface CommonStadiumYellowButtonProps {
 export function CommonStadiumYellowButton({ onTap, text }: CommonStadiumYellowButtonProps) {
   useScreen();
   return (
-    <div
+    <button
+      type="button"
       data-widget="CommonStadiumYellowButton"
-      role="button"
       onClick={() => onTap()}
       style={{
+        border: 0,
+        padding: 0,
         width: '100%',
         height: wcss(50),
         borderRadius: wcss(40),
@@ -31,6 +33,6 @@ export function CommonStadiumYellowButton({ onTap, text }: CommonStadiumYellowBu
       <span className={TEXT_CLASS} style={CustomTextStyle('#121212', w(16), { fontWeight: 500, fontFamily: APP_FONT_FAMILY })}>
         {text}
       </span>
-    </div>
+    </button>
   );
 }

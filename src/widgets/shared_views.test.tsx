@@ -68,7 +68,9 @@ describe('buttons and states', () => {
     expect([box.style.height, box.style.borderRadius, box.style.background]).toEqual(['44px', '10px', 'rgb(255, 218, 97)']);
     const onTap = vi.fn();
     rerender(<CommonButton text="立即升级" textColor={0xff121212} bgColor={0xffffda61} height={44} onTap={onTap} />);
-    fireEvent.click(box);
+    const button = container.firstElementChild as HTMLElement;
+    expect(button.tagName).toBe('BUTTON');
+    fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

@@ -38,7 +38,7 @@ test('the back key leaves it open; a tap beside the card closes it with no event
   fireEvent.click(screen.getByText('当前版本不支持此写真模版的使用，请点击升级最新版本使用'));
   settle();
   expect(dialogs()).toBe(1);
-  fireEvent.click(document.querySelector('[data-widget="UpdateDialog"]')!);
+  fireEvent.click(document.querySelector('[data-update-outside]')!);
   settle();
   expect(dialogs()).toBe(0);
   expect(order).toEqual(['show LandPopupShow']);

@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import { CColors } from '../configs/res/custom_colors';
 import { CustomTextStyle, TEXT_CLASS } from '../configs/res/custom_text_style';
 import { strings } from '../generated/l10n';
@@ -42,14 +41,14 @@ export function UpdateDialog() {
     close(route);
     void MethodChannelUtil.onCheckUpDate();
   };
-  const keep = (e: MouseEvent) => e.stopPropagation();
   return (
     <div
       data-widget="UpdateDialog"
-      onClick={() => close(route)}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', background: 'transparent' }}
     >
-      <div data-update-card="" onClick={keep} style={{ position: 'relative', margin: '0 35px' }}>
+      {/* A tap beside the card closes the dialog. */}
+      <button type="button" aria-label="关闭" data-update-outside="" onClick={() => close(route)} style={{ position: 'absolute', inset: 0, border: 0, padding: 0, background: 'transparent' }} />
+      <div data-update-card="" style={{ position: 'relative', margin: '0 35px' }}>
         <div
           style={{
             marginTop: 45,

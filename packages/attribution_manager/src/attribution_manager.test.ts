@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { messageChannelName } from '../../message_api/src/names';
+import { messageChannelName } from 'message_api/names';
 import { getAttribution, getSystemAttribution, notifyAttribution, reportAttribution, setAttribution } from '.';
 
 const sent = () => window.devHost.calls.map((c) => [c.channel.split('.').pop(), c.args]);

@@ -23,3 +23,6 @@ export * from './preview_library';
 export { AssetPickerViewerProvider } from './provider/asset_picker_viewer_provider';
 export { ASSET_PICKER_VIEWER_ROUTE_NAME, AssetPickerViewer, type PushToViewerOptions } from './widget/asset_picker_viewer';
 export { LocallyAvailableBuilder } from './widget/builder/locally_available_builder';
+export { type MemoryAlbum, MemoryLibrary } from './provider/memory_library';
+export { openCamera } from './widget/bottom_action_bar';
+export { type PickerAppViews, pickerAppViews, setPickerAppViews } from './app_views';

@@ -1,10 +1,12 @@
 import { EventsLogger } from 'orvane_core_plugin';
+import { CORE_PLUGIN_CHANNEL, LOG_EVENT } from 'orvane_core_plugin/definitions';
 import { expect, test } from 'vitest';
-import { sdkEvents } from '../../../devhost/channels/statistics_sdk';
 import { setDebugPrint } from '@veyra/toolkit/debug';
 import { Statistics } from '.';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+// What the host's statistics SDK received, in order.
+const sdkEvents = () => window.devHost.calls.filter((c) => c.channel === CORE_PLUGIN_CHANNEL && c.method === LOG_EVENT).map((c) => c.args);
 
 test.each([
   ['vorlenShow("splash_screen")', (s: Statistics) => s.vorlenShow('splash_screen'), '67240565', { name_s: 'splash_screen' }],
@@ -13,7 +15,7 @@ test.each([
 ])('%s sends only the keys with values', async (_case, send, eventName, parameters) => {
   await send(Statistics('pelvaro_splash'));
   await flush();
-  expect(sdkEvents).toEqual([{ moduleName: 'pelvaro_splash', eventName, parameters }]);
+  expect(sdkEvents()).toEqual([{ moduleName: 'pelvaro_splash', eventName, parameters }]);
 });
 
 test('one facade and one logger per module', () => {

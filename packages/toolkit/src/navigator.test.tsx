@@ -45,7 +45,11 @@ function Guarded() {
     if (asked) return true;
     setAsked(true);
   });
-  return <p onClick={() => nav.pop()}>{asked ? 'asked' : 'guarded'}</p>;
+  return (
+    <button type="button" onClick={() => nav.pop()}>
+      {asked ? 'asked' : 'guarded'}
+    </button>
+  );
 }
 
 function MountCounter({ mounts }: { mounts: { n: number } }) {

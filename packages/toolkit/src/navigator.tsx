@@ -151,7 +151,8 @@ function RouteView({ route, covered, hidden, leaving = false, still = false }: R
         <section {...attrs}>{content}</section>
       ) : (
         <div {...attrs}>
-          <div className="tk-barrier" style={{ background: route.barrierColor }} onClick={dismiss} />
+          {/* biome-ignore lint/a11y: a tap outside closes the route; from a keyboard the back key (Escape) does */}
+          <div className="tk-barrier" role="presentation" style={{ background: route.barrierColor }} onClick={dismiss} />
           {route.kind === 'sheet' ? (
             <SheetFrame route={route}>{content}</SheetFrame>
           ) : (

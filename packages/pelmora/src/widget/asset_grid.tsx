@@ -1,8 +1,8 @@
+import { pickerAppViews } from '../app_views';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { useScreen } from '@veyra/toolkit/screen';
 import { useValue } from '@veyra/toolkit/value_notifier';
-import { assetUrl } from '../../../../src/widgets/assets';
 import type { DefaultAssetPickerBuilderDelegate } from '../delegates/asset_picker_builder_delegate';
 import type { AssetPickerTextDelegate } from '../delegates/asset_picker_text_delegate';
 import { creationTimeText } from '../delegates/asset_picker_viewer_builder_delegate';
@@ -69,6 +69,7 @@ function VirtualGrid({ d }: Props) {
           >
             {Array.from({ length: cols }, (_, c) => {
               const i = row.index * cols + c;
+              // biome-ignore lint/suspicious/noArrayIndexKey: an empty filler cell is only its column
               if (i >= items) return <div key={`empty-${c}`} style={{ width: cell, flexShrink: 0 }} />;
               return (
                 <div key={i === 0 ? 'camera' : assets[i - 1].id} style={{ position: 'relative', width: cell, height: cell, flexShrink: 0, overflow: 'hidden' }}>
@@ -120,7 +121,7 @@ export function AssetGridCell({ d, index, asset, total, cellSize }: CellProps) {
         alt=""
         aria-hidden
         draggable={false}
-        src={assetUrl(selected ? 'assets/images/icon_select_photo_on.webp' : 'assets/images/icon_select_photo_off.webp')}
+        src={pickerAppViews().assetUrl(selected ? 'assets/images/icon_select_photo_on.webp' : 'assets/images/icon_select_photo_off.webp')}
         style={{ position: 'absolute', top: 6, right: 6, width: 22, height: 22, pointerEvents: 'none' }}
       />
       {asset.kind === 'video' ? <VideoIndicator text={d.textDelegate.durationIndicatorBuilder(asset.duration)} /> : isGif(asset) && <GifIndicator text={d.textDelegate.gifIndicator} ownBackground={!d.isAppleOS} />}
@@ -185,7 +186,7 @@ export function CameraCell({ d }: Props) {
       onClick={() => void d.openCamera().catch((e) => Singleton.reportError(e))}
       style={{ position: 'absolute', inset: 0, background: '#262626', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, border: 0, cursor: 'pointer' }}
     >
-      <img src={assetUrl('assets/images/icon_photo.webp')} alt="" draggable={false} style={{ width: 32, height: 32 }} />
+      <img src={pickerAppViews().assetUrl('assets/images/icon_photo.webp')} alt="" draggable={false} style={{ width: 32, height: 32 }} />
       <span style={{ color: '#FFFFFF', fontSize: 12 }}>自拍上传</span>
     </button>
   );

@@ -1,7 +1,5 @@
+import { ImageView, pickerAppViews } from '../app_views';
 import { useEffect, useRef, useState } from 'react';
-import { ImageUtil } from '../../../../src/utils/image_util';
-import { assetUrl } from '../../../../src/widgets/assets';
-import { ImageShowWidget } from '../../../../src/widgets/common_lib/image_show_widget';
 import { UploadState } from '../delegates/picker_upload_image';
 
 export const TILE_SIZE = 70;
@@ -11,7 +9,7 @@ export const SCAN_CYCLE_MS = 1500;
 // Every tile shows the same band; it is decoded once for all of them (a failed load is tried again).
 let band: Promise<ImageBitmap> | null = null;
 function scanBand(): Promise<ImageBitmap> {
-  band ??= ImageUtil.loadUIImage().catch((e) => {
+  band ??= pickerAppViews().loadScanBand().catch((e) => {
     band = null;
     throw e;
   });
@@ -98,17 +96,19 @@ export function AvatarOtherPhotoGridItemWidget({ localPath, position, state, onT
   }, []);
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-tile={localPath}
       data-state={state}
       data-position={position}
-      onClick={() => onTap(position, localPath)}
-      onKeyDown={(e) => e.key === 'Enter' && onTap(position, localPath)}
-      style={{ position: 'relative', width: TILE_SIZE, height: TILE_SIZE, flexShrink: 0, borderRadius: 6, overflow: 'hidden', background: '#2A2A2A', cursor: 'pointer' }}
+      style={{ position: 'relative', width: TILE_SIZE, height: TILE_SIZE, flexShrink: 0, borderRadius: 6, overflow: 'hidden', background: '#2A2A2A' }}
     >
-      <ImageShowWidget url={localPath} localSize={{ width: TILE_SIZE, height: TILE_SIZE }} />
-      <StateMask state={state} />
+      <button
+        type="button"
+        onClick={() => onTap(position, localPath)}
+        style={{ position: 'absolute', inset: 0, border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
+      >
+        <ImageView url={localPath} localSize={{ width: TILE_SIZE, height: TILE_SIZE }} />
+        <StateMask state={state} />
+      </button>
       {localPath !== '' && (
         <button
           type="button"
@@ -120,7 +120,7 @@ export function AvatarOtherPhotoGridItemWidget({ localPath, position, state, onT
           }}
           style={{ position: 'absolute', top: 0, right: 0, width: 30, height: 30, display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-end', padding: 3 }}
         >
-          <img alt="" src={assetUrl('packages/pelmora/assets/images/ic_remove_photo.webp')} width={14} height={14} draggable={false} />
+          <img alt="" src={pickerAppViews().assetUrl('packages/pelmora/assets/images/ic_remove_photo.webp')} width={14} height={14} draggable={false} />
         </button>
       )}
       {state === UploadState.loading && image && <ScanPainter image={image} width={TILE_SIZE} height={TILE_SIZE} />}

@@ -1,5 +1,5 @@
+import { pickerAppViews } from '../app_views';
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../../../src/widgets/assets';
 import { type UploadEntity, UploadState } from '../delegates/picker_upload_image';
 import { AvatarOtherPhotoGridItemWidget } from './avatar_other_photo_grid_item_widget';
 import { PickerCommonButton, SheetHeader, ValidPictureTextWidget } from './upload_sheet_parts';
@@ -73,7 +73,7 @@ export function BottomFrontContainer({ entries, onRemove, minCount, onCamera, on
           />
         ))}
         <div data-front-demo="" style={{ display: 'flex', alignItems: 'center', gap: 8, flexShrink: 0 }}>
-          <img alt="" src={assetUrl('assets/images/bottom_front_demo0.webp')} width={80} height={99} draggable={false} style={{ objectFit: 'cover', borderRadius: 6 }} />
+          <img alt="" src={pickerAppViews().assetUrl('assets/images/bottom_front_demo0.webp')} width={80} height={99} draggable={false} style={{ objectFit: 'cover', borderRadius: 6 }} />
           <div style={{ width: 1, height: 40, background: 'rgba(255, 255, 255, 0.2)' }} />
         </div>
       </div>

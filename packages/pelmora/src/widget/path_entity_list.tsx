@@ -31,17 +31,15 @@ export function PathEntityList({ d }: Props) {
       <div>
         <div style={{ maxHeight: apple ? '60vh' : '80vh', display: 'flex', flexDirection: 'column', background: '#FAFAFA', borderRadius: '0 0 10px 10px', overflow: 'hidden' }}>
           {limited && (
-            <div
-              role="button"
-              tabIndex={0}
+            <button
+              type="button"
               data-limited-tip=""
               aria-label={`${t.semanticsTextDelegate.viewingLimitedAssetsTip} ${t.semanticsTextDelegate.changeAccessibleLimitedAssets}`}
               onClick={() => d.presentLimited()}
-              onKeyDown={(e) => e.key === 'Enter' && d.presentLimited()}
-              style={{ padding: '12px 16px', fontSize: 14, lineHeight: 1.4, color: '#666666', flexShrink: 0, cursor: 'pointer' }}
+              style={{ border: 0, background: 'transparent', font: 'inherit', textAlign: 'left', padding: '12px 16px', fontSize: 14, lineHeight: 1.4, color: '#666666', flexShrink: 0, cursor: 'pointer' }}
             >
               {t.viewingLimitedAssetsTip} <span style={{ color: '#2D7BF4' }}>{t.changeAccessibleLimitedAssets}</span>
-            </div>
+            </button>
           )}
           <div data-album-box="" style={{ height: albumBoxHeight(shown.length), flexShrink: 1, minHeight: 0, overflowY: 'auto', padding: '6px 0', boxSizing: 'border-box' }}>
             {shown.map((path, i) => (

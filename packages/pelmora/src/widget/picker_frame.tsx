@@ -1,8 +1,7 @@
+import { Animation, TintedIcon } from '../app_views';
 import { type CSSProperties, useEffect, useLayoutEffect } from 'react';
 import { SystemChrome } from '@veyra/toolkit/system';
 import { useValue } from '@veyra/toolkit/value_notifier';
-import { TintedIcon } from '../../../../src/widgets/common_app_bar_widget';
-import { LottieView } from '../../../../src/widgets/lottie_view';
 import type { DefaultAssetPickerBuilderDelegate } from '../delegates/asset_picker_builder_delegate';
 import { PickerState } from '../delegates/picker_upload_image';
 import { useSelect } from './provider_hooks';
@@ -129,7 +128,7 @@ export function LoadingIndicator({ d }: Props) {
   if (empty) return <>{d.emptyIndicator()}</>;
   return (
     <div data-picker-loading="" style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-      <LottieView src="assets/lottie/loading.json" width={80} height={80} />
+      <Animation src="assets/lottie/loading.json" width={80} height={80} />
       <span style={{ color: '#666666', fontSize: 14 }}>正在加载中…</span>
     </div>
   );

@@ -22,6 +22,8 @@ export interface ScaleTextProps {
 }
 
 /** A text whose size follows the user's text scale only within bounds. */
+const VISUALLY_HIDDEN: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' };
+
 export function ScaleText({ text, style, fontSize = 14, maxLines, overflow, textAlign, semanticsLabel, minScaleFactor = MIN_SCALE_FACTOR, maxScaleFactor = 1.3 }: ScaleTextProps) {
   const scale = boundedTextScale(useContext(TextScaleContext), maxScaleFactor, minScaleFactor);
   const clamp: CSSProperties =
@@ -38,9 +40,12 @@ export function ScaleText({ text, style, fontSize = 14, maxLines, overflow, text
   });
   const mask = 'linear-gradient(to right, #000 calc(100% - 1.5em), transparent)';
   const fade: CSSProperties = overflow === 'fade' && cut ? { maskImage: mask, WebkitMaskImage: mask } : {};
+  // A label of its own is what screen readers read in place of the text shown.
+  const spoken = semanticsLabel !== undefined && semanticsLabel !== text;
   return (
-    <span ref={box} aria-label={semanticsLabel} data-scale={scale} style={{ fontSize: fontSize * scale, textAlign, ...clamp, ...fade, ...style }}>
-      {text}
+    <span ref={box} data-scale={scale} style={{ fontSize: fontSize * scale, textAlign, ...clamp, ...fade, ...style }}>
+      <span aria-hidden={spoken || undefined}>{text}</span>
+      {spoken && <span style={VISUALLY_HIDDEN}>{semanticsLabel}</span>}
     </span>
   );
 }

@@ -1,5 +1,5 @@
+import { pickerAppViews } from '../app_views';
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../../../src/widgets/assets';
 
 /** The upload sheet's header: how many photos passed, the count highlighted. */
 export function ValidPictureTextWidget({ count, minCount, isFront, hasEntries }: { count: number; minCount: number; isFront: boolean; hasEntries: boolean }) {
@@ -20,7 +20,7 @@ export function ValidPictureTextWidget({ count, minCount, isFront, hasEntries }:
 export function GoCameraWidget({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" data-go-camera="" aria-label="拍照" onClick={onTap} style={{ display: 'flex', padding: '8px 0 8px 12px' }}>
-      <img alt="" src={assetUrl('packages/pelmora/assets/images/avatar_picture_camera.png')} width={40} height={18} draggable={false} />
+      <img alt="" src={pickerAppViews().assetUrl('packages/pelmora/assets/images/avatar_picture_camera.png')} width={40} height={18} draggable={false} />
     </button>
   );
 }

@@ -105,9 +105,9 @@ describe('sheet actions', () => {
   test.each([PickerState.single, PickerState.multiple])('%s: a tap on a failed tile uploads it again; on a rejected one it only refreshes', async (mode) => {
     const { q, uploader, d, tiles } = await sheet(mode, [S.fail, S.success, S.invalid]);
     const tick = d.sheetRefreshTick.value;
-    fireEvent.click(q('[data-tile="/tmp/album-0_3.jpg"]')!);
+    fireEvent.click(q('[data-tile="/tmp/album-0_3.jpg"] > button')!);
     expect([uploader.uploads, d.sheetRefreshTick.value !== tick]).toEqual([[], true]);
-    act(() => fireEvent.click(q('[data-tile="/tmp/album-0_1.jpg"]')!));
+    act(() => fireEvent.click(q('[data-tile="/tmp/album-0_1.jpg"] > button')!));
     expect(uploader.uploads).toEqual(['/tmp/album-0_1.jpg']);
     expect(tiles()).toContain('/tmp/album-0_1.jpg 2 loading');
     act(() => uploader.finish(0, S.success));

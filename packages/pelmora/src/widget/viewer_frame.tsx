@@ -1,3 +1,4 @@
+import { pickerAppViews } from '../app_views';
 import { useEffect } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -7,7 +8,6 @@ import { useNavigator } from '@veyra/toolkit/navigator';
 import { useScreen } from '@veyra/toolkit/screen';
 import { SystemChrome } from '@veyra/toolkit/system';
 import { useValue } from '@veyra/toolkit/value_notifier';
-import { assetUrl } from '../../../../src/widgets/assets';
 import { overlayStyleOf } from '../constants/theme';
 import type { AssetPickerViewerBuilderDelegate } from '../delegates/asset_picker_viewer_builder_delegate';
 import { ScaleText } from './scale_text';
@@ -41,7 +41,7 @@ function ViewerTopBar({ d }: Props) {
     <header className="pv-bar" data-viewer-bar={shown ? 'shown' : 'hidden'} style={{ height, paddingTop: top, transform: shown ? 'none' : `translateY(-${height}px)` }}>
       <div className="pv-bar-part">
         <button type="button" className="pv-back" aria-label="back" onClick={() => void navigator.maybePop()}>
-          <img alt="" src={assetUrl('assets/images/ic_black.webp')} width={24} height={24} draggable={false} />
+          <img alt="" src={pickerAppViews().assetUrl('assets/images/ic_black.webp')} width={24} height={24} draggable={false} />
         </button>
       </div>
       <div className="pv-bar-part pv-title" data-viewer-title="">

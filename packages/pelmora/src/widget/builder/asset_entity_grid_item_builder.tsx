@@ -26,6 +26,7 @@ export function AssetEntityGridItemBuilder({ asset, library, thumbnailSize, fail
   const [look, setLook] = useState<Look>('loading');
   const pending = useRef<ImageBitmap | null>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a cell keeps its asset for its whole life; its first load is its only one
   useEffect(() => {
     let gone = false;
     const timer = setTimeout(async () => {

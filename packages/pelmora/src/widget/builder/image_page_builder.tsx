@@ -255,9 +255,12 @@ function MediaPage({ asset, delegate }: Props) {
   const { url, state, setState } = useOriginUrl(asset, delegate);
   const media =
     url &&
+    // The user's own recordings come without captions.
     (asset.kind === 'audio' ? (
+      // biome-ignore lint/a11y/useMediaCaption: a recording from the user's library has no caption track
       <audio src={url} controls onLoadedData={() => setState('completed')} onError={() => setState('failed')} />
     ) : (
+      // biome-ignore lint/a11y/useMediaCaption: a recording from the user's library has no caption track
       <video src={url} controls playsInline onLoadedData={() => setState('completed')} onError={() => setState('failed')} />
     ));
   return <div className="pv-center">{delegate.previewWidgetLoadStateChanged(state, state === 'completed', media)}</div>;

@@ -1,17 +1,22 @@
-import { openCamera as openSheetCamera } from '../widget/bottom_action_bar';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Platform } from '@veyra/host-bridge/platform';
-import type { UploadImage } from '../../../../src/modules/avatar/data/upload_image';
-import type { AvatarViewModel } from '../../../../src/modules/avatar/viewModels/avatar_view_model';
-import { UploadImageExtend } from '../../../../src/picker/upload_image_extend';
+import type { UploadImage } from '../modules/avatar/data/upload_image';
+import type { AvatarViewModel } from '../modules/avatar/viewModels/avatar_view_model';
+import { UploadImageExtend } from './upload_image_extend';
 import { clearToasts, toasts } from '@veyra/toolkit/toast';
-import { LoraImageType } from '../../../../src/ai_server/data/enums';
-import { AssetEntity, type PhotoLibrary } from '../photo_manager';
-import { DefaultAssetPickerProvider, PICKER_FILTER } from '../provider/asset_picker_provider';
-import { MemoryLibrary } from '../provider/memory_library';
-import { DefaultAssetPickerBuilderDelegate } from './asset_picker_builder_delegate';
-import { PickerState, type UpLoadListener } from './picker_upload_image';
+import { LoraImageType } from '../ai_server/data/enums';
+import {
+  AssetEntity,
+  DefaultAssetPickerBuilderDelegate,
+  DefaultAssetPickerProvider,
+  MemoryLibrary,
+  openCamera as openSheetCamera,
+  PICKER_FILTER,
+  type PhotoLibrary,
+  PickerState,
+  type UpLoadListener,
+} from 'pelmora';
 
 const flush = async () => {
   for (let i = 0; i < 60; i++) await Promise.resolve();

@@ -1,22 +1,18 @@
-import { defineApi } from './registry';
-
-// Browser tests drive the app's services from the page before screens for them exist. Loaded only
-// with the dev host, never on a device; the modules are fetched on first use, so the dev host's own
-// start stays as light as before.
+// Browser tests drive the app's services from the page; the modules are fetched on first use.
 
 async function modules() {
   const [lora, tool, draw, material, user, common, params, delegate, config, userState, enums] = await Promise.all([
-    import('../src/ai_server/services/lora_service'),
-    import('../src/ai_server/services/tool_service'),
-    import('../src/ai_server/services/draw_service'),
-    import('../src/ai_server/services/material_service'),
-    import('../src/configs/shared/user'),
-    import('../src/utils/common_utils'),
-    import('../src/ai_server/data/draw_params'),
-    import('../src/app/server_delegate_impl'),
-    import('../src/ai_server/core/server_config'),
-    import('../src/plugin/user_state_plugin'),
-    import('../src/ai_server/data/enums'),
+    import('../../ai_server/services/lora_service'),
+    import('../../ai_server/services/tool_service'),
+    import('../../ai_server/services/draw_service'),
+    import('../../ai_server/services/material_service'),
+    import('../../configs/shared/user'),
+    import('../../utils/common_utils'),
+    import('../../ai_server/data/draw_params'),
+    import('../../app/server_delegate_impl'),
+    import('../../ai_server/core/server_config'),
+    import('../../plugin/user_state_plugin'),
+    import('../../ai_server/data/enums'),
   ]);
   return {
     LoraService: lora.LoraService,
@@ -40,19 +36,10 @@ export const testHooks = {
   /** Preferences open, the AI client configured, and the host's logged-in user known to the app. */
   async ready(): Promise<TestModules> {
     const m = await modules();
-    const { SPUtil } = await import('../src/utils/sp_util');
+    const { SPUtil } = await import('../../utils/sp_util');
     await SPUtil.getInstance();
     await m.ServerConfig.init(new m.ServerDelegateImpl());
     await m.UserStatePlugin.getLoggedUserInfo();
     return m;
   },
 };
-
-declare module './install' {
-  interface DevHostApi {
-    /** Present whenever the dev host runs. */
-    testHooks?: typeof testHooks;
-  }
-}
-
-defineApi('testHooks', testHooks);

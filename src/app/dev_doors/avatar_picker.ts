@@ -1,5 +1,6 @@
-// The avatar photo picker as the avatar screens open it, for browser tests before those screens
-// exist. It exists only where the dev host runs; the app's modules load on first use.
+import { testHooks } from './services';
+
+// The avatar photo picker as the avatar screens open it, for browser tests; modules load on first use.
 
 export interface PickedPhoto {
   state: string;
@@ -28,10 +29,8 @@ export interface AvatarPickerHooks {
 }
 
 async function ready() {
-  const hooks = window.devHost.testHooks;
-  if (!hooks) throw new Error('the service hooks are not installed');
-  await hooks.ready();
-  const [{ AvatarViewModel }, { SPUtil }] = await Promise.all([import('../src/modules/avatar/viewModels/avatar_view_model'), import('../src/utils/sp_util')]);
+  await testHooks.ready();
+  const [{ AvatarViewModel }, { SPUtil }] = await Promise.all([import('../../modules/avatar/viewModels/avatar_view_model'), import('../../utils/sp_util')]);
   return { vm: new AvatarViewModel(), SPUtil };
 }
 
@@ -48,7 +47,7 @@ export const avatarPicker: AvatarPickerHooks = {
     return { picked: picked ? [plain(picked)] : [], stored: SPUtil.getString('AvatarUserFrontPhoto') };
   },
   async other({ earlier } = {}) {
-    const [{ vm, SPUtil }, { UploadImage }] = await Promise.all([ready(), import('../src/modules/avatar/data/upload_image')]);
+    const [{ vm, SPUtil }, { UploadImage }] = await Promise.all([ready(), import('../../modules/avatar/data/upload_image')]);
     vm.pageFlag = 'full';
     if (earlier) vm.updateUserUploadPhoto(earlier.map((e) => new UploadImage(e.url, e.id, e.localPath)));
     else await vm.initData();
@@ -57,11 +56,3 @@ export const avatarPicker: AvatarPickerHooks = {
     return { picked: picked.map(plain), stored: SPUtil.getString('AvatarUserSelectPhoto') };
   },
 };
-
-declare global {
-  interface Window {
-    __avatarPicker?: AvatarPickerHooks;
-  }
-}
-
-if (typeof window !== 'undefined') window.__avatarPicker = avatarPicker;

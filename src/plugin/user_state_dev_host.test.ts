@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AccountPlatform } from '../src/plugin/account/account';
-import { MethodChannelUtil } from '../src/plugin/method_channel_util';
-import { UserStatePlugin } from '../src/plugin/user_state_plugin';
+import { AccountPlatform } from './account/account';
+import { MethodChannelUtil } from './method_channel_util';
+import { UserStatePlugin } from './user_state_plugin';
 import { setDebugPrint } from '@veyra/toolkit/debug';
-import { DEV_COOKIE } from './channels/user_state';
+import { DEV_COOKIE } from '../../devhost/channels/user_state';
 
 beforeEach(() => setDebugPrint(() => {}));
 afterEach(() => {

@@ -1,0 +1,31 @@
+import { type AvatarPickerHooks, avatarPicker } from './avatar_picker';
+import { changeUserAvatar, type StoredAvatar, storedAvatar } from './avatar_change';
+import { openPicker, type PickedEntry, type PickerHookOptions } from './picker';
+import { type PictureHooks, pictureHooks } from './pictures';
+import { openViewer, type ViewerHookOptions } from './preview';
+import { testHooks } from './services';
+
+// Doors into the app for browser tests and the dev host's panel: they open screens and run services
+// the way the app's own screens do. Loaded only in development and test builds, never in a release.
+
+export interface AppDoors extends PictureHooks {
+  /** The app's picker routine in the common mode; null when the picker was left without confirming. */
+  selectPicture(options?: PickerHookOptions): Promise<PickedEntry[] | null>;
+  openViewer(options: ViewerHookOptions): Promise<null>;
+  changeUserAvatar(): Promise<null>;
+  storedAvatar(): Promise<StoredAvatar>;
+}
+
+declare global {
+  interface Window {
+    /** Doors of the app, plus what the dev host adds of its own (reading an app file). */
+    __testHooks?: Partial<AppDoors> & Record<string, unknown>;
+    __avatarPicker?: AvatarPickerHooks;
+    /** The app's services, configured as at start-up. */
+    __appServices?: typeof testHooks;
+  }
+}
+
+window.__testHooks = { ...window.__testHooks, selectPicture: openPicker, openViewer, ...pictureHooks, changeUserAvatar, storedAvatar };
+window.__avatarPicker = avatarPicker;
+window.__appServices = testHooks;
