@@ -1,9 +1,7 @@
 import { useBackHandler, useNavigator, useRoute } from '@veyra/toolkit/navigator';
 import { type ComponentType, createElement, useEffect, useState } from 'react';
-import type { DrawPicture } from '../../../ai_server/data/draw_picture';
 import { DrawState } from '../../../ai_server/data/enums';
 import type { PictureInfo } from '../../../ai_server/data/picture_info';
-import type { WallpaperTheme } from '../../../ai_server/data/wallpaper_theme';
 import { PlaceholderPage } from '../../../app/placeholder_page';
 import { strings } from '../../../generated/l10n';
 import { StatisticsLogger } from '../../../plugin/statistics_logger';
@@ -13,28 +11,27 @@ import { CommonAppBar } from '../../../widgets/common_app_bar_widget';
 import { showUpdateDialog } from '../../../widgets/update_dialog';
 import { DrawApi } from '../draw_api';
 import { type ProtraitCreationArgs, ProtraitCreationViewModel } from '../viewModels/protrait_creation_view_model';
+import type { CreationResultPageNewProps } from './creation_result_page_new';
 import { CreationPictureArea } from './widgets/creation_picture_area';
 import { CreationTopRow } from './widgets/creation_top_row';
 import { CreationWaitingLine } from './widgets/creation_waiting_line';
 
 export type ProtraitCreationPageProps = ProtraitCreationArgs;
 
-interface ResultViewerProps {
-  picture: DrawPicture;
-  item: PictureInfo;
-  from: string;
-  theme?: WallpaperTheme | null;
-}
-
-// The result viewer and the category browser load on first use; until their screens are in this
-// build, a tap opens a placeholder that names them.
-const resultViewers = import.meta.glob<{ CreationResultPageNew: ComponentType<ResultViewerProps> }>('./creation_result_page_new.tsx');
+// The category browser loads on first use; until its screen is in this build, a tap opens a
+// placeholder that names it.
 const categoryBrowsers = import.meta.glob<{ MoreModelsPage: ComponentType<{ flag: boolean; from: string }> }>('./more_models_page.tsx');
 
 async function pushLoaded<P extends object>(loaders: Record<string, () => Promise<Record<string, unknown>>>, name: string, props: P): Promise<void> {
   const load = Object.values(loaders)[0];
   const Page = load ? ((await load())[name] as ComponentType<P> | undefined) : undefined;
   await RouteUtil.push(Page ? createElement(Page, props) : <PlaceholderPage name={name} />);
+}
+
+async function openResult(props: CreationResultPageNewProps): Promise<void> {
+  // Loaded on first use, like every screen opened from here.
+  const { CreationResultPageNew } = await import('./creation_result_page_new');
+  await RouteUtil.push(<CreationResultPageNew {...props} />);
 }
 
 /** The screen one portrait generation runs on: preview, pictures as they arrive, countdown, retry. */
@@ -71,7 +68,7 @@ export function ProtraitCreationPage(props: ProtraitCreationPageProps) {
   const open = (item: PictureInfo) => {
     StatisticsLogger.logClick('AmplifyClick', { container, from });
     if (theme?.needUpdate) showUpdateDialog();
-    else void pushLoaded(resultViewers, 'CreationResultPageNew', { picture: vm.picture, item, from, theme });
+    else void openResult({ picture: vm.picture, item, from, theme });
   };
 
   return (
