@@ -1,4 +1,5 @@
 import { type AvatarPickerHooks, avatarPicker } from './avatar_picker';
+import { type AvatarFlowHooks, avatarFlow } from './avatar_flow';
 import { changeUserAvatar, type StoredAvatar, storedAvatar } from './avatar_change';
 import { openPicker, type PickedEntry, type PickerHookOptions } from './picker';
 import { type PictureHooks, pictureHooks } from './pictures';
@@ -21,6 +22,8 @@ declare global {
     /** Doors of the app, plus what the dev host adds of its own (reading an app file). */
     __testHooks?: Partial<AppDoors> & Record<string, unknown>;
     __avatarPicker?: AvatarPickerHooks;
+    /** The avatar creation entries: the front-photo sheet, named routes. */
+    __avatarFlow?: AvatarFlowHooks;
     /** The app's services, configured as at start-up. */
     __appServices?: typeof testHooks;
   }
@@ -28,4 +31,5 @@ declare global {
 
 window.__testHooks = { ...window.__testHooks, selectPicture: openPicker, openViewer, ...pictureHooks, changeUserAvatar, storedAvatar };
 window.__avatarPicker = avatarPicker;
+window.__avatarFlow = avatarFlow;
 window.__appServices = testHooks;
