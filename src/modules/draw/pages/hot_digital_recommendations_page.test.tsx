@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, type Mock, test, vi } from 'vitest';
 import { WallpaperTheme } from '../../../ai_server/data/wallpaper_theme';
 import { MaterialService } from '../../../ai_server/services/material_service';
 import { RecommendUtil } from '../../../utils/recommend_util';
@@ -25,10 +25,10 @@ const events = () =>
       return { method: c.method, from, flag, type: type ?? null, container };
     });
 
-let onTakeSame: ReturnType<typeof vi.fn>;
+let onTakeSame: Mock<(theme: WallpaperTheme) => void>;
 
 async function open(type: HotRecommendationsType, list: WallpaperTheme[]) {
-  onTakeSame = vi.fn();
+  onTakeSame = vi.fn<(theme: WallpaperTheme) => void>();
   act(() => showHotDigitalRecommendationsPage({ onTakeSame, from: 'Normal', themes: list, type }));
   await settle();
 }
