@@ -51,9 +51,21 @@ export class LoadingDialog extends Route<void> {
   }
 }
 
+export interface ShowLoadingOptions {
+  showBg?: boolean;
+  showMessage?: boolean;
+}
+
 /** Pushes another overlay over the current screen and returns at once; earlier overlays are not consulted. */
-export function showLoading({ showBg = true, showMessage = true }: { showBg?: boolean; showMessage?: boolean } = {}): void {
-  void RouteUtil.pushRoute(new LoadingDialog({ backKeyAllowed: true, showBg, showMessage, message: '' }));
+export function showLoading(options: ShowLoadingOptions = {}): void {
+  showOwnLoading(options);
+}
+
+/** As `showLoading`, for a screen that must take down its own overlay when it closes: the overlay's route. */
+export function showOwnLoading({ showBg = true, showMessage = true }: ShowLoadingOptions = {}): LoadingDialog {
+  const route = new LoadingDialog({ backKeyAllowed: true, showBg, showMessage, message: '' });
+  void RouteUtil.pushRoute(route);
+  return route;
 }
 
 /**

@@ -15,6 +15,12 @@ const mount = () => render(<Navigator navigatorKey={globalKey} home={() => <p>ho
 const top = () => globalKey.currentState!.routes.at(-1)!;
 const opened = () => document.querySelectorAll('[data-placeholder]');
 const placeholder = (name: string) => document.querySelector(`[data-placeholder="${name}"] [data-placeholder-args]`)?.textContent ?? null;
+/** The in-app web page on screen: what it loads, under which title, with or without its app bar. */
+const webPage = () => {
+  const page = document.querySelector('[data-page="WebViewPage"]');
+  const frame = page?.querySelector('iframe');
+  return page ? { title: frame?.title ?? null, url: frame?.getAttribute('src') ?? null, appBar: page.querySelector('[data-web-app-bar]') !== null } : null;
+};
 const clicks = () =>
   window.devHost.calls
     .filter((c) => c.channel === 'com.dorvik/statistics_logger' && c.method === 'logClick')
@@ -35,7 +41,7 @@ describe('onPromotionParse', () => {
   test('0 opens the link in the in-app web page without an app bar, then counts the click', async () => {
     mount();
     await act(() => DeepLinkUtil.onPromotionParse(promotion(0, 'https://a.example/spring'), 'BannerClick'));
-    expect(placeholder('WebViewPage')).toBe('春季活动https://a.example/springno app bar');
+    expect(webPage()).toEqual({ title: '春季活动', url: 'https://a.example/spring', appBar: false });
     expect(clicks()).toEqual([{ name: 'WebViewPage', from: 'BannerClick', category: 'deeplink', text: 'https://a.example/spring', container: '春季活动' }]);
   });
 
@@ -92,7 +98,7 @@ describe('GloblePushPage', () => {
     window.devHost.configure({ answers: { [FEEDBACK]: answer } });
     mount();
     await act(() => GloblePushPage.of({ isActive: true }).goFeedbackPage());
-    expect(placeholder('WebViewPage')).toBe(`意见反馈${url}app bar`);
+    expect(webPage()).toEqual({ title: '意见反馈', url, appBar: true });
     expect(window.devHost.calls.find((c) => c.method === 'cloud_prop')?.args).toMatchObject({ key: 'UHKwg41' });
   });
 

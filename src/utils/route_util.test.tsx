@@ -30,7 +30,8 @@ describe('RouteUtil', () => {
       RouteUtil.push(<WebViewPage url="https://a.example/" title="t" showAppBar />);
       RouteUtil.push(<WorksHomePage key="k" />);
     });
-    expect(stack()).toEqual(['/', '/works_home_page', '(none)', '(none)']);
+    // The web page puts its loading overlay up as it starts loading.
+    expect(stack()).toEqual(['/', '/works_home_page', '(none)', '(none)', 'loadingRouteName']);
   });
 
   test('pushName without fromSource opens the front-photo page with an empty origin', async () => {
@@ -84,8 +85,8 @@ describe('RouteUtil', () => {
     expect(stack()).toEqual(['/']);
     expect(toastText()).toBe('没有找到浏览器');
     await act(() => RouteUtil.launchUrl({ url: 'https://terms.example/', title: '用户服务协议', inBrowser: false }));
-    expect(stack()).toEqual(['/', '(none)']);
-    expect(screen.getByText('https://terms.example/')).toBeTruthy();
+    expect(stack()).toEqual(['/', '(none)', 'loadingRouteName']);
+    expect(document.querySelector('[data-page="WebViewPage"] iframe')!.getAttribute('src')).toBe('https://terms.example/');
   });
 
   test.each([
@@ -94,12 +95,12 @@ describe('RouteUtil', () => {
   ] as const)('%s opens the host address under its title; a failed read of the address says no browser can', async (method, hostMethod, title) => {
     mount();
     await act(() => RouteUtil[method]());
-    expect(stack()).toEqual(['/', '(none)']);
+    expect(stack()).toEqual(['/', '(none)', 'loadingRouteName']);
     expect(screen.getByText(title)).toBeTruthy();
     expect(toastText()).toBeNull();
     window.devHost.configure({ answers: { [`com.dorvik/app_info#${hostMethod}`]: { error: { code: 'E', message: 'down' } } } });
     await act(() => RouteUtil[method]());
-    expect(stack()).toEqual(['/', '(none)']);
+    expect(stack()).toEqual(['/', '(none)', 'loadingRouteName']);
     expect(toastText()).toBe('没有找到浏览器');
   });
 });
