@@ -7,7 +7,20 @@ import { Navigator } from '@veyra/toolkit/navigator';
 import { downloadImage } from './file_saver_util';
 import { globalKey } from './route_util';
 
-const PNG_URL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PNG_DATA = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PNG_URL = 'https://pictures.example/full.png';
+
+/** The picture server: PNG_URL answers the picture; what else is fetched is recorded. */
+function pictureServer() {
+  const fetched: string[] = [];
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    fetched.push(url);
+    return url === PNG_URL ? realFetch(PNG_DATA) : realFetch(url, init);
+  });
+  return fetched;
+}
 type Answer = { url: string | null } | { error: CustomError };
 
 function serviceAnswers(answer: Answer) {
@@ -30,9 +43,12 @@ test.each<[string, Answer, Record<string, unknown>, string]>([
   ['permission refused', { url: PNG_URL }, { permission: { granted: [], request: -1 } }, '-1 保存前需要您先授予存储权限'],
   ['a permission channel that fails', { url: PNG_URL }, { answers: { 'com.tirun/permission#checkPermission': { error: { code: 'E' } } } }, '-1 图片保存失败'],
   ['nothing to download there', { url: 'http://127.0.0.1:1/x.jpg' }, {}, '-1 图片保存失败'],
+  ['a full-size address over plain http', { url: 'http://pictures.example/full.png' }, {}, '-1 图片保存失败'],
+  ['a full-size address that is not a web address', { url: PNG_DATA }, {}, '-1 图片保存失败'],
 ])('%s: the overlay is gone before the callback', async (_case, answer, config, outcome) => {
   window.devHost.configure(config);
   render(<Navigator navigatorKey={globalKey} home={() => <p>viewer</p>} />);
+  const fetched = pictureServer();
   const overlayDuringCall = serviceAnswers(answer);
   let result = '';
   await act(async () => {
@@ -46,6 +62,8 @@ test.each<[string, Answer, Record<string, unknown>, string]>([
   const stats = window.devHost.calls.filter((c) => c.channel === 'com.dorvik/statistics_logger' && c.method === 'logOperation');
   expect(stats.map((c) => c.args)).toEqual([expect.objectContaining({ name: 'imageDownload', type: 'DOWNLOAD_PIC_HIGH', flag: 'HD', url: 'https://pictures.example/p.jpg', text: '42' })]);
   expect(await window.devHost.gallery!.list()).toHaveLength(outcome === 'success' ? 1 : 0);
+  // An address that is not https (or loopback http here) is never fetched.
+  if (!('error' in answer) && answer.url && !/^(https:|http:\/\/127\.0\.0\.1)/.test(answer.url)) expect(fetched).not.toContain(answer.url);
 });
 
 test('needs the root navigator', async () => {

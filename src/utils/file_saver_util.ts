@@ -1,10 +1,12 @@
 import { ImageGallerySaver } from 'gallery_saver';
 import { CustomError } from '../ai_server/data/errors';
+import { plainLoopbackAllowed } from '../ai_server/core/server_config';
 import { ToolService } from '../ai_server/services/tool_service';
 import { hideLoading, showLoading } from '../dialog/loading_dialog';
 import { strings } from '../generated/l10n';
 import { StatisticsLogger } from '../plugin/statistics_logger';
 import { debugPrint } from '@veyra/toolkit/debug';
+import { isSecureWebAddress } from '@veyra/toolkit/web_address';
 import { fetchPictureBytes } from './image_downloader';
 import { checkPhotosPermission } from './permission_util';
 import { globalKey } from './route_util';
@@ -45,7 +47,8 @@ export async function downloadImage(creationId: number, url: string, onError: (e
     void ToolService.getDownloadUrl(creationId, url, resolve, resolve);
   });
   if (address instanceof CustomError) return fail(address);
-  if (!address) return fail(new CustomError(-1, strings.saveFail));
+  // The full-size picture is fetched only over https (plain http to a loopback stand-in in development).
+  if (!address || !isSecureWebAddress(address, plainLoopbackAllowed())) return fail(new CustomError(-1, strings.saveFail));
   try {
     if (!(await checkPhotosPermission())) return fail(new CustomError(-1, strings.tip_grant_storge_permission_save));
   } catch {

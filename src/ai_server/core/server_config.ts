@@ -37,7 +37,7 @@ const emptyValues = (): StoredValues => ({
 
 
 /** Plain http reaches only a loopback stand-in, and only in development builds or under the dev host. */
-function plainLoopbackAllowed(): boolean {
+export function plainLoopbackAllowed(): boolean {
   return import.meta.env.DEV || !Capacitor.isNativePlatform();
 }
 
