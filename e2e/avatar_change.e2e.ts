@@ -69,7 +69,7 @@ test('cancelling the cropper keeps the avatar as it was', async () => {
   await openCropper(p);
   await p.click(`${CROPPER} button:has-text("取消")`);
   await p.waitForSelector(CROPPER, { state: 'detached' });
-  await p.waitForTimeout(300);
+  await p.evaluate(() => window.__testHooks!.avatarChangeEnded!());
   expect(await stored(p)).toEqual({ path: null, size: null });
   expect(await headReplaced(p)).toEqual([]);
   expect(await cropCalls(p)).toBe(0);

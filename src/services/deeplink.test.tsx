@@ -116,7 +116,7 @@ describe('GloblePushPage', () => {
 
   test('changeUserAvatar asks the host to log in when nobody is, and starts the avatar change only for a user', async () => {
     const logins = () => window.devHost.calls.filter((c) => c.method === 'startLogin').length;
-    const picks = vi.spyOn(ChangeUserAvatarUtil, 'onSelectPhoto').mockImplementation(() => {});
+    const picks = vi.spyOn(ChangeUserAvatarUtil, 'onSelectPhoto').mockImplementation(async () => {});
     GloblePushPage.of({ isActive: true }).changeUserAvatar();
     await new Promise((r) => setTimeout(r, 20));
     expect([logins(), picks.mock.calls.length]).toEqual([1, 0]);

@@ -123,7 +123,7 @@ export const DeepLinkUtil = {
 async function startAvatarChange(): Promise<void> {
   // Loaded on first use: the avatar change brings the photo picker with it.
   const { ChangeUserAvatarUtil } = await import('../utils/change_user_avatar_util');
-  ChangeUserAvatarUtil.onSelectPhoto();
+  await ChangeUserAvatarUtil.onSelectPhoto();
 }
 
 /** The calling screen: its route (a Route fits), still shown or gone. */
@@ -147,8 +147,9 @@ export class GloblePushPage {
   }
 
   /** Starts the change of the avatar picture; asks the host to log in first when nobody is. */
-  changeUserAvatar(): void {
-    if (UserStatePlugin.isLogin()) void startAvatarChange();
-    else void MethodChannelUtil.startLogin();
+  /** Callers need not wait: the promise only tells when the change (or the login request) has ended. */
+  changeUserAvatar(): Promise<void> {
+    if (UserStatePlugin.isLogin()) return startAvatarChange();
+    return MethodChannelUtil.startLogin().then(() => {});
   }
 }

@@ -17,8 +17,9 @@ export const ChangeUserAvatarUtil = {
    * Starts the change and returns at once. A failing copy is left uncaught, so it reaches the crash
    * reporter and the stored avatar stays as it was.
    */
-  onSelectPhoto(): void {
-    void (async () => {
+  /** Runs the change; callers need not wait, the promise only tells when it has ended. */
+  onSelectPhoto(): Promise<void> {
+    return (async () => {
       if (!(await checkPhotosPermission())) {
         ToastUtil.show(strings.tip_grant_storge_permission_save);
         return;

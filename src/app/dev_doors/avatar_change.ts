@@ -6,10 +6,18 @@ export interface StoredAvatar {
   size: { width: number; height: number } | null;
 }
 
+let running: Promise<void> = Promise.resolve();
+
+/** Starts the change as a screen does; it goes on after this returns. */
 export async function changeUserAvatar(): Promise<null> {
   const { GloblePushPage } = await import('../../services/deeplink');
-  GloblePushPage.of({ isActive: true }).changeUserAvatar();
+  running = GloblePushPage.of({ isActive: true }).changeUserAvatar();
   return null;
+}
+
+/** Resolves once the change started last has ended, whatever its outcome. */
+export function avatarChangeEnded(): Promise<void> {
+  return running.catch(() => {});
 }
 
 export async function storedAvatar(): Promise<StoredAvatar> {

@@ -1,6 +1,7 @@
 import { type AvatarPickerHooks, avatarPicker } from './avatar_picker';
 import { type AvatarFlowHooks, avatarFlow } from './avatar_flow';
-import { changeUserAvatar, type StoredAvatar, storedAvatar } from './avatar_change';
+import { avatarChangeEnded, changeUserAvatar, type StoredAvatar, storedAvatar } from './avatar_change';
+import './generation';
 import { openPicker, type PickedEntry, type PickerHookOptions } from './picker';
 import { type PictureHooks, pictureHooks } from './pictures';
 import { openViewer, type ViewerHookOptions } from './preview';
@@ -14,6 +15,7 @@ export interface AppDoors extends PictureHooks {
   selectPicture(options?: PickerHookOptions): Promise<PickedEntry[] | null>;
   openViewer(options: ViewerHookOptions): Promise<null>;
   changeUserAvatar(): Promise<null>;
+  avatarChangeEnded(): Promise<void>;
   storedAvatar(): Promise<StoredAvatar>;
 }
 
@@ -29,7 +31,7 @@ declare global {
   }
 }
 
-window.__testHooks = { ...window.__testHooks, selectPicture: openPicker, openViewer, ...pictureHooks, changeUserAvatar, storedAvatar };
+window.__testHooks = { ...window.__testHooks, selectPicture: openPicker, openViewer, ...pictureHooks, changeUserAvatar, avatarChangeEnded, storedAvatar };
 window.__avatarPicker = avatarPicker;
 window.__avatarFlow = avatarFlow;
 window.__appServices = testHooks;
