@@ -1,9 +1,16 @@
 import { config } from '../config';
 import { defineChannel } from '../registry';
+import { keepShared } from '../share/shared_files';
 import { renewSession, runStartLogin } from './user_state';
 
-// The host app's main channel. Share calls answer "" and stay in devHost.calls with their file path.
-const share = () => '';
+// The host app's main channel. Share calls answer "" and stay in devHost.calls with their file path;
+// a copy of the shared file is kept for devHost.shares.
+const share =
+  (method: string) =>
+  async ({ imgPath }: { imgPath?: unknown }) => {
+    await keepShared(method, imgPath);
+    return '';
+  };
 
 defineChannel('com.dorvik/main', {
   QaBuild: () => config.qa === true,
@@ -20,7 +27,7 @@ defineChannel('com.dorvik/main', {
   OnUserAgreementAccepted: () => true,
   onCheckUpDate: () => '',
   withdrawAccount: () => null,
-  share2Wechat: share,
-  share2WechatMoment: share,
-  share2MoreApp: share,
+  share2Wechat: share('share2Wechat'),
+  share2WechatMoment: share('share2WechatMoment'),
+  share2MoreApp: share('share2MoreApp'),
 });

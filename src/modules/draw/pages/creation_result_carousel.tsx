@@ -34,6 +34,7 @@ export function CreationResultCarousel({ pictures, startIndex, ratio, onPageChan
         }}
       >
         {pictures.map((info, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a generation's pictures never change order
           <SwiperSlide key={`${i}:${info.imgUrl}`} data-carousel-page={i}>
             <div style={{ width: '100%', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
               <CarouselPicture url={urlConvert(info.imgUrl, Math.trunc(width * pixelRatio), Math.trunc(height * pixelRatio))} height={height} />
@@ -74,6 +75,7 @@ function PageIndicator({ count, page }: { count: number; page: ValueNotifier<num
   return (
     <div data-page-indicator="" style={{ position: 'absolute', left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}>
       {Array.from({ length: count }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a bar is its position
         <span key={i} data-active={i === current} style={{ width: 50, height: 2, background: i === current ? '#FFFFFF' : 'rgba(255, 255, 255, 0.302)' }} />
       ))}
     </div>
