@@ -1,5 +1,6 @@
+import { hideAppEnded, showAppEnded } from '../app_ended';
 import { config, defineDefaults } from '../config';
-import { defineChannel } from '../registry';
+import { defineChannel, onReset } from '../registry';
 
 // What the platform itself does for the app: orientation, system bars and outside addresses.
 // Every request stays in devHost.calls; an outside address opens in a new browser tab for a person.
@@ -16,4 +17,11 @@ defineChannel('devhost/system', {
     if (config.system?.openTabs && !navigator.webdriver) window.open(args.url, '_blank', 'noopener');
     return true;
   },
+  // The app leaves at the user's request. Android closes it; iOS allows no exit, so only the call stays.
+  'SystemNavigator.pop': () => {
+    if (config.edition !== 'ios') showAppEnded();
+    return null;
+  },
 });
+
+onReset(hideAppEnded);

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { MethodChannel } from '@veyra/host-bridge/method_channel';
 
@@ -56,5 +57,20 @@ export const UrlLauncher = {
       return (await AppLauncher.openUrl({ url })).completed;
     }
     return (await browserSide.invokeMethod<boolean>('launchUrl', { url })) === true;
+  },
+};
+
+export const SystemNavigator = {
+  /**
+   * Leaves the application at the user's request: Android closes it; iOS allows no exit, so nothing
+   * happens there. In a browser the dev host takes the request and shows that the app has ended.
+   */
+  async pop(): Promise<void> {
+    if (native()) {
+      if (Capacitor.getPlatform() !== 'android') return;
+      await App.exitApp();
+      return;
+    }
+    await browserSide.invokeMethod('SystemNavigator.pop');
   },
 };

@@ -1,0 +1,20 @@
+/**
+ * Runs `callback` once the frame being built now has been drawn: the next animation frame, then the
+ * task after it (an animation frame callback still runs before that frame's paint). Returns a
+ * function that cancels it. Both steps are timers the test clocks control.
+ */
+export function addPostFrameCallback(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    if (cancelled) return;
+    timer = setTimeout(() => {
+      if (!cancelled) callback();
+    }, 0);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
