@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { afterEach, expect, inject, test } from 'vitest';
 import { openApp } from './harness';
 
 // A portrait generation against the stand-in, from the theme deep link's detail screen: one submit
