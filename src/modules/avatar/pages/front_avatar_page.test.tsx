@@ -1,0 +1,161 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { UploadEntity } from 'pelmora';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { CloudPlugin } from '../../../plugin/cloud_plugin';
+import { StatisticsLogger } from '../../../plugin/statistics_logger';
+import { UserStatePlugin } from '../../../plugin/user_state_plugin';
+import { Navigator } from '@veyra/toolkit/navigator';
+import { globalKey } from '../../../utils/route_util';
+import { SPUtil } from '../../../utils/sp_util';
+import { AvatarViewModel } from '../viewModels/avatar_view_model';
+import { FrontAvatarPage } from './front_avatar_page';
+import { RETENTION_POP_ROUTE } from './show_other_retention_pop_widget';
+import { retentionPictures } from './widgets/retention_swiper';
+
+const FRONT = 'AvatarUserFrontPhoto';
+const events: string[] = [];
+let pick: (entry: UploadEntity | null) => void;
+let picks = 0;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await SPUtil.getInstance();
+  events.length = 0;
+  picks = 0;
+  vi.spyOn(StatisticsLogger, 'logShow').mockImplementation((name, v) => void events.push(`show ${[name, v?.flag].filter(Boolean).join(' ')}`));
+  vi.spyOn(StatisticsLogger, 'logClick').mockImplementation((name, v) => void events.push(`click ${[name, v?.flag].filter(Boolean).join(' ')}`));
+  vi.spyOn(CloudPlugin, 'getString').mockResolvedValue('');
+  vi.spyOn(AvatarViewModel.prototype, 'onSelectPicture').mockImplementation(() => {
+    picks++;
+    return new Promise((resolve) => {
+      pick = resolve;
+    });
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  SPUtil.resetForTest();
+  UserStatePlugin.selectTemplateNotifier.value = null;
+  vi.useRealTimers();
+});
+
+const names = () => globalKey.currentState!.routes.map((r) => r.name ?? '');
+const settle = () => act(() => vi.advanceTimersByTime(400));
+/** The front-photo page over a home, as the sheet or the avatar home opens it. */
+function open(fromSource: string) {
+  render(
+    <Navigator
+      home={() => <div>home</div>}
+      navigatorKey={globalKey}
+      routes={{
+        '/avatar_page': (arg) => <FrontAvatarPage fromSource={String(arg)} />,
+        '/avatar_other_page': (arg) => <div data-testid="other">{`other:${String(arg)}`}</div>,
+      }}
+    />,
+  );
+  act(() => void globalKey.currentState!.pushNamed('/avatar_page', fromSource));
+  settle();
+}
+const button = () => document.querySelector<HTMLElement>('[data-route-name="/avatar_page"] [data-widget="CommonStadiumYellowButton"]')!;
+const back = () => act(() => globalKey.currentState!.maybePop());
+
+describe('the front photo', () => {
+  test('a stored photo is shown and the other-photos page opens by itself with the same source', () => {
+    SPUtil.putString(FRONT, JSON.stringify({ url: 'https://img/1', id: 'img_1', localPath: '/p/1.jpg', errorMessage: null }));
+    open('');
+    expect(names()).toEqual(['/', '/avatar_page', '/avatar_other_page']);
+    expect(screen.getByTestId('other').textContent).toBe('other:');
+    expect(document.querySelector('[data-front-slot]')!.getAttribute('data-front-slot')).toBe('photo');
+    expect(button().textContent).toBe('下一步');
+    expect(events).toEqual(['show PictureUploadShow full']);
+  });
+
+  test('picking shows the photo without moving on; removing forgets it; the button picks while empty', async () => {
+    open('HomePage');
+    expect([names(), button().textContent]).toEqual([['/', '/avatar_page'], '上传1张正面照']);
+    fireEvent.click(button());
+    expect(picks).toBe(1);
+    await act(async () => pick({ url: 'https://img/2', imgId: 'img_2', localPath: '/p/2.jpg' } as UploadEntity));
+    settle();
+    expect([names(), button().textContent, document.querySelector('[data-front-slot]')!.getAttribute('data-front-slot')]).toEqual([['/', '/avatar_page'], '下一步', 'photo']);
+    expect(JSON.parse(SPUtil.getString(FRONT)).id).toBe('img_2');
+    fireEvent.click(document.querySelector('[data-front-remove]')!);
+    expect([button().textContent, SPUtil.getString(FRONT)]).toEqual(['上传1张正面照', '']);
+    // A tap on the empty slot picks just as the button does.
+    fireEvent.click(screen.getByText('点击上传'));
+    await act(async () => pick(null));
+    expect(events).toEqual(['show PictureUploadShow full', 'click PictureUploadClick full', 'click PictureUploadClick full']);
+  });
+
+  test('"下一步" opens the other-photos page', async () => {
+    open('MinePage');
+    fireEvent.click(button());
+    await act(async () => pick({ url: 'https://img/3', imgId: 'img_3', localPath: '/p/3.jpg' } as UploadEntity));
+    fireEvent.click(button());
+    settle();
+    // A plain page, with the guide of a first visit over it.
+    expect(names()).toEqual(['/', '/avatar_page', '', 'avatar_other_guide']);
+    expect(document.querySelector('[data-page="AvatarOtherPage"]')).not.toBeNull();
+  });
+});
+
+describe('back and the retention pop-up', () => {
+  const pops = () => names().filter((n) => n === RETENTION_POP_ROUTE).length;
+
+  test.each([
+    ['the system back key', back],
+    ['the back arrow', async () => fireEvent.click(document.querySelector('[data-route-name="/avatar_page"] [data-app-bar-back]')!)],
+  ])('%s: the first press offers the pop-up; after continue, the next press leaves without it', async (_how, press) => {
+    open('HomePage');
+    await press();
+    settle();
+    expect([names(), pops()]).toEqual([['/', '/avatar_page', RETENTION_POP_ROUTE], 1]);
+    fireEvent.click(document.querySelector('[data-retention-continue]')!);
+    settle();
+    expect(names()).toEqual(['/', '/avatar_page']);
+    await press();
+    settle();
+    expect(names()).toEqual(['/']);
+    expect(events).toEqual(['show PictureUploadShow full', 'show RetrievePopup', 'click RetrieveContinueClick']);
+  });
+
+  test('"返回" closes the pop-up and the page; the back key closes the pop-up alone and it is not offered again', async () => {
+    open('HomePage');
+    await back();
+    fireEvent.click(screen.getByText('返回'));
+    settle();
+    expect(names()).toEqual(['/']);
+    expect(events.slice(1)).toEqual(['show RetrievePopup', 'click RetrieveCloseClick']);
+    cleanup();
+    events.length = 0;
+    open('HomePage');
+    await back();
+    await back();
+    settle();
+    expect(names()).toEqual(['/', '/avatar_page']);
+    await back();
+    settle();
+    expect(names()).toEqual(['/']);
+    expect(events).toEqual(['show PictureUploadShow full', 'show RetrievePopup']);
+  });
+
+  test('the pictures: the chosen template first, then the remote list', async () => {
+    UserStatePlugin.selectTemplateNotifier.value = 'https://img/template.webp';
+    vi.mocked(CloudPlugin.getString).mockResolvedValue('https://img/a.webp,https://img/b.webp');
+    open('RecommendFeed');
+    await back();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    expect(CloudPlugin.getString).toHaveBeenCalledWith('urnMnz', expect.stringMatching(/^https:\/\/.+,.+,.+,.+$/));
+    expect(document.querySelector('[data-widget="RetentionSwiper"]')!.getAttribute('data-pictures')).toBe('3');
+  });
+});
+
+test.each<[string | null, string, string[]]>([
+  ['https://img/t', 'https://a,https://b,https://c,https://d', ['https://img/t', 'https://a', 'https://b', 'https://c', 'https://d']],
+  [null, 'https://a', ['https://a']],
+  [null, 'https://a,https://b,', ['https://a', 'https://b', '']],
+  [null, 'https://a, https://b', ['https://a', ' https://b']],
+  [null, '', []],
+  ['https://img/t', '', ['https://img/t']],
+])('retention pictures of %j and %j', (preview, remote, list) => expect(retentionPictures(preview, remote)).toEqual(list));
