@@ -13,6 +13,8 @@ export class DataResponse {
   statusMessage: string | null = null;
   /** The decoded body text; empty until a body has been decoded. */
   body = '';
+  /** Why a body could not be decoded (it is then empty): for the debug line, not for the user. */
+  decodeFailure: string | null = null;
 }
 
 /** Raw DEFLATE always, with an announced gzip layer around it removed first. */
@@ -20,7 +22,7 @@ export async function decodeBody(response: Pick<AxiosResponse, 'data' | 'headers
   let bytes = bodyBytes(response.data);
   // An empty body is "no answer", not data for the inflater.
   if (bytes.length === 0) return '';
-  if (HttpUtils.isGzipEncoding(response.headers as Record<string, unknown>)) bytes = HttpUtils.gunzipIfWrapped(bytes);
+  if (HttpUtils.isGzipEncoding(response.headers as Record<string, unknown>)) bytes = await HttpUtils.gunzipIfWrapped(bytes);
   return HttpUtils.decodeDeflatedBody(bytes);
 }
 
@@ -46,6 +48,7 @@ export const HttpSuit = {
       } catch (e) {
         result.body = '';
         result.statusMessage = failureText(e);
+        result.decodeFailure = failureText(e);
         debugPrint(`HttpCore responseBody parse error: ${failureText(e)}`);
       }
       // The event names the HTTP status text even when the body could not be decoded.

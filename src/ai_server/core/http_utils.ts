@@ -1,6 +1,4 @@
-import { gunzipSync, inflateSync } from 'fflate';
-
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+import { inflateCapped, inflateText } from './inflate';
 
 /** The two bytes every gzip member starts with. */
 export function hasGzipMagic(bytes: Uint8Array): boolean {
@@ -21,12 +19,12 @@ export const HttpUtils = {
    * Removes the announced gzip layer. A browser has usually removed it already while keeping the
    * header, so the bytes are unwrapped only when they still carry the gzip magic.
    */
-  gunzipIfWrapped(bytes: Uint8Array): Uint8Array {
-    return hasGzipMagic(bytes) ? gunzipSync(bytes) : bytes;
+  async gunzipIfWrapped(bytes: Uint8Array): Promise<Uint8Array> {
+    return hasGzipMagic(bytes) ? inflateCapped(bytes, 'gzip') : bytes;
   },
 
-  /** Every answer body is raw DEFLATE (no zlib or gzip header) of UTF-8 text. */
-  async decodeDeflatedBody(bytes: Uint8Array): Promise<string> {
-    return utf8.decode(inflateSync(bytes));
+  /** Every answer body is raw DEFLATE (no zlib or gzip header) of UTF-8 text; the inflated size is capped. */
+  decodeDeflatedBody(bytes: Uint8Array): Promise<string> {
+    return inflateText(bytes);
   },
 };

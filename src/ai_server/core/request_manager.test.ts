@@ -81,6 +81,14 @@ describe('JSON requests', () => {
     }
   });
 
+  test('an answer that inflates past the cap is -995 as before, and the debug line says why', async () => {
+    // 48 MB of spaces: more than the client will inflate.
+    fakeBackEnd({ bytes: new Uint8Array(deflateRawSync(Buffer.alloc(48 * 1024 * 1024, 0x20))) });
+    const e = (await RequestManager.newRequest(URL_).catch((x) => x)) as DataException;
+    expect([e.errorCode, e.errorMessage]).toEqual([-995, 'response is empty']);
+    expect(lines).toContain(`RequestManager url: ${URL_} response is empty (undecodable answer: the deflate-raw answer inflates beyond 33554432 bytes)`);
+  });
+
   test('a parser that gives nothing is -994', async () => {
     fakeBackEnd({ envelope: ok({ a: 1 }) });
     await expect(RequestManager.newRequest(URL_, { responseParser: () => null })).rejects.toMatchObject({ errorCode: -994, errorMessage: 'result is null after parse json' });

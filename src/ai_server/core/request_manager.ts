@@ -41,7 +41,11 @@ async function newRequest<T>(url: string, options: JsonRequestOptions<T> = {}): 
   if (answer.statusCode !== 200) {
     throw new DataException(answer.statusCode ?? ErrorCodes.transportJson, answer.statusMessage ?? answer.body);
   }
-  if (!answer.body) throw new DataException(ErrorCodes.emptyResponse, ErrorTexts.responseEmpty);
+  if (!answer.body) {
+    const why = answer.decodeFailure === null ? 'no body text' : `undecodable answer: ${answer.decodeFailure}`;
+    debugPrint(`RequestManager url: ${url} ${ErrorTexts.responseEmpty} (${why})`);
+    throw new DataException(ErrorCodes.emptyResponse, ErrorTexts.responseEmpty);
+  }
   const envelope = parseEnvelope(answer.body);
   debugPrint(`RequestManager code: ${envelope.code} logId: ${envelope.logId} body: ${answer.body}`);
   if (envelope.code === SUCCESS_CODE) {

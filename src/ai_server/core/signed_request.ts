@@ -77,7 +77,13 @@ async function evaluate<T>(url: string, send: () => Promise<AxiosResponse>, resp
     throw new DataException(ErrorCodes.badStatusMultipart, response.statusText || null);
   }
   if (bodyBytes(response.data).length === 0) throw new DataException(ErrorCodes.emptyResponse, ErrorTexts.responseEmpty);
-  const text = await decodeBody(response);
+  let text: string;
+  try {
+    text = await decodeBody(response);
+  } catch (e) {
+    debugPrint(`RequestManager url: ${url} undecodable answer: ${failureText(e)}`);
+    throw e;
+  }
   if (!text) throw new DataException(ErrorCodes.emptyResponse, ErrorTexts.decodedEmpty);
   const envelope = parseEnvelope(text);
   debugPrint(`RequestManager url: ${url} code: ${envelope.code} logId: ${envelope.logId} body: ${text}`);
