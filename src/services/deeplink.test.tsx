@@ -14,7 +14,6 @@ import { DeepLinkUtil, GloblePushPage, type PromotionLink } from './deeplink';
 const mount = () => render(<Navigator navigatorKey={globalKey} home={() => <p>home</p>} />);
 const top = () => globalKey.currentState!.routes.at(-1)!;
 const opened = () => document.querySelectorAll('[data-placeholder]');
-const placeholder = (name: string) => document.querySelector(`[data-placeholder="${name}"] [data-placeholder-args]`)?.textContent ?? null;
 /** The in-app web page on screen: what it loads, under which title, with or without its app bar. */
 const webPage = () => {
   const page = document.querySelector('[data-page="WebViewPage"]');
@@ -56,7 +55,7 @@ describe('onPromotionParse', () => {
   test('1 follows the link as a deep link; any other type does nothing and counts nothing', async () => {
     mount();
     await act(() => DeepLinkUtil.onPromotionParse(promotion(1, 'veyra://app/theme_detail?id=7'), 'home'));
-    expect(placeholder('ProtraitSelectWallpaperPage')).toBe('7');
+    expect((top().builder() as ReactElement<{ id?: number }>).props.id).toBe(7);
     expect(clicks().map((c) => c.name)).toEqual(['DeeplinkClick', 'TopicPage']);
     await act(() => DeepLinkUtil.onPromotionParse(promotion(3, 'https://a.example/'), 'home'));
     expect(globalKey.currentState!.routes).toHaveLength(2);

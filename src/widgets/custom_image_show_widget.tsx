@@ -15,6 +15,10 @@ export interface CustomImageShowWidgetProps {
   /** Logical pixels; a missing size fills the space. */
   width?: number;
   height?: number;
+  /** Loads only when the picture comes near the screen (long lists). */
+  lazy?: boolean;
+  /** Side of the loading animation in logical pixels; the stock size unless given. */
+  loadingSize?: number;
 }
 
 /** The address to load: a resized copy when both sizes are known, in device pixels. */
@@ -35,7 +39,7 @@ export function CustomImageShowWidget(props: CustomImageShowWidgetProps) {
   return <WebPicture key={url} {...props} fit={fit} />;
 }
 
-function WebPicture({ url, showLoading = false, fit, backgroundColor, width, height }: CustomImageShowWidgetProps & { fit: BoxFit }) {
+function WebPicture({ url, showLoading = false, fit, backgroundColor, width, height, lazy = false, loadingSize }: CustomImageShowWidgetProps & { fit: BoxFit }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const size: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   const layer: CSSProperties = { position: 'absolute', inset: 0 };
@@ -46,6 +50,8 @@ function WebPicture({ url, showLoading = false, fit, backgroundColor, width, hei
         <img
           alt=""
           src={resizedAddress(url, width, height)}
+          loading={lazy ? 'lazy' : undefined}
+          decoding={lazy ? 'async' : undefined}
           draggable={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
@@ -54,7 +60,7 @@ function WebPicture({ url, showLoading = false, fit, backgroundColor, width, hei
       )}
       {state === 'loading' && showLoading && (
         <div style={layer}>
-          <ImageLoadingWidget />
+          <ImageLoadingWidget width={loadingSize} height={loadingSize} />
         </div>
       )}
       {state === 'failed' && (

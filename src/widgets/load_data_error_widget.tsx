@@ -33,6 +33,7 @@ export function LoadDataErrorWidget({ image, title, message, buttonText, onTap }
           style={{
             marginTop: hcss(20),
             padding: 0,
+            font: 'inherit',
             background: 'none',
             width: wcss(100),
             height: wcss(36),

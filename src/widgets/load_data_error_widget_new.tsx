@@ -22,7 +22,7 @@ export function LoadDataErrorNewWidget({ image, title, onTap }: LoadDataErrorNew
       <button
         type="button"
         onClick={() => onTap?.()}
-        style={{ marginTop: hcss(10), width: wcss(100), height: wcss(36), padding: 0, border: 0, background: '#FFD244', borderRadius: wcss(8), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{ marginTop: hcss(10), width: wcss(100), height: wcss(36), padding: 0, border: 0, font: 'inherit', background: '#FFD244', borderRadius: wcss(8), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         <span className={TEXT_CLASS} style={CustomTextStyle('#121212', 14, { fontWeight: 400 })}>
           {strings.reload}

@@ -1,0 +1,103 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { Classify, WallpaperTheme } from '../../../ai_server/data/wallpaper_theme';
+import { MaterialService } from '../../../ai_server/services/material_service';
+import { StatisticsLogger } from '../../../plugin/statistics_logger';
+import { Navigator } from '@veyra/toolkit/navigator';
+import { globalKey, RouteUtil } from '../../../utils/route_util';
+import { MoreModelsPage } from './more_models_page';
+import { resetIndicatorPictureForTest } from './widgets/models_tab_bar';
+
+// jsdom fetches no pictures: this one fails at once, as a missing indicator picture would.
+class FailingImage {
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  set src(_: string) {
+    setTimeout(() => this.onerror?.(), 0);
+  }
+}
+
+let clicks: Array<[string, object]>;
+const categories = [new Classify(1, '热门'), new Classify(2, '最新'), new Classify(10038291, '精选'), new Classify(100337295, '男士写真')];
+
+beforeEach(() => {
+  resetIndicatorPictureForTest();
+  vi.stubGlobal('Image', FailingImage);
+  clicks = [];
+  vi.spyOn(StatisticsLogger, 'logClick').mockImplementation((name, v = {}) => void clicks.push([name, v]));
+  vi.spyOn(MaterialService, 'getThemes').mockImplementation(async (id, _e, onSuccess) => onSuccess([new WallpaperTheme({ classifyId: id * 10, classifyName: `主题${id}`, sellingType: 1 })]));
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+async function open() {
+  render(<Navigator navigatorKey={globalKey} home={() => <p>home</p>} />);
+  await act(async () => void RouteUtil.push(<MoreModelsPage flag={false} from="feedMore" />));
+}
+const panel = () => document.querySelector('[data-widget="AllTabModelsWidget"]');
+const listed = () => [...document.querySelectorAll('[data-page-of]')].filter((p) => p.querySelector('[data-widget="PortraitThemeListWidget"]')).map((p) => p.getAttribute('data-page-of'));
+
+test('no categories: 暂无数据 under the head row; its button loads again and the tabs come', async () => {
+  const list = vi.spyOn(MaterialService, 'classifiersList').mockResolvedValueOnce([]).mockResolvedValueOnce(categories);
+  await open();
+  await screen.findByText('暂无数据');
+  expect(screen.getByText('写真')).toBeTruthy();
+  fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+  await screen.findByRole('tab', { name: '热门' });
+  expect(list).toHaveBeenCalledTimes(2);
+  expect(screen.getByRole('tab', { name: '热门' }).getAttribute('aria-selected')).toBe('true');
+  // The first page's list is drawn with this screen's origin; the others wait for their turn.
+  await screen.findByText('主题1');
+  expect(listed()).toEqual(['1']);
+});
+
+test('the tab bar waits for its indicator picture, and shows once it has failed to load', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  vi.spyOn(MaterialService, 'classifiersList').mockResolvedValue(categories);
+  await open();
+  await act(async () => {});
+  expect(screen.queryByRole('tab')).toBeNull();
+  await act(async () => vi.runOnlyPendingTimers());
+  vi.useRealTimers();
+  expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['热门', '最新', '精选', '男士写真']);
+});
+
+test('the all-categories button opens the panel (ExpandClick); a second tap closes it silently; a chip closes it and moves the tab', async () => {
+  vi.spyOn(MaterialService, 'classifiersList').mockResolvedValue(categories);
+  await open();
+  await screen.findByRole('tab', { name: '热门' });
+  const toggle = document.querySelector<HTMLElement>('[data-all-tabs]')!;
+  fireEvent.click(toggle);
+  expect(panel()).not.toBeNull();
+  // The veil takes a tap and nothing happens.
+  fireEvent.click(document.querySelector('[data-veil]')!);
+  expect(panel()).not.toBeNull();
+  fireEvent.click(toggle);
+  expect(panel()).toBeNull();
+  expect(clicks.map(([n]) => n)).toEqual(['ExpandClick']);
+  fireEvent.click(toggle);
+  fireEvent.click(screen.getByRole('button', { name: '精选' }));
+  expect(panel()).toBeNull();
+  expect(screen.getByRole('tab', { name: '精选' }).getAttribute('aria-selected')).toBe('true');
+  expect(clicks).toEqual([
+    ['ExpandClick', {}],
+    ['ExpandClick', {}],
+    ['ClassifyShow', { flag: '精选', from: 'expend' }],
+  ]);
+});
+
+test('a tab tap reports ClassifyShow from "tab" and moves the highlight; the page it leaves keeps its list only for ids 1 and 2', async () => {
+  vi.spyOn(MaterialService, 'classifiersList').mockResolvedValue(categories);
+  await open();
+  await screen.findByText('主题1');
+  fireEvent.click(screen.getByRole('tab', { name: '精选' }));
+  expect(clicks).toEqual([['ClassifyShow', { flag: '精选', from: 'tab' }]]);
+  expect(screen.getByRole('tab', { name: '精选' }).getAttribute('aria-selected')).toBe('true');
+  await screen.findByText('主题10038291');
+  fireEvent.click(screen.getByRole('tab', { name: '男士写真' }));
+  await screen.findByText('主题100337295');
+  // jsdom has no layout, so the pages never scroll: what is drawn follows the taps alone.
+  await vi.waitFor(() => expect(listed()).toEqual(['1', '100337295']));
+});
