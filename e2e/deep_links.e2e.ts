@@ -21,6 +21,7 @@ const clicks = () =>
         return { name, from, category, text, container };
       }),
   );
+const routes = () => page.evaluate(() => document.querySelectorAll('[data-route]').length);
 const counted = (name: string, link: string) => ({ name, from: 'Push', category: 'deeplink', text: link, container: null });
 
 test.each<[string, unknown, boolean, string | null, string[]]>([
@@ -40,15 +41,21 @@ test.each<[string, unknown, boolean, string | null, string[]]>([
   ['a link that is not a text', 42, false, null, []],
 ])('%s', async (_case, link, answer, opened, events) => {
   await page.evaluate(() => window.devHost.calls.splice(0));
+  const routesBefore = await routes();
   expect(await click(link)).toBe(answer);
   if (opened) {
     await page.locator(DETAIL).waitFor();
     expect(await page.locator(`${DETAIL} [data-placeholder-args]`).textContent()).toBe(opened);
-  } else {
-    await page.waitForTimeout(150);
-    expect(await page.locator(DETAIL).count()).toBe(0);
   }
   expect(await clicks()).toEqual(events.map((name) => counted(name, link as string)));
+  if (!opened) {
+    // Links are handled in order: once a good link's page is up, anything this one opened would be too.
+    await click('veyra://app/theme_detail?id=99');
+    await page.waitForFunction((n) => document.querySelectorAll('[data-route]').length === n, routesBefore + 1);
+    expect(await routes()).toBe(routesBefore + 1);
+    await page.evaluate(() => window.devHost.back());
+    await page.waitForFunction((n) => document.querySelectorAll('[data-route]').length === n, routesBefore);
+  }
   if (opened) {
     await page.evaluate(() => window.devHost.back());
     await page.locator(DETAIL).waitFor({ state: 'detached' });

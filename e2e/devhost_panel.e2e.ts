@@ -3,7 +3,8 @@ import { openApp } from './harness';
 
 test('the dev panel stays away from automated runs unless asked for', async () => {
   const page = await openApp();
-  await page.waitForTimeout(100);
+  // The dev host decides on its panel while it installs, before the app mounts: no host element means no panel.
+  expect(await page.locator('[data-devhost="root"]').count()).toBe(0);
   expect(await page.locator('[data-devhost="toggle"]').count()).toBe(0);
   await page.context().close();
 });
@@ -28,7 +29,6 @@ test.each(['android', 'ios'] as const)('the %s dev panel logs in and edits remot
 
 test('the page can reach the stand-in for a session cookie, as the dev host does', async () => {
   const aiUrl = inject('aiUrl');
-  if (!aiUrl) return;
   const page = await openApp();
   const cookie = await page.evaluate(async (base) => {
     const res = await fetch(new URL('__control/login', base), { method: 'POST' });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { freePort } from './machine';
 import { preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { startStandIn } from '../server/index';
 
 const root = join(import.meta.dirname, '..');
 
@@ -20,13 +21,6 @@ declare module 'vitest' {
 function makeSalt(): string {
   const a = '0123456789abcdefghijklmnopqrstuvwxyz';
   return Array.from({ length: 20 }, () => a[Math.floor(Math.random() * a.length)]).join('');
-}
-
-interface StandIn {
-  aiUrl: string;
-  catalogUrl: string;
-  controlUrl: string;
-  close(): Promise<void>;
 }
 
 export default async function setup(project: TestProject) {
@@ -50,15 +44,8 @@ export default async function setup(project: TestProject) {
     });
   }
   const closers: Array<() => Promise<void>> = [];
-  let standIn: StandIn | null = null;
-  if (existsSync(join(root, 'server', 'index.ts'))) {
-    const modulePath = '../server/index';
-    const { startStandIn } = (await import(/* @vite-ignore */ modulePath)) as {
-      startStandIn: (o: { aiPort: number; catalogPort: number; salt: string }) => Promise<StandIn>;
-    };
-    standIn = await startStandIn({ aiPort: ports.ai, catalogPort: ports.catalog, salt });
-    closers.push(() => standIn!.close());
-  }
+  const standIn = await startStandIn({ aiPort: ports.ai, catalogPort: ports.catalog, salt });
+  closers.push(() => standIn.close());
   const appPort = await freePort();
   const server = await preview({
     root,
@@ -68,9 +55,9 @@ export default async function setup(project: TestProject) {
   });
   closers.push(() => new Promise<void>((r) => server.httpServer.close(() => r())));
   project.provide('appUrl', `http://127.0.0.1:${appPort}/`);
-  project.provide('aiUrl', standIn?.aiUrl ?? '');
-  project.provide('catalogUrl', standIn?.catalogUrl ?? '');
-  project.provide('controlUrl', standIn?.controlUrl ?? '');
+  project.provide('aiUrl', standIn.aiUrl);
+  project.provide('catalogUrl', standIn.catalogUrl);
+  project.provide('controlUrl', standIn.controlUrl);
   project.provide('salt', salt);
   return async () => {
     for (const close of closers) await close();

@@ -46,6 +46,8 @@ async function open(edition: Edition) {
 
 /** Opens the picker as the screen of `mode` does; its outcome is kept in the page. */
 async function start(p: Page, mode: 'front' | 'other') {
+  // A picker closed a moment ago may still be sliding away; the new one is told apart only once it has gone.
+  await p.waitForSelector(PICKER, { state: 'detached' });
   await p.evaluate((m) => {
     (window as any).__outcome = window.__avatarPicker![m]();
   }, mode);
@@ -182,11 +184,11 @@ test('common mode: the bar counts the selection, previews it and confirms the ch
   // Idle controls still take the tap (they only say they are disabled).
   await p.click('[data-preview]', { force: true });
   await p.click('[data-confirm]', { force: true });
-  await p.waitForTimeout(300);
-  expect(await p.locator('[data-route-name="pelmora/asset_picker_viewer"]').count()).toBe(0);
 
+  // The pick's own change of the bar comes after whatever those taps did.
   await pick(p, 3);
   expect(await bar()).toBe('确认 (1/1) enabled');
+  expect(await p.locator('[data-route-name="pelmora/asset_picker_viewer"]').count()).toBe(0);
   await shot(p, 'ios-common-selected');
   await p.click('[data-preview]');
   await p.waitForSelector('[data-route-name="pelmora/asset_picker_viewer"]');

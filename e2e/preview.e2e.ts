@@ -155,6 +155,7 @@ test('a failed download leaves the crossed-out cloud without a percentage', asyn
   const p = await viewer([3], { cloud: { photos: [3], steps: 2, stepMs: 200, fail: true } });
   await p.waitForSelector('[data-download="failed"]');
   expect(await p.$eval('[data-download="failed"]', (el) => ({ icon: el.querySelector('[data-icon]')!.getAttribute('data-icon'), text: el.textContent }))).toEqual({ icon: 'cloud-off', text: '' });
-  await p.waitForTimeout(500);
+  // The failure ends the download: the photo stays not downloaded and is not shown.
+  expect(await p.evaluate(() => window.devHost.photoSim!.downloaded())).toEqual({ p3: false });
   expect(await p.$(activeImage)).toBeNull();
 });
