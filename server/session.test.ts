@@ -37,7 +37,7 @@ describe('session', () => {
 describe('scripted faults', () => {
   test('a dropped connection, then the normal answer', async () => {
     await control(s.controlUrl, 'script', { path: CATEGORIES, answers: [{ drop: true }] });
-    await expect(call()).rejects.toThrow();
+    await expect(call()).rejects.toMatchObject({ code: 'ECONNRESET' });
     expect((await call()).envelope.code).toBe(1);
     const entries = (await control(s.controlUrl, 'log')).entries;
     expect(entries.map((e: any) => e.answer.dropped ?? false)).toEqual([true, false]);

@@ -110,7 +110,7 @@ describe('GloblePushPage', () => {
     await act(() => reading);
     expect(opened()).toHaveLength(0);
     window.devHost.configure({ answers: { [FEEDBACK]: { error: { code: 'E' } } } });
-    await expect(GloblePushPage.of({ isActive: true }).goFeedbackPage()).rejects.toThrow();
+    await expect(GloblePushPage.of({ isActive: true }).goFeedbackPage()).rejects.toMatchObject({ code: 'E' });
   });
 
   test('changeUserAvatar asks the host to log in when nobody is, and starts the avatar change only for a user', async () => {

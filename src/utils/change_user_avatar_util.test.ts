@@ -87,7 +87,7 @@ test('refused photo permission shows the tip and opens no picker', async () => {
 
 test('a copy whose picture has gone fails and leaves the avatar and statistics alone', async () => {
   const callback = vi.fn();
-  await expect(ChangeUserAvatarUtil._saveImageToDirectory('/tmp/gone.png', callback)).rejects.toThrow();
+  await expect(ChangeUserAvatarUtil._saveImageToDirectory('/tmp/gone.png', callback)).rejects.toThrow('file not found');
   expect(callback).not.toHaveBeenCalled();
   expect(User.instance.getAvatar()).toBe('/documents/images/1_userHeaderAvatar.png');
 });

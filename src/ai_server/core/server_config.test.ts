@@ -41,7 +41,7 @@ describe('init with the app delegate', () => {
     if (failing) window.devHost.configure({ answers: { [`com.dorvik/app_info#${failing}`]: { error: { code: 'E', message: 'broken' } } } });
     ServerConfig.resetForTest();
     const init = ServerConfig.init(new ServerDelegateImpl());
-    if (failing) await expect(init).rejects.toThrow();
+    if (failing) await expect(init).rejects.toMatchObject({ code: 'E', message: 'broken' });
     else await init;
     expect(asked()).toEqual(expected);
     expect(ServerConfig.values.signHash === null).toBe(failing !== null);
@@ -75,7 +75,7 @@ describe('base addresses', () => {
 
   test('without a delegate there is no base address', async () => {
     ServerConfig.resetForTest();
-    await expect(ServerConfig.getAiHost()).rejects.toThrow();
+    await expect(ServerConfig.getAiHost()).rejects.toThrow('ServerConfig is not initialised');
   });
 });
 
