@@ -46,6 +46,39 @@ const HIDDEN_CATEGORIES = [{ classifyId: 10038337, themes: [10038401, 10038402] 
 
 const templateId = (themeId: number, i: number) => themeId * 10 + i;
 
+/** A category of many generated themes for load tests: STANDIN_BULK_THEMES of them (none unless set). */
+export const BULK_CATEGORY_ID = 10038999;
+const BULK_MAX = 5000;
+let bulk: { count: number; seeds: ThemeSeed[] } = { count: 0, seeds: [] };
+
+function bulkSeeds(): ThemeSeed[] {
+  const n = Number(process.env.STANDIN_BULK_THEMES ?? 0);
+  const count = Number.isInteger(n) && n > 0 ? Math.min(n, BULK_MAX) : 0;
+  if (count !== bulk.count) {
+    // Every seventh is a multi card; every third has a description long enough for two lines.
+    const seeds = Array.from({ length: count }, (_, i): ThemeSeed => {
+      const multi = i % 7 === 3;
+      return {
+        id: 20000000 + i,
+        name: `批量主题${i + 1}`,
+        describe: i % 3 === 0 ? `批量主题${i + 1}：一段足够长、要两行才放得下的介绍` : undefined,
+        specialType: multi ? 2 : 1,
+        sellingType: 1 + (i % 5),
+        heatNum: (i * 7919) % 20000,
+        templates: multi ? 4 : 3,
+        aspect: multi ? [1, 1] : undefined,
+      };
+    });
+    bulk = { count, seeds };
+  }
+  return bulk.seeds;
+}
+
+function allSeeds(): ThemeSeed[] {
+  const extra = bulkSeeds();
+  return extra.length > 0 ? [...THEMES, ...extra] : THEMES;
+}
+
 function templates(state: State, seed: ThemeSeed) {
   const [aw, ah] = seed.aspect ?? [3, 4];
   const width = 750;
@@ -87,7 +120,7 @@ function theme(state: State, seed: ThemeSeed) {
 
 /** The template behind a style id, for names and tones of generated pictures. */
 export function findTemplate(styleId: number): { name: string } | undefined {
-  const seed = THEMES.find((t) => styleId > templateId(t.id, 0) && styleId <= templateId(t.id, t.templates));
+  const seed = allSeeds().find((t) => styleId > templateId(t.id, 0) && styleId <= templateId(t.id, t.templates));
   return seed ? { name: `${seed.name}${styleId - templateId(seed.id, 0)}` } : undefined;
 }
 
@@ -98,15 +131,17 @@ export const categories = () => ({
 
 /** Path 12: a category's themes in display order, at most num from startFrom (1-based). */
 export function themesOf(state: State, classifyId: number, startFrom: number, num: number) {
+  const from = Math.max(0, startFrom - 1);
+  if (classifyId === BULK_CATEGORY_ID) return { classifyList: bulkSeeds().slice(from, from + num).map((s) => theme(state, s)) };
   const category = [...CATEGORIES, ...HIDDEN_CATEGORIES].find((c) => c.classifyId === classifyId);
   const ids = category?.themes ?? [];
-  const seeds = ids.slice(Math.max(0, startFrom - 1), Math.max(0, startFrom - 1) + num).map((id) => THEMES.find((t) => t.id === id)!);
+  const seeds = ids.slice(from, from + num).map((id) => THEMES.find((t) => t.id === id)!);
   return { classifyList: seeds.map((s) => theme(state, s)) };
 }
 
 /** Path 13. */
 export function themeById(state: State, classifyId: number) {
-  const seed = THEMES.find((t) => t.id === classifyId);
+  const seed = allSeeds().find((t) => t.id === classifyId);
   if (!seed) throw new ApiError(43714, 'theme not configured');
   return theme(state, seed);
 }
