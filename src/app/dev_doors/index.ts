@@ -2,6 +2,7 @@ import { type AvatarPickerHooks, avatarPicker } from './avatar_picker';
 import { type AvatarFlowHooks, avatarFlow } from './avatar_flow';
 import { avatarChangeEnded, changeUserAvatar, type StoredAvatar, storedAvatar } from './avatar_change';
 import './generation';
+import './portrait_screens';
 import './result_viewer';
 import { openPicker, type PickedEntry, type PickerHookOptions } from './picker';
 import { type PictureHooks, pictureHooks } from './pictures';
