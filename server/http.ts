@@ -43,9 +43,11 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
 /** Any page served from loopback may call; other origins get no CORS grant. */
 function cors(req: IncomingMessage, res: ServerResponse): boolean {
   const origin = req.headers.origin;
+  // Every answer varies by origin, granted or not, so a browser never reuses an answer fetched
+  // without CORS (a plain <img>) for a page's CORS fetch of the same address.
+  res.setHeader('Vary', 'Origin');
   if (!origin || !LOOPBACK_ORIGIN.test(origin)) return false;
   res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Expose-Headers', 'content-encoding');
   return true;
 }

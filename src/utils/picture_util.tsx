@@ -34,7 +34,9 @@ export function RepaintBoundary({ viewKey, children, className, style }: { viewK
 
 async function renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
   const { domToBlob } = await import('modern-screenshot');
-  const blob = await domToBlob(element, { type: 'image/png', scale: pixelRatio });
+  // Pictures are fetched again (revalidated), never taken from a cached answer that an <img> got
+  // without CORS: that answer has no CORS grant, so the picture would be left out of the rendering.
+  const blob = await domToBlob(element, { type: 'image/png', scale: pixelRatio, fetch: { requestInit: { cache: 'no-cache' } } });
   return new Uint8Array(await blob.arrayBuffer());
 }
 

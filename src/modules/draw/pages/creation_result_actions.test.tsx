@@ -6,6 +6,7 @@ import { DrawExtraInfo } from '../../../ai_server/data/draw_extra_info';
 import { DrawPicture } from '../../../ai_server/data/draw_picture';
 import { DrawState } from '../../../ai_server/data/enums';
 import { PictureInfo } from '../../../ai_server/data/picture_info';
+import { Wallpaper } from '../../../ai_server/data/wallpaper';
 import { WallpaperTheme } from '../../../ai_server/data/wallpaper_theme';
 import { DrawService } from '../../../ai_server/services/draw_service';
 import { MaterialService } from '../../../ai_server/services/material_service';
@@ -30,6 +31,8 @@ const theme = new WallpaperTheme({ classifyId: 9, classifyName: '夏日', sellin
 
 // The generation screen itself is not under test here: a stand-in that shows its arguments.
 vi.mock('./protrait_creation_page', () => ({ ProtraitCreationPage: () => null }));
+vi.mock('./more_models_page', () => ({ MoreModelsPage: () => null }));
+vi.mock('./protrait_select_wallpaper_page', () => ({ ProtraitSelectWallpaperPage: () => null }));
 
 const NO_CLICK_KEYS = Object.fromEntries(
   ['name', 'from', 'category', 'type', 'text', 'url', 'style', 'animation', 'id', 'flag', 'container', 'packageName', 'selectionPosition', 'resultCode', 'position', 'toDestination', 'contentId'].map((k) => [k, null]),
@@ -251,4 +254,40 @@ describe('after a save', () => {
     expect(toastTexts()).toEqual(texts);
     expect(routes()).toHaveLength(1);
   });
+});
+
+describe('"去看看>>"', () => {
+  test('with no theme loaded yet: the category browser, from "creationResult"', async () => {
+    const actions = viewer();
+    actions.goMorePage();
+    await vi.waitFor(() => expect(routes()).toHaveLength(2));
+    expect((top().builder() as ReactElement<{ flag: boolean; from: string }>).props).toEqual({ flag: false, from: 'creationResult' });
+    await settle();
+    expect(clicks()).toEqual([{ ...NO_CLICK_KEYS, name: 'HotRecommend', from: 'Normal' }]);
+  });
+
+  test('with themes loaded: the dialog of kind hotRecomment on the same list', async () => {
+    const actions = viewer();
+    actions.viewModel.themes.push(theme);
+    actions.goMorePage();
+    await settle();
+    const props = (top().builder() as ReactElement<HotDigitalRecommendationsPageProps>).props;
+    expect([props.type, props.themes, props.from]).toEqual([HotRecommendationsType.hotRecomment, actions.viewModel.themes, 'Normal']);
+    expect(props.themes).toBe(actions.viewModel.themes);
+  });
+});
+
+test('take-same: the detail page of the recommended theme, whose generate opens the generation screen on that theme', async () => {
+  const actions = viewer();
+  const recommended = new WallpaperTheme({ classifyId: 77, classifyName: '推荐主题', sellingType: 1 });
+  actions.takeSameStyle(recommended);
+  await settle();
+  const detail = (top().builder() as ReactElement<{ theme: WallpaperTheme; onSelect: (w: Wallpaper, t?: WallpaperTheme) => void }>).props;
+  expect(detail.theme).toBe(recommended);
+  detail.onSelect(new Wallpaper({ wallpaperId: 7701, name: '推荐1' }), theme);
+  await vi.waitFor(() => expect(routes()).toHaveLength(3));
+  const props = (top().builder() as ReactElement<ProtraitCreationPageProps>).props;
+  expect([props.loraId, props.wallpaper.wallpaperId, props.theme, props.from, props.drawType, props.taskId]).toEqual(['lora_1', 7701, recommended, 'Normal', DrawType.drawDefault, undefined]);
+  await settle();
+  expect(clicks()).toEqual([{ ...NO_CLICK_KEYS, name: 'CreatClick', from: 'Normal', container: '推荐1', contentId: '7701' }]);
 });

@@ -23,7 +23,8 @@ export function CreationResultCarousel({ pictures, startIndex, ratio, onPageChan
   const height = width * ratio;
   const loop = pictures.length >= 2;
   return (
-    <div data-carousel="" data-pages={pictures.length} style={{ position: 'relative', width: '100%', height }}>
+    // Its own stacking context: the carousel's layers must never rise above a dialog over the viewer.
+    <div data-carousel="" data-pages={pictures.length} style={{ position: 'relative', isolation: 'isolate', width: '100%', height }}>
       <Swiper
         initialSlide={startIndex}
         loop={loop}

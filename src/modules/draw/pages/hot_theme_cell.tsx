@@ -46,12 +46,13 @@ export function HotThemeCell({ theme, onTake }: { theme: WallpaperTheme; onTake:
           border: 0,
           borderRadius: 13,
           background: 'linear-gradient(to right, #FFDB37, #FFD827)',
+          width: 'max-content',
           whiteSpace: 'nowrap',
           cursor: 'pointer',
         }}
       >
         <img src={assetUrl('assets/images/hot_recomment_dialog_camara.png')} alt="" width={12} height={12} />
-        <span className={TEXT_CLASS} style={CustomTextStyle('#121212', 12, { fontWeight: 500, height: 1.0 })}>
+        <span className={TEXT_CLASS} style={{ whiteSpace: 'nowrap', ...CustomTextStyle('#121212', 12, { fontWeight: 500, height: 1.0 }) }}>
           {strings.TakeSameStyle}
         </span>
       </button>
