@@ -33,3 +33,25 @@ test('a page of the app reaches the stand-in across origins: control, cookie hea
   expect(log.entries[0]).toMatchObject({ path: CATEGORIES, cookie: seen.cookie, answer: { status: 200, gzip: true } });
   await page.context().close();
 });
+
+test("the app's page shows a user's picture by the address it was given, without the cookie; a guessed address shows nothing", async () => {
+  const { photo, postForm } = await import('../server/test_client');
+  const upload = await postForm(`${inject('aiUrl')}ai/innovation/lora/v2/lora_file_upload`, { imgType: '1' }, inject('salt'), { file: await photo(240, 320) });
+  const url: string = upload.envelope.data.url;
+  const guessed = url.replace(/files\/[0-9a-f]{32}\//, `files/${'f'.repeat(32)}/`);
+  const page = await openApp();
+  const shown = await page.evaluate(async (addresses) => {
+    const load = (src: string) => {
+      const picture = new Image();
+      picture.crossOrigin = 'anonymous';
+      picture.src = src;
+      return picture.decode().then(
+        () => `${picture.naturalWidth}x${picture.naturalHeight}`,
+        () => 'not shown',
+      );
+    };
+    return Promise.all(addresses.map(load));
+  }, [url, guessed]);
+  expect(shown).toEqual(['240x320', 'not shown']);
+  await page.context().close();
+});
