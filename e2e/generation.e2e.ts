@@ -137,3 +137,28 @@ test.each(['android', 'ios'] as const)(
   },
   120_000,
 );
+
+test.each(['android', 'ios'] as const)(
+  '%s: "更像我一点" from the result viewer follows the new task at once, without a submission',
+  async (edition) => {
+    const p = await open(edition);
+    await p.evaluate(() => window.__generation!.open({ wallpaperId: 100390012, name: '古风写真2', from: 'feed' }));
+    await p.locator(`${SCREEN} [data-picture-area="strip"] [data-creation-picture="1"] img[data-load="loaded"]`).waitFor({ timeout: 30_000 });
+    await p.locator(`${SCREEN} [data-waiting-line]`).waitFor({ state: 'detached' });
+    await p.locator(`${SCREEN} [data-creation-picture="1"]`).click();
+    await p.getByText('更像我一点').click();
+    await p.locator(`${SCREEN} >> nth=1`).waitFor();
+    const likeMe = p.locator(SCREEN).nth(1);
+    await likeMe.locator('[data-creation-picture="1"][data-state="finished"]').waitFor({ timeout: 30_000 });
+    await likeMe.locator('[data-waiting-line]').waitFor({ state: 'detached' });
+    await shot(p, `${edition}-generation-like-me`);
+
+    const [asked] = await log('ai/innovation/lora/more_like_me');
+    expect(await log(SUBMIT[edition])).toHaveLength(1);
+    const likeTask = (await p.evaluate(() => window.__generation!.heard())).at(-1)!.split(' ')[0];
+    const polls = (await log(POLL)).filter((e) => e.body?.id === likeTask).map((e) => e.time as number);
+    expect(polls[0] - asked.time).toBeLessThan(SLACK_MS);
+    for (const [i, t] of polls.slice(1).entries()) expect(t - polls[i]).toBeGreaterThanOrEqual(2000);
+  },
+  120_000,
+);
