@@ -2,7 +2,7 @@ import { type ServerResponse, validateHeaderName, validateHeaderValue } from 'no
 import { ROUTES } from './routes';
 import { expireSession, isUserId, login } from './session';
 import { DEFAULT_USER, resetState, type ScriptedAnswer, type State, userOf } from './state';
-import { scriptTraining } from './training';
+import { scriptTraining, speedTraining } from './training';
 
 function json(res: ServerResponse, status: number, value: unknown) {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }).end(JSON.stringify(value));
@@ -79,6 +79,12 @@ export function handleControl(state: State, method: string, route: string, query
     case 'training': {
       if (!Array.isArray(b.states) || !b.states.every(isObject)) return json(res, 400, { error: 'states: a list of objects' });
       scriptTraining(userOf(state, user ?? DEFAULT_USER), b.states as Record<string, unknown>[]);
+      return json(res, 200, { ok: true });
+    }
+    case 'training-speed': {
+      const { pollingTime } = b;
+      if (!(Number.isInteger(pollingTime) && (pollingTime as number) >= 0 && (pollingTime as number) <= 60)) return json(res, 400, { error: 'pollingTime: an integer from 0 to 60' });
+      speedTraining(userOf(state, user ?? DEFAULT_USER), pollingTime as number);
       return json(res, 200, { ok: true });
     }
   }

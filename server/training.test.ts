@@ -82,4 +82,19 @@ describe('training', () => {
     // The portrait a scripted state names exists.
     expect((await postJson(s.aiUrl + RESULT, { id: 'task_first' })).envelope.data).toMatchObject({ status: 2, images: [{ status: 2 }] });
   });
+
+  test('a sped-up run answers its polling time through to the first portrait, and keeps it for the next run', async () => {
+    expect(await control(s.controlUrl, 'training-speed', { pollingTime: 61 })).toEqual({ error: 'pollingTime: an integer from 0 to 60' });
+    expect(await control(s.controlUrl, 'training-speed', { pollingTime: 0 })).toEqual({ ok: true });
+    expect(await poll()).toMatchObject({ hasLoraId: 0, loraPollingTime: 3 });
+    const ids = await uploadPhotos(5);
+    expect((await postJson(s.aiUrl + TRAIN, { imgIds: ids })).envelope.code).toBe(1);
+    const times = new Set<number>();
+    let state = await poll();
+    for (let i = 0; i < 20 && state.drawStatus !== 1; i++) {
+      times.add(state.loraPollingTime);
+      state = await poll();
+    }
+    expect([state.drawStatus, [...times]]).toEqual([1, [0]]);
+  });
 });

@@ -14,6 +14,8 @@ export interface Training {
   firstTaskId: string;
   /** States set through the control side, answered one per poll; the last one stays. */
   script: { states: TrainingState[]; polls: number } | null;
+  /** Set through the control side: the polling time the simulation answers, in place of its own. */
+  pollingTime?: number;
 }
 
 export const NO_MODEL: TrainingState = {
@@ -44,6 +46,7 @@ function simulated(user: UserState, step: number): TrainingState {
   if (t.phase === 'none') return { ...NO_MODEL };
   if (t.phase === 'reset') return step === 0 ? { ...NO_MODEL, loraStatus: 5 } : { ...NO_MODEL };
   const s = { ...NO_MODEL, ...STEPS[Math.min(step, STEPS.length - 1)] };
+  if (t.pollingTime !== undefined) s.loraPollingTime = t.pollingTime;
   if (s.hasLoraId === 1) s.loraId = t.loraId;
   if (s.drawStatus === 1) s.drawRecordId = t.firstTaskId;
   return s;
@@ -105,6 +108,7 @@ export function startTraining(state: State, user: UserState, imgIds: string[], w
     wallpaperId,
     firstTaskId: `task_${++state.seq.task}`,
     script: null,
+    pollingTime: user.training.pollingTime,
   };
 }
 
@@ -113,6 +117,11 @@ export function resetTraining(user: UserState, loraId: string): void {
   const current = currentTraining(user);
   if (!current.loraId || current.loraId !== loraId) throw new ApiError(43708, 'no such model');
   user.training = { ...user.training, phase: 'reset', startedAt: Date.now(), polls: 0, script: null };
+}
+
+/** Control side: a faster (or slower) run, the simulation answering this polling time in seconds. */
+export function speedTraining(user: UserState, pollingTime: number): void {
+  user.training.pollingTime = pollingTime;
 }
 
 /** Control side: the states the next polls answer, in order. An empty list goes back to the simulation. */
