@@ -1,9 +1,34 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * The web side of the app's SQLite (jeep-sqlite's sql.js) loads its WebAssembly file from
+ * "assets/sql-wasm.wasm": served in development, written into the build, always taken from the
+ * installed sql.js so that it matches the glue code loading it.
+ */
+function sqlWasm(): Plugin {
+  const file = 'assets/sql-wasm.wasm';
+  const wasm = () => readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
+  return {
+    name: 'sql-wasm',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!req.url?.split('?')[0].endsWith(`/${file}`)) return next();
+        res.setHeader('Content-Type', 'application/wasm');
+        res.end(wasm());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: file, source: wasm() });
+    },
+  };
+}
 
 // The signing salt is a setting handed over by the start and test scripts; it is never committed.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sqlWasm()],
   base: './',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
