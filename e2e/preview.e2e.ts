@@ -159,3 +159,36 @@ test('a failed download leaves the crossed-out cloud without a percentage', asyn
   expect(await p.evaluate(() => window.devHost.photoSim!.downloaded())).toEqual({ p3: false });
   expect(await p.$(activeImage)).toBeNull();
 });
+
+const imageScale = (p: Page) => p.$eval(activeImage, (img) => Number(/scale\(([\d.]+)\)/.exec(img.style.transform)?.[1] ?? 1));
+
+/** Two fingers about the centre, moving from `from` to `to` pixels apart; answers the largest and smallest scale seen while they moved. */
+async function pinch(p: Page, from: number, to: number) {
+  const cdp = await p.context().newCDPSession(p);
+  const { width, height } = p.viewportSize()!;
+  const points = (gap: number) => [
+    { x: width / 2 - gap / 2, y: height / 2, id: 0 },
+    { x: width / 2 + gap / 2, y: height / 2, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  const seen: number[] = [];
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / 12) });
+    seen.push(await imageScale(p));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return { max: Math.max(...seen), min: Math.min(...seen) };
+}
+
+test.each([
+  ['android', 'spread far', 40, 320, (s: { max: number }) => s.max > 3 && s.max <= 4, 3],
+  ['ios', 'spread far', 40, 340, (s: { max: number }) => s.max > 3 && s.max <= 4, 3],
+  ['android', 'pinched close', 320, 20, (s: { min: number }) => s.min < 1 && s.min >= 0.6, 1],
+  ['ios', 'pinched close', 340, 20, (s: { min: number }) => s.min < 1 && s.min >= 0.6, 1],
+] as const)('%s: a picture %s stays within 0.6 to 4 while pinched, then springs back into 1 to 3', async (edition, _how, from, to, within, rest) => {
+  const p = await viewer([1], { edition });
+  await p.waitForSelector(activeImage);
+  const seen = await pinch(p, from, to);
+  expect(within(seen as never), JSON.stringify(seen)).toBe(true);
+  await p.waitForFunction(({ sel, rest }) => (document.querySelector(sel) as HTMLElement).style.transform.includes(`scale(${rest})`), { sel: activeImage, rest });
+});

@@ -10,6 +10,7 @@ import { SystemChrome } from '@veyra/toolkit/system';
 import { useValue } from '@veyra/toolkit/value_notifier';
 import { overlayStyleOf } from '../constants/theme';
 import type { AssetPickerViewerBuilderDelegate } from '../delegates/asset_picker_viewer_builder_delegate';
+import { installPinchLimits, REST_SCALE } from './pinch_limits';
 import { ScaleText } from './scale_text';
 import './viewer.css';
 
@@ -65,7 +66,7 @@ function ViewerPager({ d }: Props) {
       className="pv-pager"
       modules={[Zoom]}
       // Double taps are the pages' own (see updateAnimation); the zoom keeps pinching and panning.
-      zoom={{ maxRatio: 3, minRatio: 1, toggle: false }}
+      zoom={{ maxRatio: REST_SCALE.max, minRatio: REST_SCALE.min, toggle: false }}
       initialSlide={d.currentIndex}
       slidesPerView={1}
       spaceBetween={0}
@@ -75,6 +76,7 @@ function ViewerPager({ d }: Props) {
       allowTouchMove={!single}
       onSwiper={(s) => {
         d.pageController.swiper = s;
+        s.once('destroy', installPinchLimits(s));
       }}
       onSlideChange={(s) => d.onPageChanged(s.activeIndex)}
     >
