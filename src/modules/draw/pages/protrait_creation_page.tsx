@@ -1,8 +1,7 @@
 import { useBackHandler, useNavigator, useRoute } from '@veyra/toolkit/navigator';
-import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { DrawState } from '../../../ai_server/data/enums';
 import type { PictureInfo } from '../../../ai_server/data/picture_info';
-import { PlaceholderPage } from '../../../app/placeholder_page';
 import { strings } from '../../../generated/l10n';
 import { StatisticsLogger } from '../../../plugin/statistics_logger';
 import { RouteUtil } from '../../../utils/route_util';
@@ -18,18 +17,13 @@ import { CreationWaitingLine } from './widgets/creation_waiting_line';
 
 export type ProtraitCreationPageProps = ProtraitCreationArgs;
 
-// The category browser loads on first use; until its screen is in this build, a tap opens a
-// placeholder that names it.
-const categoryBrowsers = import.meta.glob<{ MoreModelsPage: ComponentType<{ flag: boolean; from: string }> }>('./more_models_page.tsx');
-
-async function pushLoaded<P extends object>(loaders: Record<string, () => Promise<Record<string, unknown>>>, name: string, props: P): Promise<void> {
-  const load = Object.values(loaders)[0];
-  const Page = load ? ((await load())[name] as ComponentType<P> | undefined) : undefined;
-  await RouteUtil.push(Page ? createElement(Page, props) : <PlaceholderPage name={name} />);
+// The screens opened from here load on first use.
+async function openCategoryBrowser(from: string): Promise<void> {
+  const { MoreModelsPage } = await import('./more_models_page');
+  await RouteUtil.push(<MoreModelsPage flag from={from} />);
 }
 
 async function openResult(props: CreationResultPageNewProps): Promise<void> {
-  // Loaded on first use, like every screen opened from here.
   const { CreationResultPageNew } = await import('./creation_result_page_new');
   await RouteUtil.push(<CreationResultPageNew {...props} />);
 }
@@ -62,7 +56,7 @@ export function ProtraitCreationPage(props: ProtraitCreationPageProps) {
 
   const changeStyle = () => {
     if (DrawApi.instance.drawing) ToastUtil.show(strings.drawTasking);
-    else void pushLoaded(categoryBrowsers, 'MoreModelsPage', { flag: true, from });
+    else void openCategoryBrowser(from);
   };
 
   const open = (item: PictureInfo) => {
