@@ -27,7 +27,14 @@ const ADDRESS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#.*
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
 
-const decodeComponent = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+function decodeComponent(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    // Well-formed escapes of bytes that are not UTF-8 text.
+    throw new Error(`FormatException: not UTF-8: ${text}`);
+  }
+}
 
 /** Fails with a FormatException-like error when the text is not an address or its query does not decode. */
 export function parseLink(link: string): ParsedLink {

@@ -132,7 +132,12 @@ export async function inflateText(bytes: Uint8Array, cap = MAX_INFLATED_BYTES): 
   const utf8 = new TextDecoder('utf-8', { fatal: true });
   const parts: string[] = [];
   await inflateInto(bytes, 'deflate-raw', cap, (c) => parts.push(utf8.decode(c, { stream: true })));
-  parts.push(utf8.decode());
+  try {
+    // A text cut inside a character only shows when the decoder is flushed.
+    parts.push(utf8.decode());
+  } catch (e) {
+    throw new UndecodableAnswerError(e instanceof Error ? e.message || e.name : String(e));
+  }
   return parts.join('');
 }
 
