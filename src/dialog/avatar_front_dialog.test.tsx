@@ -70,7 +70,7 @@ test('a picked photo is stored before the sheet closes; an entry without address
   expect(events).toEqual(['show PictureUploadShow half', 'click PictureUploadClick half']);
 });
 
-test('leaving the picker keeps the sheet; taps while the picker is open are ignored; a later tap opens it again', async () => {
+test('leaving the picker keeps the sheet; taps while the picker is open are ignored; a later tap, on the margin too, opens it again', async () => {
   await open('testPage');
   fireEvent.click(screen.getByText('上传1张正面照'));
   fireEvent.click(screen.getByText('上传1张正面照'));
@@ -78,7 +78,8 @@ test('leaving the picker keeps the sheet; taps while the picker is open are igno
   await act(async () => pick(null));
   settle();
   expect(top()).toBe(AVATAR_FRONT_SHEET_ROUTE);
-  fireEvent.click(screen.getByText('上传1张正面照'));
+  // The margin beside the button takes the tap as well.
+  fireEvent.click(document.querySelectorAll('[data-upload-margin]')[1]);
   expect(picks).toBe(2);
   expect(events).toEqual(['show PictureUploadShow half', 'click PictureUploadClick half', 'click PictureUploadClick half']);
   expect(SPUtil.getString('AvatarUserFrontPhoto')).toBe('');

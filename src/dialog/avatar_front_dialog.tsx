@@ -77,6 +77,11 @@ export function AvatarFrontDialog({ fromSource }: { fromSource: string }) {
       jumpToOtherPage();
     });
 
+  // The margins beside the button take the tap too; the button itself is the one a screen reader meets.
+  const margin = () => (
+    <button type="button" tabIndex={-1} aria-hidden data-upload-margin="" onClick={onTapUpload} style={{ width: wcss(32), border: 0, padding: 0, background: 'none', cursor: 'pointer' }} />
+  );
+
   return (
     <div
       data-widget="AvatarFrontDialog"
@@ -107,14 +112,13 @@ export function AvatarFrontDialog({ fromSource }: { fromSource: string }) {
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: wcss(24) }}>
         <img alt={strings.avatarFrontButtonText} src={assetUrl('assets/images/avatar_front_dialog_header.png')} draggable={false} style={{ width: wcss(220), height: wcss(44) }} />
         <ExampleCard />
-        <button
-          type="button"
-          data-upload-margin=""
-          onClick={onTapUpload}
-          style={{ alignSelf: 'stretch', margin: `${wcss(24)} 0 0`, padding: `0 ${wcss(32)}`, border: 0, background: 'none', cursor: 'pointer' }}
-        >
-          <CommonStadiumYellowButton text={strings.avatarFrontButtonText} onTap={() => {}} />
-        </button>
+        <div style={{ alignSelf: 'stretch', display: 'flex', marginTop: wcss(24) }}>
+          {margin()}
+          <div style={{ flex: 1 }}>
+            <CommonStadiumYellowButton text={strings.avatarFrontButtonText} onTap={onTapUpload} />
+          </div>
+          {margin()}
+        </div>
         <div className={TEXT_CLASS} style={{ margin: `${wcss(10)} 0 ${wcss(20)}`, ...CustomTextStyle('#999999', 12) }}>
           {strings.frontAvatarFaceDes}
         </div>
