@@ -1,5 +1,5 @@
 import { config, defineDefaults } from '../config';
-import { defineChannel, onReset } from '../registry';
+import { defineApi, defineChannel, onReset } from '../registry';
 
 // The host's login and session. The user, the login behaviour and the logout answer are settings,
 // so tests can start logged in or script a failing logout; the cookie comes from the stand-in.
@@ -52,9 +52,14 @@ async function cookieFromStandIn(): Promise<string> {
   }
 }
 
+/** Every session cookie handed out since the page opened, so tests can look for it where it must not be. */
+const issued: string[] = [];
+defineApi('sessions', { issued: () => [...issued] });
+
 /** A new session: login, logout, "reLogin" and "loginAnonymous" each get a fresh cookie. */
 export async function renewSession(): Promise<void> {
   cookie = await cookieFromStandIn();
+  issued.push(cookie);
 }
 
 /** The session cookie the host hands out (a fixed value when configured). */
@@ -139,3 +144,9 @@ defineChannel('com.dorvik/user_state', {
     return JSON.stringify(message === null || message === undefined ? { success } : { success, message });
   },
 });
+
+declare module '../install' {
+  interface DevHostApi {
+    sessions?: { issued(): string[] };
+  }
+}
