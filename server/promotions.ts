@@ -60,5 +60,13 @@ export function promotions(state: State, types: number[]) {
   });
 }
 
+/**
+ * The web page behind the type-0 banners: it can follow a link to its next step (so the in-app web
+ * page has history to walk back) and asks the app to close it on the "goBack" channel.
+ */
 export const ACTIVITY_PAGE = `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>写真活动</title></head><body style="font-family:sans-serif;padding:24px"><h1>写真活动</h1><p>这是开发环境里的活动页。</p></body></html>`;
+<title>写真活动</title></head><body style="font-family:sans-serif;padding:24px"><h1>写真活动</h1><p>这是开发环境里的活动页。</p>
+<p id="step"></p><p><a id="next" href="#">下一步</a></p>
+<p><button id="close" type="button" onclick="parent.postMessage({channel:'goBack',message:'close'},'*')">关闭页面</button></p>
+<script>var n=Number(new URLSearchParams(location.search).get('step')||1);document.getElementById('step').textContent='第'+n+'步';
+document.getElementById('next').href='activity.html?step='+(n+1);</script></body></html>`;

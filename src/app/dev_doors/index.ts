@@ -4,6 +4,7 @@ import { avatarChangeEnded, changeUserAvatar, type StoredAvatar, storedAvatar } 
 import './generation';
 import './portrait_screens';
 import './result_viewer';
+import './shell_periphery';
 import { openPicker, type PickedEntry, type PickerHookOptions } from './picker';
 import { type PictureHooks, pictureHooks } from './pictures';
 import { openViewer, type ViewerHookOptions } from './preview';
