@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 
-/** A session cookie's secret parts: the whole header value and each of its values. */
+/**
+ * A session cookie's secret parts: the whole header value and its seal ("pms"). Its "psu" is the user id,
+ * which the app shows as the UID, and its "psf" a serial: neither is a secret on its own.
+ */
 function cookieParts(cookie: string): string[] {
-  const values = cookie
-    .split(';')
-    .map((p) => p.split('=').slice(1).join('=').trim())
-    // Short values (a flag, a timestamp) are not secrets on their own.
-    .filter((v) => v.length >= 12);
-  return [cookie, ...values];
+  const seal = /(?:^|;\s*)pms=([^;]+)/.exec(cookie)?.[1] ?? '';
+  return seal.length >= 6 ? [cookie, seal] : [cookie];
 }
 
 /**
