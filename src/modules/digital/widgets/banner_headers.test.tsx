@@ -177,7 +177,8 @@ describe('ProtraitHeaderWidget', () => {
     cleanup();
     await mount('protrait', true);
     act(() => (document.querySelector('[data-setting-icon]') as HTMLElement).click());
-    await vi.waitFor(() => expect(document.querySelector('[data-placeholder="SettingSecondPage"], [data-page="SettingSecondPage"]')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('[data-page="SettingSecondPage"]')).not.toBeNull());
+    expect(document.querySelector('[data-page="SettingSecondPage"] [data-sign-button]')).not.toBeNull();
     expect(window.devHost.calls.filter((c) => c.method === 'logClick').map((c) => (c.args as { name: string }).name)).toEqual(['SetClick']);
   });
 });
@@ -186,8 +187,13 @@ test('a type 0 banner opens its link in the web page without an app bar', async 
   answer = three;
   await mount('protrait');
   act(() => bannerButton('活动说明').click());
-  await vi.waitFor(() => expect(globalKey.currentState!.routes).toHaveLength(2));
-  expect(document.querySelector('[data-placeholder="WebViewPage"], [data-page="WebViewPage"]')).not.toBeNull();
+  const page = await vi.waitFor(() => {
+    const found = document.querySelector('[data-page="WebViewPage"]');
+    if (!found) throw new Error('no web page yet');
+    return found;
+  });
+  expect(page.querySelector('iframe')!.getAttribute('src')).toBe('https://h5.example/a.html');
+  expect(page.querySelector('[data-web-app-bar]')).toBeNull();
 });
 
 test('a new kind asks again; the old banners stay until the new answer, and an answer for the old kind is dropped', async () => {
