@@ -85,7 +85,7 @@ export async function upload(state: State, user: UserState, imgType: string | un
 }
 
 /** Stored photos are bounded in bytes: the oldest go first, and their ids then count as expired. */
-const UPLOADS_BUDGET = 256 * 1024 * 1024;
+const UPLOADS_BUDGET = 128 * 1024 * 1024;
 
 function keepUpload(state: State, upload: Upload): void {
   state.uploads.set(upload.imgId, upload);
