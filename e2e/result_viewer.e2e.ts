@@ -125,6 +125,7 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     await button(p, '高清下载').click();
     await dialog(p).getByText('试试这些写真集吧～谁用谁好看！').waitFor();
     await p.locator('[data-theme-cell] img[style*="visible"]').first().waitFor();
+    await settled(p, '[data-widget="HotDigitalRecommendationsPage"]');
     await shot(p, 'save_dialog', edition);
     const downloads = await log(downloadPath, since);
     expect(downloads.map((e) => e.body)).toEqual([expect.objectContaining({ downloadType: 1, creationId: work.creationId, url: work.pictures[0] })]);
@@ -200,6 +201,7 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     await button(p, '更像我一点').click();
     await dialog(p).getByText('可以再试下这些写真，可能更适合你～').waitFor();
     expect(await dialog(p).getByText('今日内不再提醒').count()).toBe(0);
+    await settled(p, '[data-widget="HotDigitalRecommendationsPage"]');
     await shot(p, 'like_me_limit', edition);
     await dialog(p).locator('[data-close]').click();
     await dialog(p).waitFor({ state: 'detached' });
@@ -215,6 +217,7 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     await p.locator('[data-go-look]').click();
     await dialog(p).getByText('换一批').waitFor();
     expect(await dialog(p).locator('[data-theme-cell]').count()).toBe(4);
+    await settled(p, '[data-widget="HotDigitalRecommendationsPage"]');
     await shot(p, 'hot_dialog', edition);
   });
 });
