@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { openApp } from './harness';
 
 // One app for the table: each row starts from a clean call log and leaves the stack as it found it.
@@ -9,7 +9,14 @@ beforeAll(async () => {
 });
 afterAll(() => page.context().close());
 
-const DETAIL = '[data-placeholder="ProtraitSelectWallpaperPage"]';
+const DETAIL = '[data-page="ProtraitSelectWallpaperPage"]';
+const THEME = 'v1/wallpaper/third_classify_list_lora';
+/** The theme ids the detail pages asked the back end for since the log position `since`. */
+const themeRequests = async (since: number) => {
+  const res = await fetch(`${inject('controlUrl')}log?path=${THEME}&since=${since}`);
+  return ((await res.json()) as { entries: Array<{ seq: number; body?: { classifyId?: unknown } }> }).entries;
+};
+const logPosition = async () => Math.max(0, ...(await themeRequests(0)).map((e) => e.seq));
 
 const click = (link: unknown) => page.evaluate((l) => window.devHost.sendIncoming('com.dorvik/user_state', 'onNotificationClick', l), link);
 const clicks = () =>
@@ -42,10 +49,12 @@ test.each<[string, unknown, boolean, string | null, string[]]>([
 ])('%s', async (_case, link, answer, opened, events) => {
   await page.evaluate(() => window.devHost.calls.splice(0));
   const routesBefore = await routes();
+  const since = await logPosition();
   expect(await click(link)).toBe(answer);
   if (opened) {
     await page.locator(DETAIL).waitFor();
-    expect(await page.locator(`${DETAIL} [data-placeholder-args]`).textContent()).toBe(opened);
+    // The detail page loads the theme the link named.
+    await expect.poll(async () => (await themeRequests(since)).map((e) => String(e.body?.classifyId))).toContain(opened);
   }
   expect(await clicks()).toEqual(events.map((name) => counted(name, link as string)));
   if (!opened) {
