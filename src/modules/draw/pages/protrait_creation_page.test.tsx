@@ -111,7 +111,8 @@ describe('ProtraitCreationPage', () => {
     const old = await open({ theme: WallpaperTheme.fromJson({ classifyId: 9, sellingType: 99 }) });
     await act(async () => old.onProgress(picture(DrawState.drawing, 1)));
     await act(async () => fireEvent.click(document.querySelector('[data-creation-picture="0"]')!));
-    expect(names().at(-1)).toBe('updateDialog');
+    // The dialog's code loads on first use.
+    await vi.waitFor(() => expect(names().at(-1)).toBe('updateDialog'));
   });
 
   test('a picture still without an address is no button and opens nothing', async () => {
