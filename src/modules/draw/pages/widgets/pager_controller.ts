@@ -110,16 +110,27 @@ export class PagerController {
     // Snapping would pull every intermediate position back to a page.
     el.style.scrollSnapType = 'none';
     const begin = Date.now();
+    let placed = start;
+    const finish = () => {
+      el.style.scrollSnapType = snap;
+      this.animating = false;
+    };
     const step = () => {
       if (this.el !== el || mine !== this.run) return;
+      // A finger (or anyone else) moved the pages meanwhile: the animation gives way to it.
+      if (Math.abs(el.scrollLeft - placed) > 1) {
+        finish();
+        this.onScroll();
+        return;
+      }
       const t = ms <= 0 ? 1 : Math.min(1, (Date.now() - begin) / ms);
       el.scrollLeft = start + (target - start) * easeInOut(t);
+      placed = el.scrollLeft;
       if (t < 1) {
         requestAnimationFrame(step);
         return;
       }
-      el.style.scrollSnapType = snap;
-      this.animating = false;
+      finish();
       this.publishLive([this.index]);
     };
     requestAnimationFrame(step);
