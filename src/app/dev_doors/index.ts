@@ -5,6 +5,7 @@ import './generation';
 import './portrait_screens';
 import './result_viewer';
 import './shell_periphery';
+import './works_fun';
 import { openPicker, type PickedEntry, type PickerHookOptions } from './picker';
 import { type PictureHooks, pictureHooks } from './pictures';
 import { openViewer, type ViewerHookOptions } from './preview';
