@@ -10,6 +10,7 @@ const USER = 'avatar_photos_e2e';
 const UPLOAD = 'ai/innovation/lora/v2/lora_file_upload';
 /** Each edition starts the training at its own path. */
 const TRAIN = { android: 'ai/innovation/lora/v2/ai_train', ios: 'ai/innovation/lora/v3/ai_train' } as const;
+const STATE = 'ai/innovation/lora/v2/user_training_state';
 const PICKER = '[data-route-name="pelmora/asset_picker"]';
 const SHOTS = process.env.AVATAR_SHOTS ?? '.tmp/shots';
 
@@ -54,6 +55,7 @@ const top = (p: Page) => p.evaluate(() => [...document.querySelectorAll('[data-r
 /** Logged in as this file's user with a fresh back end; the library holds p1..p6 with a face and p7 without one. */
 async function open(edition: 'android' | 'ios') {
   await control('reset', { user: USER });
+  await control('training-speed', { user: USER, pollingTime: 1 });
   const p = await openApp({ edition, config: { user: { loggedIn: true }, cookie: { value: cookie } } });
   page = p;
   await p.evaluate(() => window.devHost.photos!.seed({ albums: [{ name: 'Camera', count: 6, kinds: ['noFace'] }] }));
@@ -67,7 +69,7 @@ async function open(edition: 'android' | 'ios') {
   return p;
 }
 
-test.each(['android', 'ios'] as const)('%s: from the sheet through the front and further photos to the training start', async (edition) => {
+test.each(['android', 'ios'] as const)('%s: from the sheet through the front and further photos and the training to the first portrait', async (edition) => {
   const p = await open(edition);
   await p.evaluate(() => window.__avatarFlow!.openSheet('HomePage'));
   await p.getByText('脸部清晰无遮挡的正面照').waitFor();
@@ -134,4 +136,51 @@ test.each(['android', 'ios'] as const)('%s: from the sheet through the front and
   expect(await events(p, 'logShow')).toEqual(['PictureUploadShow half', 'PictureUploadShow full', 'PlugUploadShow', 'PlugUploadGuide']);
   expect(await events(p, 'logClick')).toEqual(['PictureUploadClick half', 'PlugUploadClick']);
   expect(await top(p)).toBe('/digital_creation_page');
-}, 90_000);
+
+  // The waiting screen follows the sped-up run through the queue to the first portrait.
+  await p.getByText(/^您前面有\d人正在制作中\.\.\.$/).waitFor();
+  expect(await p.locator('[data-creation-time]').innerText()).toMatch(/^(预计需要(\d+分钟)?(\d\d秒)?|分身马上制作完成，请稍等\.\.\.|排队中，马上开始制作分身)$/);
+  await shot(p, `${edition}-waiting`);
+  await p.getByText('领取写真，去首页逛逛吧～').waitFor({ timeout: 30_000 });
+  const portrait = await p.locator('[data-route-name] [data-result-picture]').first().getAttribute('data-result-picture');
+  expect(portrait).toMatch(/^http/);
+  expect(await p.evaluate(() => window.__appServices!.modules().then((m) => [m.User.instance.getAvatar(), m.User.instance.mainTypeNotifier.value, m.User.instance.getLoraId()]))).toEqual([
+    portrait,
+    'goWorksPage',
+    expect.stringMatching(/^lora_/),
+  ]);
+  await shot(p, `${edition}-result`);
+  // The waiting screen's polls: those after the training start (the start itself asks once before).
+  const polls = (await log(STATE)).filter((e) => e.time > trains[0].time);
+  // One poll at a time: each request after the previous one was answered, by the polling time.
+  expect(polls.length).toBeGreaterThanOrEqual(6);
+  for (const [i, e] of polls.slice(1).entries()) expect(e.time - polls[i].time).toBeGreaterThanOrEqual(1000);
+  await p.getByText('领取写真，去首页逛逛吧～').click();
+  await p.waitForSelector('[data-route] [data-page="MoreModelsPage"]');
+  expect(await p.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route-name')).slice(1))).not.toContain('/digital_creation_page');
+  expect(await p.evaluate(() => window.devHost.calls.filter((c) => (c.args as any)?.name === 'MakeItPageClick' || (c.args as any)?.name === 'MakeItPageShow').map((c) => c.method))).toEqual(['logPageShow', 'logClick']);
+}, 120_000);
+
+test.each(['android', 'ios'] as const)('%s: the front-photo page without a photo, and its retention pop-up at the first back press', async (edition) => {
+  const p = await open(edition);
+  // Portraits for the pop-up's carousel: the stand-in's theme pictures, as the remote list.
+  const banners = await p.evaluate(async () => {
+    const m = await window.__appServices!.ready();
+    return new Promise<string[]>((resolve) => void m.MaterialService.getThemes(10038291, () => resolve([]), (themes) => resolve(themes.map((t) => t.banner))));
+  });
+  expect(banners.length).toBeGreaterThan(1);
+  await p.evaluate((list) => window.devHost.configure({ cloud: { urnMnz: list.join(',') } } as never), banners);
+  await p.evaluate(() => window.__avatarFlow!.pushNamed('/avatar_page', 'HomePage'));
+  await p.getByText('点击上传').waitFor();
+  expect(await p.locator('[data-route-name="/avatar_page"] [data-widget="CommonStadiumYellowButton"]').innerText()).toBe('上传1张正面照');
+  await shot(p, `${edition}-front-page`);
+
+  await p.evaluate(() => window.devHost.back());
+  await p.waitForSelector(`[data-widget="RetentionSwiper"][data-pictures="${banners.length}"]`);
+  await p.waitForSelector('[data-widget="RetentionSwiper"] [data-widget="CustomImageShowWidget"][data-state="loaded"]');
+  await shot(p, `${edition}-retention`);
+  await p.getByText('返回').click();
+  await p.waitForSelector('[data-route-name="/avatar_page"]', { state: 'detached' });
+  expect(await events(p, 'logClick')).toEqual([]);
+  expect(await p.evaluate(() => window.devHost.calls.filter((c) => /^Retrieve/.test((c.args as any)?.name)).map((c) => (c.args as any).name))).toEqual(['RetrievePopup', 'RetrieveCloseClick']);
+});

@@ -105,7 +105,7 @@ export function AvatarFrontDialog({ fromSource }: { fromSource: string }) {
         aria-label="close"
         data-sheet-close=""
         onClick={() => closeSheet(route)}
-        style={{ position: 'absolute', top: 0, right: 0, padding: wcss(12), border: 0, background: 'none', cursor: 'pointer', lineHeight: 0 }}
+        style={{ position: 'absolute', top: 0, right: 0, zIndex: 1, padding: wcss(12), border: 0, background: 'none', cursor: 'pointer', lineHeight: 0 }}
       >
         <img alt="" src={assetUrl('assets/images/ic_dialog_close.webp')} draggable={false} style={{ width: wcss(24), height: wcss(24) }} />
       </button>

@@ -51,11 +51,11 @@ export function DigitalAvatarCreatFailerRecommendWidget() {
       <header style={{ paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
         <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>
           <BackBlackButton onBack={() => route.isCurrent && nav.pop()} />
-          <h1 className={TEXT_CLASS} style={{ flex: 1, margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...CustomTextStyle('#121212', 16, { fontWeight: 600 }) }}>
+          <h1 className={TEXT_CLASS} style={{ flex: 1, margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...CustomTextStyle('#121212', 15, { fontWeight: 600 }) }}>
             {strings.avatarDrawingFailed}
           </h1>
-          <div style={{ marginLeft: wcss(8), padding: `${wcss(4)} ${wcss(10)}`, borderRadius: `${wcss(12)} 0 0 ${wcss(12)}`, background: 'rgba(255, 255, 255, 0.7)', flexShrink: 0 }}>
-            <UidText size={11} />
+          <div style={{ marginLeft: wcss(8), padding: `${wcss(4)} ${wcss(6)} ${wcss(4)} ${wcss(8)}`, borderRadius: `${wcss(12)} 0 0 ${wcss(12)}`, background: 'rgba(255, 255, 255, 0.7)', flexShrink: 0 }}>
+            <UidText size={10} />
           </div>
         </div>
       </header>

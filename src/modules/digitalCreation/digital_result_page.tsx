@@ -63,11 +63,12 @@ function CardStack({ url }: { url: string }) {
     </div>
   );
   return (
-    <div data-card-stack="" style={{ position: 'relative', flex: 1, minHeight: 0, containerType: 'size', margin: `${wcss(16)} 0 ${wcss(16)}` }}>
-      <div style={{ position: 'absolute', inset: 0, bottom: wcss(16) }}>
+    <div data-card-stack="" style={{ position: 'relative', flex: 1, minHeight: 0, containerType: 'size', margin: `${wcss(16)} 0 ${wcss(32)}` }}>
+      {/* The front card's box, centred in the space; the back cards stand on its bottom edge. */}
+      <div style={{ position: 'absolute', left: '50%', top: '50%', width: cardWidth(40), aspectRatio: '35 / 54', transform: 'translate(-50%, -50%)' }}>
         {back(-0.08, -10)}
         {back(0.08, 10)}
-        <div style={{ position: 'absolute', bottom: 0, left: '50%', width: cardWidth(40), transform: 'translateX(-50%)' }}>
+        <div style={{ position: 'absolute', inset: 0 }}>
           <DigitalResultPictureWidget url={url} />
         </div>
       </div>
