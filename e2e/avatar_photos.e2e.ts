@@ -59,14 +59,18 @@ async function open(edition: 'android' | 'ios') {
   const p = await openApp({ edition, config: { user: { loggedIn: true }, cookie: { value: cookie } } });
   page = p;
   await p.evaluate(() => window.devHost.photos!.seed({ albums: [{ name: 'Camera', count: 6, kinds: ['noFace'] }] }));
-  // The route watch: when the waiting screen appears, on the page's own clock.
+  await watchCreation(p);
+  return p;
+}
+
+/** The route watch: when the waiting screen appears, on the page's own clock. */
+async function watchCreation(p: Page) {
   await p.evaluate(() => {
     performance.setResourceTimingBufferSize(5000);
     new MutationObserver(() => {
       if (!(window as any).__creationAt && document.querySelector('[data-route-name="/digital_creation_page"]')) (window as any).__creationAt = performance.now();
     }).observe(document.body, { subtree: true, childList: true });
   });
-  return p;
 }
 
 test.each(['android', 'ios'] as const)('%s: from the sheet through the front and further photos and the training to the first portrait', async (edition) => {
@@ -112,6 +116,22 @@ test.each(['android', 'ios'] as const)('%s: from the sheet through the front and
     'camera',
   ]);
   await shot(p, `${edition}-other-four`);
+  const before = [await events(p, 'logShow'), await events(p, 'logClick')];
+
+  // A reload loses nothing: the front-photo page finds its photo and goes on, the four photos are back.
+  await p.reload();
+  await p.waitForSelector('[data-page="TabBarPage"]');
+  await watchCreation(p);
+  await p.evaluate(() => window.__avatarFlow!.pushNamed('/avatar_page', 'HomePage'));
+  await p.getByText('完成啦! 制作写真吧').waitFor();
+  expect(await p.locator('[data-route-name="/avatar_other_page"] [data-slot-state]').evaluateAll((els) => els.map((e) => e.getAttribute('data-slot-state')))).toEqual([
+    'photo',
+    'photo',
+    'photo',
+    'photo',
+    'camera',
+  ]);
+  expect(await p.locator('[data-route-name="/avatar_page"] [data-front-slot="photo"]').count()).toBe(1);
 
   await p.getByText('完成啦! 制作写真吧').click();
   await p.waitForSelector('[data-route-name="/digital_creation_page"]');
@@ -133,8 +153,12 @@ test.each(['android', 'ios'] as const)('%s: from the sheet through the front and
   const trains = await log(TRAIN[edition]);
   expect(trains).toHaveLength(1);
   expect(trains[0].body.imgIds).toHaveLength(5);
-  expect(await events(p, 'logShow')).toEqual(['PictureUploadShow half', 'PictureUploadShow full', 'PlugUploadShow', 'PlugUploadGuide']);
-  expect(await events(p, 'logClick')).toEqual(['PictureUploadClick half', 'PlugUploadClick']);
+  expect(before).toEqual([
+    ['PictureUploadShow half', 'PictureUploadShow full', 'PlugUploadShow', 'PlugUploadGuide'],
+    ['PictureUploadClick half', 'PlugUploadClick'],
+  ]);
+  // After the reload: no guide, as it was dismissed.
+  expect([await events(p, 'logShow'), await events(p, 'logClick')]).toEqual([['PictureUploadShow full', 'PlugUploadShow'], []]);
   expect(await top(p)).toBe('/digital_creation_page');
 
   // The waiting screen follows the sped-up run through the queue to the first portrait.
