@@ -23,6 +23,16 @@ export interface OpenOptions {
   /** Runs in the page before the app's scripts (for example to break a browser API). */
   initScript?: string;
   viewport?: { width: number; height: number };
+  /**
+   * 'home' (the default): the agreements stand (unless the config says otherwise) and openApp returns
+   * once the launch has reached the tab shell. 'launch': returns as soon as the app is mounted, on
+   * its launch page, with the agreements as the config has them (on Android not agreed by default).
+   */
+  start?: 'home' | 'launch';
+  /** Let the promotion pop-over show over the shell; by default it counts as shown just now. */
+  popover?: boolean;
+  /** Install Playwright's clock before the app loads (time flows until the test pauses it). */
+  clock?: boolean;
 }
 
 const consoles = new WeakMap<Page, ConsoleMessage[]>();
@@ -50,12 +60,25 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   // The dev host points the two base addresses at this run's stand-in back end.
   const cloud = { ZGreDlT: inject('aiUrl'), GH2tX5V: inject('catalogUrl') };
   const extra = options.config ?? {};
-  const config = { edition, ...extra, cloud: { ...cloud, ...((extra.cloud as object) ?? {}) } };
+  const start = options.start ?? 'home';
+  const agreement = start === 'home' ? { privacyAgreement: { agreed: true } } : {};
+  const config = { edition, ...agreement, ...extra, cloud: { ...cloud, ...((extra.cloud as object) ?? {}) } };
   await page.addInitScript((c) => {
     (window as any).__DEVHOST_CONFIG__ = c;
   }, config);
+  // The pop-over would cover whatever a test opens next; a recent showing keeps it away.
+  if (!options.popover) {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('sp:activePopoverTime') === null) {
+        localStorage.setItem('sp:activePopoverTime', String(Date.now()));
+        localStorage.setItem('sp:activePopoverNumber', '0');
+      }
+    });
+  }
   if (options.initScript) await page.addInitScript(options.initScript);
+  if (options.clock) await page.clock.install();
   await page.goto(`${inject('appUrl')}?edition=${edition}${options.query ? `&${options.query}` : ''}`);
   await page.waitForFunction(() => (window as any).devHost && document.querySelector('[data-app-ready]'));
+  if (start === 'home') await page.locator('[data-page="TabBarPage"]').waitFor({ timeout: 15_000 });
   return page;
 }

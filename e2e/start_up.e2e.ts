@@ -71,7 +71,8 @@ describe('start-up', () => {
       initScript:
         "Object.defineProperty(Storage.prototype, 'length', { get() { throw new Error('storage unavailable'); } });",
     });
-    expect(await page.locator('[data-route-name="/"]').count()).toBe(1);
+    // It comes up through its launch to the tab shell.
+    expect(await page.locator('[data-page="TabBarPage"]').count()).toBe(1);
     const reports = (await calls(page, CRASH)) as Array<Record<string, string>>;
     expect(reports.map((r) => r.crash_message)).toContain('Error: storage unavailable');
   });
@@ -113,6 +114,6 @@ describe('crash reports in the browser', () => {
     const sent = ((await calls(page, CRASH)) as Array<Record<string, string>>).slice(before).map((r) => r.crash_message);
     expect(sent.filter((m) => m === 'Error: only once')).toHaveLength(1);
     expect(sent.length).toBeLessThanOrEqual(2);
-    expect(await page.locator('[data-route-name="/"]').count()).toBe(1);
+    expect(await page.locator('[data-page="TabBarPage"]').count()).toBe(1);
   });
 });

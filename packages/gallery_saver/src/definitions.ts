@@ -30,7 +30,7 @@ export interface GallerySaverPlugin {
 }
 
 /** The runtime permissions the app reads from the platform. */
-export type PermissionKind = 'photos' | 'photosAddOnly' | 'camera';
+export type PermissionKind = 'photos' | 'photosAddOnly' | 'camera' | 'notification';
 
 /**
  * granted / limited (a chosen part of the photo library): usable.

@@ -5,16 +5,19 @@ import { debugPrint } from '@veyra/toolkit/debug';
 import { ValueNotifier } from '@veyra/toolkit/value_notifier';
 import { SPUtil } from '../../utils/sp_util';
 
-export const SP_KEY_LORA_ID = 'sp_key_lora_id';
-export const SP_KEY_MAIN_PAGE_STATUS = 'main_page_status';
-export const SP_KEY_USER_TRAINING_STATUS = 'user_training_status';
-export const SP_KEY_LORA_GENDER = 'sp_key_lora_gender';
-export const SP_KEY_LORA_AGE = 'sp_key_lora_age';
-export const SP_KEY_TRAIN_WALLPAPER_ID = 'sp_key_train_wallpaper_id';
-export const SP_KEY_AVATAR = '_sp_key_avatar';
-/** Owned by the avatar photo view model; forgotten with the user. */
-export const SP_KEY_AVATAR_SELECT_PHOTO = 'AvatarUserSelectPhoto';
-export const SP_KEY_AVATAR_FRONT_PHOTO = 'AvatarUserFrontPhoto';
+import {
+  SP_KEY_AVATAR,
+  SP_KEY_AVATAR_FRONT_PHOTO,
+  SP_KEY_AVATAR_SELECT_PHOTO,
+  SP_KEY_LORA_AGE,
+  SP_KEY_LORA_GENDER,
+  SP_KEY_LORA_ID,
+  SP_KEY_MAIN_PAGE_STATUS,
+  SP_KEY_TRAIN_WALLPAPER_ID,
+  SP_KEY_USER_TRAINING_STATUS,
+} from './user_keys';
+
+export * from './user_keys';
 
 const LORA_OK = 4;
 

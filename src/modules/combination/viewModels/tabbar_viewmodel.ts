@@ -7,3 +7,17 @@ export enum MainType {
   /** The portrait home. */
   goWorksPage = 'goWorksPage',
 }
+
+/** The shell's pages and its current tab. The pages are made by the shell at first use. */
+export class TabBarViewModel<Page = unknown> {
+  private pages: Page[] | null = null;
+  currentIndex = 0;
+
+  constructor(private readonly makePages: () => Page[]) {}
+
+  /** Exactly the create tab and the mine tab. */
+  get normalPages(): Page[] {
+    this.pages ??= this.makePages();
+    return this.pages;
+  }
+}

@@ -1,0 +1,275 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { type OpenOptions, openApp } from './harness';
+
+// The launch from the first frame to the tab shell against the stand-in: the agreement gate, the
+// launch bar with its time-out and the install attribution, the home decision, the notification link,
+// the double back to leave and a logout on the works tab. Requests carry a user of this file's own.
+
+const USER = 'launch_e2e';
+const STATE = 'ai/innovation/lora/v2/user_training_state';
+const SHOTS = '.tmp/shots';
+
+const control = async (route: string, body: unknown) => {
+  const res = await fetch(`${inject('controlUrl')}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  expect(res.ok).toBe(true);
+  return res.json();
+};
+const stateRequests = async () =>
+  ((await (await fetch(`${inject('controlUrl')}log?path=${STATE}&user=${USER}`)).json()) as { entries: unknown[] }).entries.length;
+
+let cookie: string;
+beforeAll(async () => {
+  cookie = (await control('login', { user: USER })).cookie;
+});
+
+let page: Page | null = null;
+afterEach(async () => {
+  await page?.context().close();
+  page = null;
+});
+
+type Edition = 'android' | 'ios';
+async function launch(edition: Edition, options: OpenOptions & { loggedIn?: boolean } = {}) {
+  await control('reset', { user: USER });
+  const { loggedIn = true, config = {}, ...rest } = options;
+  const user = loggedIn ? { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie } } : {};
+  page = await openApp({ edition, start: 'launch', ...rest, config: { ...user, ...config } });
+  return page;
+}
+
+/** What went out, in order: statistics by name, the SDK's events, the plug-in operations and the host calls. */
+const trail = (p: Page) =>
+  p.evaluate(() =>
+    window.devHost.calls.map((c) => {
+      const a = c.args as Record<string, any> | null;
+      if (c.channel === 'com.dorvik/statistics_logger') return `${c.method}:${a?.name}`;
+      if (c.method === 'Core_LogEvent#logEvent') return `sdk:${a?.parameters.name_s}${a?.parameters.flag_s ? `:${a.parameters.flag_s}` : ''}`;
+      if (c.channel.startsWith('com.dorvik.plugins.')) return c.channel.split('.').pop()!;
+      return c.method;
+    }),
+  );
+const kept = (p: Page, key: string) => p.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+const bar = (p: Page) => p.locator('[data-splash-progress]').getAttribute('data-splash-progress');
+const shell = (p: Page) => p.locator('[data-page="TabBarPage"]');
+const home = (p: Page) => p.locator('[data-page="DigitalHomePage"], [data-page="PortraitHomePage"]').getAttribute('data-page');
+/** Notes the clock's time when the launch bar starts its run (with Playwright's clock, its fake time). */
+const NOTE_BAR_START = `new MutationObserver(() => {
+  const bar = document.querySelector('[data-splash-progress="running"]');
+  if (bar && window.__barStart === undefined) window.__barStart = Date.now();
+}).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-splash-progress'] });`;
+/** Runs the paused clock on to `ms` after the bar started. */
+const runToBar = async (p: Page, ms: number) => {
+  const { start, now } = await p.evaluate(() => ({ start: (window as any).__barStart as number, now: Date.now() }));
+  await p.clock.runFor(Math.max(0, start + ms - now));
+};
+const settleShot = async (p: Page, name: string) => {
+  await p.waitForTimeout(400);
+  await p.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+describe('the agreement gate (Android)', () => {
+  test('first start: the sheet, then agree; the bar runs, the services start and the shell follows', async () => {
+    const p = await launch('android');
+    await p.getByText('用户协议与隐私保护').waitFor();
+    await settleShot(p, 'launch_agreement_android');
+    // Nothing of the launch runs while the sheet waits.
+    expect(await bar(p)).toBe('waiting');
+    expect(await trail(p)).not.toContain('OnUserAgreementAccepted');
+    expect(await stateRequests()).toBe(0);
+    await p.getByText('同意', { exact: true }).click();
+    await shell(p).waitFor();
+    expect(await home(p)).toBe('DigitalHomePage');
+    const t = await trail(p);
+    // The sheet reports its show with every build of its content.
+    expect([...new Set(t.filter((x) => x.startsWith('sdk:') || /^log\w+:UserAgree/.test(x)))]).toEqual([
+      'sdk:splash_screen',
+      'sdk:privacy_dialog',
+      'logPageShow:UserAgreeShow',
+      'logClick:UserAgreeClick',
+      'sdk:privacy_dialog:agree',
+    ]);
+    expect(t.indexOf('agreePrivacyAgreement')).toBeGreaterThan(t.indexOf('sdk:privacy_dialog:agree'));
+    expect(t.filter((x) => x === 'OnUserAgreementAccepted')).toHaveLength(1);
+    expect(t.filter((x) => x === 'OnMainStart')).toHaveLength(1);
+    expect(await stateRequests()).toBe(1);
+    expect(await kept(p, 'devhost.privacyAgreement')).toMatchObject({ agreed: true, notified: 1 });
+    // After the shell's first frame: the notification status, and on Android the request while it may ask.
+    await p.waitForFunction(() => window.devHost.calls.some((c) => c.channel === 'gallery_saver/permissions' && c.method === 'request'));
+    const policy = await p.evaluate(() => window.devHost.calls.filter((c) => (c.args as any)?.name === 'NotificationPolicy').map((c) => (c.args as any).container));
+    expect(policy).toEqual(['false']);
+  });
+
+  test('disagree, then disagree and exit: the refusal is recorded after its statistics, and the app ends', async () => {
+    const p = await launch('android');
+    await p.getByText('不同意', { exact: true }).click();
+    await p.getByText('温馨提示').waitFor();
+    await settleShot(p, 'launch_agreement2_android');
+    await p.getByText('不同意并退出').click();
+    await p.locator('[data-devhost-ended]').waitFor();
+    const t = await trail(p);
+    const order = ['logClick:RetrievePopupDisagreeClick', 'sdk:privacy_dialog:refuse', 'disagreePrivacyAgreement', 'SystemNavigator.pop'].map((x) => t.indexOf(x));
+    expect(order.every((i) => i >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(t).not.toContain('OnUserAgreementAccepted');
+    expect(await kept(p, 'devhost.privacyAgreement')).toMatchObject({ agreed: false });
+    await p.screenshot({ path: `${SHOTS}/launch_ended_android.png` });
+  });
+
+  test('disagree, then agree and continue: the launch goes on as after the first agreement', async () => {
+    const p = await launch('android');
+    await p.getByText('不同意', { exact: true }).click();
+    await p.getByText('同意并继续').click();
+    await shell(p).waitFor();
+    expect(await trail(p)).toContain('logClick:RetrievePopupAgreeClick');
+    expect(await stateRequests()).toBe(1);
+  });
+});
+
+describe('the launch bar (with the clock)', () => {
+  test('iOS: no agreement; the bar runs its default 2500 ms; the fetched state of a logged-out user decides first', async () => {
+    const p = await launch('ios', { loggedIn: false, clock: true });
+    await p.clock.pauseAt(await p.evaluate(() => Date.now() + 200));
+    await p.clock.runFor(100);
+    await p.locator('[data-splash-progress="running"]').waitFor();
+    await settleShot(p, 'launch_splash_ios');
+    const transition = await p.locator('[data-splash-progress] > div').evaluate((el) => (el as HTMLElement).style.transition);
+    expect(transition).toMatch(/^transform (2[34]\d\d|2500)ms linear$/);
+    // The fixed state of a logged-out user answers 1 s after a fetch that starts 1 s after the launch.
+    await p.clock.runFor(1700);
+    expect(await shell(p).count()).toBe(0);
+    await p.clock.runFor(400);
+    await shell(p).waitFor();
+    expect(await home(p)).toBe('DigitalHomePage');
+    const t = await trail(p);
+    expect(t.some((x) => /^log\w+:(UserAgree|Retrieve)|PrivacyAgreement|Attribution$/.test(x))).toBe(false);
+    expect(t.filter((x) => x.startsWith('sdk:'))).toEqual(['sdk:splash_screen']);
+    // iOS reports the notification status and never asks.
+    await p.clock.runFor(100);
+    await p.waitForFunction(() => window.devHost.calls.some((c) => (c.args as any)?.name === 'NotificationPolicy'));
+    expect(t.filter((x) => x === 'request')).toEqual([]);
+  });
+
+  test('Android, no attribution: the bar ends at the core property\'s time-out, the install is natural, then the main page', async () => {
+    const p = await launch('android', {
+      loggedIn: false,
+      clock: true,
+      initScript: NOTE_BAR_START,
+      config: { privacyAgreement: { agreed: true }, attribution: { stored: null, system: [-1] }, coreCloud: { 'cloud_control.prop': { splashLoadingTimeoutInMillis: 1500 } } },
+    });
+    await p.clock.pauseAt(await p.evaluate(() => Date.now() + 200));
+    await p.locator('[data-splash-progress="running"]').waitFor();
+    await runToBar(p, 1450);
+    expect(await bar(p)).toBe('running');
+    await runToBar(p, 1550);
+    await p.locator('[data-splash-progress="complete"]').waitFor();
+    await p.waitForFunction(() => JSON.parse(localStorage.getItem('devhost.attribution') ?? '{}').reported?.length === 1);
+    expect(await kept(p, 'devhost.attribution')).toMatchObject({ stored: 1, notified: 1, reported: [1] });
+    // The bar ended before any state: the page waits for the fetch (2 s), then goes home.
+    expect(await shell(p).count()).toBe(0);
+    await p.clock.runFor(1500);
+    await shell(p).waitFor();
+  });
+
+  test('Android, an attribution known at the first poll: the bar runs to its end within 1 s', async () => {
+    const p = await launch('android', {
+      loggedIn: false,
+      clock: true,
+      initScript: NOTE_BAR_START,
+      config: { privacyAgreement: { agreed: true }, attribution: { stored: null, system: [0] } },
+    });
+    await p.clock.pauseAt(await p.evaluate(() => Date.now() + 200));
+    await p.locator('[data-splash-progress="running"]').waitFor();
+    await p.waitForFunction(() => JSON.parse(localStorage.getItem('devhost.attribution') ?? '{}').stored === 0);
+    await runToBar(p, 950);
+    expect(await bar(p)).toBe('running');
+    await runToBar(p, 1050);
+    await p.locator('[data-splash-progress="complete"]').waitFor();
+    await p.waitForFunction(() => JSON.parse(localStorage.getItem('devhost.attribution') ?? '{}').reported?.length === 1);
+    expect(await kept(p, 'devhost.attribution')).toMatchObject({ stored: 0, notified: 0, reported: [0] });
+    const t = await trail(p);
+    expect(t.filter((x) => x === 'setAttribution')).toHaveLength(1);
+  });
+});
+
+describe('the home decision', () => {
+  test.each<[string, Edition, string | null, number, string]>([
+    ['a saved status 4: the portrait home at the end of the bar, whatever the fetch says', 'android', '4', 0, 'PortraitHomePage'],
+    ['four failed fetches, nothing saved: the avatar home', 'ios', null, 4, 'DigitalHomePage'],
+  ])('%s', async (_case, edition, saved, fetches, expected) => {
+    await control('reset', { user: USER });
+    await control('script', { path: STATE, user: USER, answers: Array.from({ length: 4 }, () => ({ code: 500, message: 'down' })) });
+    const initScript = saved ? `localStorage.setItem('sp:user_training_status', '${saved}')` : undefined;
+    const p = await openApp({ edition, initScript, config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie }, attribution: { system: [1] } } });
+    page = p;
+    expect(await home(p)).toBe(expected);
+    if (fetches) expect(await stateRequests()).toBe(fetches);
+  });
+
+  test('a fetched state with a model: the portrait home with its bar', async () => {
+    await control('reset', { user: USER });
+    await control('training', { user: USER, states: [{ loraId: 'lora-launch', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }] });
+    const p = await openApp({ edition: 'android', config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie } } });
+    page = p;
+    expect(await home(p)).toBe('PortraitHomePage');
+    await p.locator('[data-widget="BottomNavigationBarWidget"]').waitFor();
+    expect(await p.evaluate(() => localStorage.getItem('sp:sp_key_lora_id'))).toBe('"lora-launch"');
+  });
+});
+
+describe('in the shell', () => {
+  test.each(['android', 'ios'] as const)('%s: a notification link relaunches; the shell comes back and the link opens 300 ms after it', async (edition) => {
+    const p = await openApp({ edition, config: { user: { loggedIn: false } } });
+    page = p;
+    // The page notes when the shell comes back and when the link's page opens.
+    await p.evaluate(() => {
+      const w = window as unknown as { __seen: Record<string, number> };
+      w.__seen = {};
+      let relaunched = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-page="SplashPage"]')) relaunched = true;
+        if (relaunched && !w.__seen.shell && document.querySelector('[data-page="TabBarPage"]')) w.__seen.shell = performance.now();
+        if (!w.__seen.detail && document.querySelector('[data-page="ProtraitSelectWallpaperPage"]')) w.__seen.detail = performance.now();
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await p.evaluate(() => window.devHost.sendIncoming('com.dorvik/user_state', 'onNotificationDeeplinkFlag', 'veyra://app/theme_detail?id=10039001'));
+    await p.locator('[data-page="ProtraitSelectWallpaperPage"]').waitFor();
+    const seen = await p.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+    expect(seen.detail - seen.shell).toBeGreaterThan(280);
+    expect(seen.detail - seen.shell).toBeLessThan(1500);
+    expect(await p.evaluate(() => window.devHost.calls.filter((c) => (c.args as any)?.name === 'DeeplinkClick').map((c) => (c.args as any).from))).toEqual(['Push']);
+  });
+
+  test('back once: "再按一次退出"; once more within 2 s the app ends; after more than 2 s the reminder again', async () => {
+    const p = await openApp({ edition: 'android', clock: true });
+    page = p;
+    await p.clock.pauseAt(await p.evaluate(() => Date.now() + 500));
+    await p.evaluate(() => window.devHost.back());
+    await p.getByText('再按一次退出').waitFor();
+    await p.clock.runFor(2100);
+    await p.evaluate(() => window.devHost.back());
+    await p.getByText('再按一次退出').waitFor();
+    expect(await p.locator('[data-devhost-ended]').count()).toBe(0);
+    await p.clock.runFor(1500);
+    await p.evaluate(() => window.devHost.back());
+    await p.locator('[data-devhost-ended]').waitFor();
+  });
+
+  test('logout on the works tab: the model is forgotten, and the shell shows the portrait home on the first tab', async () => {
+    await control('reset', { user: USER });
+    await control('training', { user: USER, states: [{ loraId: 'lora-launch', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }] });
+    const p = await openApp({ edition: 'android', config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie } } });
+    page = p;
+    await p.getByText('个人中心').click();
+    await p.locator('[data-tab="1"]:not([inert])').waitFor();
+    await p.evaluate(async () => {
+      window.devHost.configure({ user: { loggedIn: false } });
+      await window.devHost.sendIncoming('com.dorvik/user_state', 'userStateChanged', '');
+    });
+    await p.locator('[data-tab="0"]:not([inert]) [data-page="PortraitHomePage"]').waitFor();
+    expect(await p.evaluate(() => localStorage.getItem('sp:sp_key_lora_id'))).toBeNull();
+    // No model and try-use on: the bar makes way for the upload button.
+    await p.locator('[data-widget="UploadPhotosTakeStyleWidget"]').waitFor();
+    expect(await p.locator('[data-widget="BottomNavigationBarWidget"]').count()).toBe(0);
+  });
+});

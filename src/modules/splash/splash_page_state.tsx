@@ -1,0 +1,132 @@
+import type { Attribution } from 'attribution_manager';
+import type { LoraTrainingState } from '../../ai_server/data/lora_training_state';
+import { TabBarPageLazy } from '../../app/routes';
+import { SP_KEY_MAIN_PAGE_STATUS, SP_KEY_USER_TRAINING_STATUS } from '../../configs/shared/user_keys';
+import { LoraStatus } from '../../data/lora_status';
+import { MethodChannelUtil } from '../../plugin/method_channel_util';
+import { Platform } from '@veyra/host-bridge/platform';
+import { debugPrint } from '@veyra/toolkit/debug';
+import type { SplashLifecycleCallbacks } from '../../splash';
+import { RouteUtil } from '../../utils/route_util';
+import { SPUtil } from '../../utils/sp_util';
+import { MainType } from '../combination/viewModels/tabbar_viewmodel';
+import { type LaunchServices, loadLaunchServices } from './launch_services';
+
+export const CHECK_DELAY_MS = 1000;
+export const MAX_FETCH_ERRORS = 4;
+export const DEEPLINK_DELAY_MS = 300;
+
+export interface SplashPageDeps {
+  services: () => Promise<LaunchServices>;
+  /** Replaces the whole stack with the tab shell. */
+  enterShell: (type: MainType) => void;
+  openDeeplink: (link: string) => Promise<void>;
+}
+
+const defaultDeps: SplashPageDeps = {
+  services: loadLaunchServices,
+  enterShell: (type) => RouteUtil.pushAndRemove(<TabBarPageLazy mainType={type} />),
+  openDeeplink: async (link) => {
+    const { DeepLinkUtil } = await import('../../services/deeplink');
+    await DeepLinkUtil.onDeeplinkParse(link, 'Push');
+  },
+};
+
+const log = (line: string) => debugPrint(`SplashPage ${line}`);
+
+/**
+ * The launch page's state: starts the services once the agreements stand, fetches the training
+ * state (up to four times, a second apart) and decides the home. Whichever trigger decides first,
+ * the shell is entered once; a page that has gone home, or has been replaced, never navigates again.
+ */
+export class SplashPageState implements SplashLifecycleCallbacks {
+  _errorCount = 0;
+  loraTrainingState: LoraTrainingState | null = null;
+  private wentHome = false;
+  private disposed = false;
+
+  constructor(
+    readonly deeplink: string | undefined,
+    private readonly deps: SplashPageDeps = defaultDeps,
+  ) {}
+
+  async onCreate(): Promise<void> {
+    if (Platform.isIOS) await this.onPrivacyAgreementAgreed();
+  }
+
+  async onPrivacyAgreementAgreed(): Promise<void> {
+    const services = this.deps.services();
+    void services.then((s) => s.initServices());
+    void MethodChannelUtil.onUserAgreementAccepted();
+    this.startCheckLora();
+    // The shell is needed as soon as the home is decided.
+    void TabBarPageLazy.preload().catch(() => {});
+  }
+
+  async onAttributionCompleted(attribution: Attribution): Promise<void> {
+    log(`onAttributionCompleted: ${attribution}`);
+  }
+
+  /** The launch package's bar has ended. */
+  prepareGoMainPage(): void {
+    void this.checkForGoHome();
+  }
+
+  startCheckLora(): void {
+    this.checkTrainingState();
+  }
+
+  /** Not bound to the page: the answers may come after it has gone home, and are still recorded. */
+  checkTrainingState(): void {
+    setTimeout(() => {
+      void this.deps.services().then((s) =>
+        s.fetchTrainingState(
+          (error) => {
+            this._errorCount++;
+            log(`checkTrainingState error ${this._errorCount}: ${error.code} ${error.message}`);
+            if (this._errorCount >= MAX_FETCH_ERRORS) void this.checkForGoHome();
+            else this.checkTrainingState();
+          },
+          (state) => {
+            s.logResult(state);
+            this.loraTrainingState = state;
+            s.updateLoraState(state);
+            void this.checkForGoHome();
+          },
+        ),
+      );
+    }, CHECK_DELAY_MS);
+  }
+
+  /** The home decision: the first rule that applies wins; without one it waits for the next trigger. */
+  async checkForGoHome(): Promise<void> {
+    if (this.wentHome || this.disposed) return;
+    const saved = LoraStatus.fromValue(SPUtil.getInt(SP_KEY_USER_TRAINING_STATUS, { defValue: -1 }));
+    if (saved === LoraStatus.lraOk) return this.goHome(MainType.goWorksPage);
+    if (this._errorCount >= MAX_FETCH_ERRORS) {
+      return this.goHome(SPUtil.getBool(SP_KEY_MAIN_PAGE_STATUS) ? MainType.goWorksPage : MainType.goGuidePage);
+    }
+    const state = this.loraTrainingState;
+    if (state === null) {
+      log('checkForGoHome: waiting for the training state');
+      return;
+    }
+    const services = await this.deps.services();
+    return this.goHome(await services.checkGoMainType(state));
+  }
+
+  async goHome(type: MainType): Promise<void> {
+    if (this.wentHome || this.disposed) return;
+    this.wentHome = true;
+    log(`goHome: ${type}`);
+    (await this.deps.services()).setMainType(type);
+    if (this.disposed) return;
+    this.deps.enterShell(type);
+    const link = this.deeplink;
+    if (link) setTimeout(() => void this.deps.openDeeplink(link), DEEPLINK_DELAY_MS);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
