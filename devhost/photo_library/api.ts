@@ -1,4 +1,4 @@
-import type { PermissionState } from '../../packages/pelmora/src/definitions';
+import type { PermissionState } from 'pelmora/definitions';
 import { config } from '../config';
 import { defineApi } from '../registry';
 import { activeInjections, type Injection, inject } from './faults';

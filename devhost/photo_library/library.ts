@@ -1,4 +1,4 @@
-import type { AssetPathRecord, AssetRecord, FilterOption, PermissionState, RequestType } from '../../packages/pelmora/src/definitions';
+import type { AssetPathRecord, AssetRecord, FilterOption, PermissionState, RequestType } from 'pelmora/definitions';
 import { webFiles } from '@veyra/host-bridge/files_web';
 import { config } from '../config';
 import { HostError } from '../registry';
