@@ -62,6 +62,13 @@ export function handleControl(state: State, method: string, route: string, query
       for (const answer of answers) state.scripts.push({ path, user, answer: answer as ScriptedAnswer });
       return json(res, 200, { queued: state.scripts.filter((s) => s.path === path).length });
     }
+    case 'unscript': {
+      // Answers still queued for a path (and user), as a test leaves them when fewer requests came.
+      const path = typeof b.path === 'string' ? b.path.replace(/^\//, '') : undefined;
+      const before = state.scripts.length;
+      state.scripts = state.scripts.filter((s) => !((path === undefined || s.path === path) && (user === undefined || s.user === user)));
+      return json(res, 200, { removed: before - state.scripts.length });
+    }
     case 'reset':
       resetState(state, user);
       return json(res, 200, { ok: true });
