@@ -1,11 +1,15 @@
 import { afterAll, inject } from 'vitest';
 import { type Browser, chromium, type ConsoleMessage, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from './machine';
+import { secretHits } from './secrets';
 
 let browser: Browser | null = null;
+/** Where a secret showed, over every page this file opened (checked as each page's context closes). */
+const secretsSeen: string[] = [];
 afterAll(async () => {
   await browser?.close();
   browser = null;
+  if (secretsSeen.length > 0) throw new Error(`the signing salt or a session cookie showed: ${[...new Set(secretsSeen)].join('; ')}`);
 });
 
 export const VIEWPORTS = {
@@ -57,6 +61,15 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   const messages: ConsoleMessage[] = [];
   consoles.set(page, messages);
   page.on('console', (m) => messages.push(m));
+  // Before a page goes, everything it reported and showed is searched for the salt and the session cookies.
+  const close = context.close.bind(context);
+  context.close = async (...args: Parameters<typeof context.close>) => {
+    if (!page.isClosed()) {
+      const found = await secretHits(page, inject('salt'), messages.map((m) => m.text()).join('\n')).catch(() => []);
+      secretsSeen.push(...found);
+    }
+    return close(...args);
+  };
   // The dev host points the two base addresses at this run's stand-in back end.
   const cloud = { ZGreDlT: inject('aiUrl'), GH2tX5V: inject('catalogUrl') };
   const extra = options.config ?? {};
