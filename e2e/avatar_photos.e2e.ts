@@ -53,10 +53,10 @@ const events = (p: Page, method: string) =>
 const top = (p: Page) => p.evaluate(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route-name'));
 
 /** Logged in as this file's user with a fresh back end; the library holds p1..p6 with a face and p7 without one. */
-async function open(edition: 'android' | 'ios') {
+async function open(edition: 'android' | 'ios', deviceScaleFactor = 1) {
   await control('reset', { user: USER });
   await control('training-speed', { user: USER, pollingTime: 1 });
-  const p = await openApp({ edition, config: { user: { loggedIn: true }, cookie: { value: cookie } } });
+  const p = await openApp({ edition, deviceScaleFactor, config: { user: { loggedIn: true }, cookie: { value: cookie } } });
   page = p;
   await p.evaluate(() => window.devHost.photos!.seed({ albums: [{ name: 'Camera', count: 6, kinds: ['noFace'] }] }));
   await watchCreation(p);
@@ -186,7 +186,8 @@ test.each(['android', 'ios'] as const)('%s: from the sheet through the front and
 }, 120_000);
 
 test.each(['android', 'ios'] as const)('%s: the front-photo page without a photo, and its retention pop-up at the first back press', async (edition) => {
-  const p = await open(edition);
+  // At a phone's pixel ratio, so the screenshots show whether the outlines stay sharp.
+  const p = await open(edition, edition === 'ios' ? 3 : 2);
   // Portraits for the pop-up's carousel: the stand-in's theme pictures, as the remote list.
   const banners = await p.evaluate(async () => {
     const m = await window.__appServices!.ready();
