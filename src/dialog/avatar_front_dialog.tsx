@@ -129,7 +129,7 @@ export function AvatarFrontDialog({ fromSource }: { fromSource: string }) {
 
 function ExampleCard() {
   return (
-    <div style={{ width: wcss(312), marginTop: wcss(16), borderRadius: wcss(12), background: '#FFFFFF', boxShadow: '0 2px 10px rgba(229, 195, 149, 0.25)', overflow: 'hidden' }}>
+    <div style={{ alignSelf: 'stretch', margin: `${wcss(16)} ${wcss(24)} 0`, borderRadius: wcss(12), background: '#FFFFFF', boxShadow: '0 2px 10px rgba(229, 195, 149, 0.25)', overflow: 'hidden' }}>
       <img alt="" src={assetUrl('assets/images/avatar_front_dialog_card_header.webp')} draggable={false} style={{ display: 'block', width: '100%', aspectRatio: '300 / 32' }} />
       <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${wcss(12)} ${wcss(10)} ${wcss(14)}` }}>
         <img alt="" src={assetUrl('assets/images/avatar_front_dialog_demo_header.webp')} draggable={false} style={{ width: wcss(72), height: wcss(88), borderRadius: wcss(8), objectFit: 'cover' }} />
