@@ -104,16 +104,18 @@ describe('crash reports in the browser', () => {
         },
       },
     });
-    await page.waitForTimeout(300);
-    const before = (await calls(page, CRASH)).length;
-    await page.evaluate(() => setTimeout(() => {
-      throw new Error('only once');
-    }));
-    await page.waitForTimeout(1500);
-    // The failing debug line is itself reported once; after that the same failure is not sent again.
-    const sent = ((await calls(page, CRASH)) as Array<Record<string, string>>).slice(before).map((r) => r.crash_message);
-    expect(sent.filter((m) => m === 'Error: only once')).toHaveLength(1);
-    expect(sent.length).toBeLessThanOrEqual(2);
+    const messages = async () => ((await calls(page!, CRASH)) as Array<Record<string, string>>).map((r) => r.crash_message);
+    const throwLater = (message: string) => page!.evaluate((m) => setTimeout(() => {
+      throw new Error(m);
+    }), message);
+    const before = (await messages()).length;
+    await throwLater('only once');
+    await expect.poll(messages).toContain('Error: only once');
+    // A later error's upload comes after anything the first one could still set off.
+    await throwLater('later');
+    await expect.poll(messages).toContain('Error: later');
+    // The reporter's own debug lines fail too, and are not reported: no loop through the host's log.
+    expect((await messages()).slice(before)).toEqual(['Error: only once', 'Error: later']);
     expect(await page.locator('[data-page="TabBarPage"]').count()).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import { anyValue } from '@veyra/host-bridge/codec';
 import { MethodChannel } from '@veyra/host-bridge/method_channel';
-import { debugPrint } from '@veyra/toolkit/debug';
+import { debugPrintQuiet } from '@veyra/toolkit/debug';
 import { setRenderErrorReporter } from '@veyra/toolkit/error_boundary';
 
 /** The crash-report plug-in of the host app. */
@@ -61,7 +61,7 @@ function detailsText(details: ErrorDetails): string {
 
 /** The same output the UI's own error hook writes: the stack, then the full description. */
 function writeDetails(details: ErrorDetails): void {
-  debugPrint(`${details.stack ?? ''} \n ${detailsText(details)}`);
+  debugPrintQuiet(`${details.stack ?? ''} \n ${detailsText(details)}`);
 }
 
 /** Marks an error as handled; false when this very error object was reported before. */
@@ -127,11 +127,11 @@ export class BuglyManager {
     if (recent.size > 100) for (const [k, ts] of recent) if (now - ts[ts.length - 1] >= LOOP_WINDOW_MS) recent.delete(k);
 
     const report = { fromSource: FROM_SOURCE, crash_message: message, crash_detail: detail };
-    debugPrint(`上报数据 ****   {fromSource: ${report.fromSource}, crash_message: ${message}, crash_detail: ${detail}}`);
+    debugPrintQuiet(`上报数据 ****   {fromSource: ${report.fromSource}, crash_message: ${message}, crash_detail: ${detail}}`);
     try {
       await channel.invokeMethod('postCatchedException', report, anyValue);
     } catch (e) {
-      debugPrint(`BuglyManager upload failed: ${errorText(e)}`);
+      debugPrintQuiet(`BuglyManager upload failed: ${errorText(e)}`);
     }
   }
 

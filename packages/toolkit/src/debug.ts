@@ -11,6 +11,24 @@ export function debugPrint(message?: string): void {
   sink(message);
 }
 
+let quiet = false;
+
+/**
+ * A line whose own failure to be written must not be reported: the crash reporter's lines, since
+ * reporting that failure would write another such line, and so on.
+ */
+export function debugPrintQuiet(message: string): void {
+  quiet = true;
+  try {
+    sink(message);
+  } finally {
+    quiet = false;
+  }
+}
+
+/** For sinks that write asynchronously: whether the line being handed over is a quiet one. */
+export const isQuietDebugLine = (): boolean => quiet;
+
 /** Replaces the debug-output function; `null` restores the console. */
 export function setDebugPrint(next: DebugSink | null): void {
   sink = next ?? consoleSink;
