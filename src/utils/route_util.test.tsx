@@ -7,7 +7,10 @@ import { WebViewPage } from '../modules/web/web_view_page';
 import { setRenderErrorReporter } from '@veyra/toolkit/error_boundary';
 import { dialogRoute, Navigator } from '@veyra/toolkit/navigator';
 import { clearToasts } from '@veyra/toolkit/toast';
+import { AvatarOtherRouteLazy, FrontAvatarPageLazy, TabBarPageLazy } from '../app/routes';
+import { SP_KEY_AVATAR_FRONT_PHOTO } from '../configs/shared/user_keys';
 import { globalKey, RouteUtil, Routes } from './route_util';
+import { SPUtil } from './sp_util';
 
 function mount() {
   render(<Navigator navigatorKey={globalKey} home={() => <p>home</p>} routes={Routes.all()} />);
@@ -19,6 +22,7 @@ const toastText = () => document.querySelector('[data-toast]')?.textContent ?? n
 afterEach(() => {
   cleanup();
   clearToasts();
+  SPUtil.resetForTest();
 });
 
 describe('RouteUtil', () => {
@@ -34,13 +38,20 @@ describe('RouteUtil', () => {
     expect(stack()).toEqual(['/', '/works_home_page', '(none)', '(none)', 'loadingRouteName']);
   });
 
-  test('pushName without fromSource opens the front-photo page with an empty origin', async () => {
+  test('pushName without fromSource opens the front-photo page with an empty origin; /main_page without a type opens the guide', async () => {
+    // With a front photo stored, the page goes straight on to the other photos, handing on the origin it was given.
+    await SPUtil.getInstance();
+    SPUtil.putString(SP_KEY_AVATAR_FRONT_PHOTO, JSON.stringify({ url: 'https://img/1', id: 'img_1', localPath: '/p/1.jpg', errorMessage: null }));
+    // The pages' code is loaded first, so the pushes below wait on rendering only, not on a cold module load.
+    await Promise.all([FrontAvatarPageLazy.preload(), AvatarOtherRouteLazy.preload(), TabBarPageLazy.preload()]);
     mount();
     act(() => RouteUtil.pushName('/avatar_page'));
-    expect(await screen.findByText('FrontAvatarPage')).toBeTruthy();
-    expect(document.querySelector('[data-placeholder="FrontAvatarPage"] [data-placeholder-args]')!.textContent).toBe('');
+    await vi.waitFor(() => expect(stack()).toContain('/avatar_other_page'));
+    expect(document.querySelector('[data-route-name="/avatar_page"] [data-page="FrontAvatarPage"]')).not.toBeNull();
+    expect(globalKey.currentState!.routes.find((r) => r.name === '/avatar_other_page')!.arguments).toBe('');
     act(() => RouteUtil.pushName('/main_page'));
-    expect(await screen.findByText(MainType.goGuidePage)).toBeTruthy();
+    await vi.waitFor(() => expect(document.querySelector('[data-route-name="/main_page"] [data-page="TabBarPage"]')).not.toBeNull());
+    expect(document.querySelector('[data-page="TabBarPage"]')!.getAttribute('data-main-type')).toBe(MainType.goGuidePage);
   });
 
   test('a named route given an argument of the wrong type fails in its own route only', async () => {
