@@ -24,6 +24,12 @@ afterAll(() => {
   for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
 });
 
+// The pages the headers open load their code on first use; loading it here keeps the waits below on the
+// navigation itself, not on a first module load that can take seconds on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('../../setting/setting_second_page'), import('../../web/web_view_page')]);
+});
+
 function promotion(title: string, operationType: number, link: string, i = 0): Promotion {
   return new Promotion({
     bannerActivityId: 1,

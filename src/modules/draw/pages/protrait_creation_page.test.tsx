@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator } from '@veyra/toolkit/navigator';
 import { clearToasts, toasts } from '@veyra/toolkit/toast';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DrawPicture } from '../../../ai_server/data/draw_picture';
 import { DrawState } from '../../../ai_server/data/enums';
 import { DrawError } from '../../../ai_server/data/errors';
@@ -19,6 +19,12 @@ const nav = () => globalKey.currentState!;
 const names = () => nav().routes.map((r) => r.name ?? 'page');
 const clicks = (name: string) =>
   window.devHost.calls.filter((c) => c.method === 'logClick' && (c.args as Record<string, unknown>).name === name).map((c) => c.args as Record<string, unknown>);
+
+// The screens this one opens load their code on first use; loading it here keeps the waits below on the
+// navigation itself, not on a first module load that can take seconds on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('./creation_result_page_new'), import('./more_models_page')]);
+});
 
 let listeners: DrawApiListener[];
 beforeEach(() => {
