@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { deflateSync, gzipSync, strToU8 } from 'fflate';
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, describe, expect, test, vi } from 'vitest';
 import { decodeBody } from './core/http_suit';
 import { parseEnvelope } from './core/envelope';
 import { setPlatformInflaterForTest, UndecodableAnswerError } from './core/inflate';
@@ -21,6 +21,9 @@ import { Classify, WallpaperTheme } from './data/wallpaper_theme';
 // an undecodable body, a text that is not JSON, or a JSON that is not the expected shape.
 
 const RUNS = { numRuns: 300 };
+// A property is hundreds of cases: a fraction of a second alone, but many times that while the whole suite
+// runs beside it on a busy machine, so its budget is not the five seconds meant for a single case.
+vi.setConfig({ testTimeout: 30_000 });
 const documented = (e: unknown) => e instanceof UndecodableAnswerError || e instanceof SyntaxError || e instanceof JsonFormatError;
 
 async function decodeEnvelope(bytes: Uint8Array, gzip: boolean) {
