@@ -88,6 +88,8 @@ describe('the waiting screen', () => {
   });
 
   test('the contact link reports its click before the feedback page is asked for', async () => {
+    // The web page's code loads on first use: loaded here, the wait below is on the navigation alone.
+    await import('../web/web_view_page');
     answer = 'fail';
     vi.spyOn(CloudPlugin, 'getString').mockImplementation(async () => {
       events.push('feedback address');
@@ -99,6 +101,8 @@ describe('the waiting screen', () => {
     fireEvent.click(screen.getByText('点击留下联系方式'));
     await flush();
     expect(events.slice(0, 2)).toEqual(['logClick ContactClick', 'feedback address']);
+    // The test ends only once the web page is up, not with its push still pending.
+    await vi.waitFor(() => expect(document.querySelector('[data-page="WebViewPage"] iframe')?.getAttribute('src')).toBe('https://wj.example/s'));
   });
 });
 
