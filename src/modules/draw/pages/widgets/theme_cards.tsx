@@ -40,9 +40,6 @@ function frame(box: CardBox, radius: number, scale: number): CSSProperties {
     font: 'inherit',
     textAlign: 'left',
     display: 'block',
-    // Cards off screen keep their box but are neither laid out inside nor painted.
-    contentVisibility: 'auto',
-    containIntrinsicSize: `${box.width}px ${box.height}px`,
   };
 }
 
