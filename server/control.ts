@@ -94,6 +94,13 @@ export function handleControl(state: State, method: string, route: string, query
       speedTraining(userOf(state, user ?? DEFAULT_USER), pollingTime as number);
       return json(res, 200, { ok: true });
     }
+    case 'like-me-used': {
+      // How many "更像我一点" the user has used, so a test may ask again beyond the limit (0 to start afresh).
+      const { used } = b;
+      if (!(Number.isInteger(used) && (used as number) >= 0)) return json(res, 400, { error: 'used: an integer from 0' });
+      userOf(state, user ?? DEFAULT_USER).likeMeCount = used as number;
+      return json(res, 200, { ok: true });
+    }
   }
   return json(res, 404, { error: 'unknown control route' });
 }

@@ -85,4 +85,15 @@ describe('generation', () => {
     expect(codes.map((e) => e.code)).toEqual([1, 1, 1, 43720]);
     expect((await postJson(s.aiUrl + RESULT, { id: codes[0].data.id })).envelope.data.resultImgType).toBe(3);
   });
+
+  test('more like me: the control side sets how many were used, within the limit or at it', async () => {
+    await control(s.controlUrl, 'training', { states: [TRAINED] });
+    const ask = async () =>
+      (await postJson(`${s.aiUrl}ai/innovation/lora/more_like_me`, { creationId: 1, loraId: 'lora_t', imgUrl: 'u', styleId: 100390021, extraInfo: 'null' })).envelope.code;
+    expect(await control(s.controlUrl, 'like-me-used', { used: 3 })).toEqual({ ok: true });
+    expect(await ask()).toBe(43720);
+    await control(s.controlUrl, 'like-me-used', { used: 0 });
+    expect([await ask(), await ask(), await ask(), await ask()]).toEqual([1, 1, 1, 43720]);
+    expect(await control(s.controlUrl, 'like-me-used', { used: -1 })).toEqual({ error: 'used: an integer from 0' });
+  });
 });
