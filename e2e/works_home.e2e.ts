@@ -64,6 +64,8 @@ async function open(edition: 'android' | 'ios', user: { cookie: string; lora?: s
     },
   });
   page = p;
+  // The dev doors load beside the start-up.
+  await p.waitForFunction(() => window.__worksFun && window.__appServices);
   await p.evaluate(async (lora) => {
     const m = await window.__appServices!.ready();
     m.User.instance.setLoraId(lora);
@@ -119,7 +121,7 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     expect((await log(DELETE, `works_${edition}`)).map((e) => e.body.creationIds)).toEqual([[creationId]]);
     expect(await clicks(p)).toContain('DeleteClick');
     await p.reload();
-    await p.waitForFunction(() => (window as any).devHost && document.querySelector('[data-app-ready]'));
+    await p.waitForFunction(() => (window as any).devHost && document.querySelector('[data-app-ready]') && window.__worksFun);
     await p.evaluate(() => window.__worksFun!.openWorksHome());
     await p.locator('[data-widget="HomeWorksItemWidget"]').first().waitFor();
     const after = await titles(p);

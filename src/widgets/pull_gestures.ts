@@ -40,6 +40,8 @@ export class PullGestures {
   private armed = true;
   private lastWheel = Number.NEGATIVE_INFINITY;
   private suppressClick = false;
+  /** Whether the footer is in view, as an intersection observer last reported; null without one. */
+  private footerInView: boolean | null = null;
 
   constructor(
     private readonly controller: RefreshController,
@@ -67,6 +69,7 @@ export class PullGestures {
   }
 
   private nearEnd(el: HTMLElement): boolean {
+    if (this.footerInView !== null) return this.footerInView;
     return el.scrollHeight - el.scrollTop - el.clientHeight <= this.options.footerHeight;
   }
 
@@ -132,8 +135,26 @@ export class PullGestures {
     return true;
   }
 
-  /** Listens on the scrolling element; returns the unbinding. */
-  bind(el: HTMLElement): () => void {
+  /**
+   * Listens on the scrolling element; returns the unbinding. Where the browser has intersection
+   * observers the footer coming into view is watched, so scrolling reads no layout; otherwise each
+   * scroll measures the distance to the end.
+   */
+  bind(el: HTMLElement, footer: HTMLElement | null = null): () => void {
+    let observer: IntersectionObserver | null = null;
+    if (footer && typeof IntersectionObserver !== 'undefined') {
+      this.footerInView = false;
+      observer = new IntersectionObserver(
+        (entries) => {
+          const visible = entries.at(-1)?.isIntersecting ?? false;
+          this.footerInView = visible;
+          if (!visible) this.armed = true;
+          else if (this.controller.footer.value === 'idle') this.startLoad();
+        },
+        { root: el },
+      );
+      observer.observe(footer);
+    }
     const onTouchStart = (e: TouchEvent) => this.begin(el, e.touches[0].clientY);
     const onTouchMove = (e: TouchEvent) => {
       if (this.move(el, e.touches[0].clientY) && e.cancelable) e.preventDefault();
@@ -167,6 +188,7 @@ export class PullGestures {
       if (e.deltaY > 0 && this.nearEnd(el)) this.startLoad();
     };
     const onScroll = () => {
+      if (observer) return;
       if (!this.nearEnd(el)) {
         this.armed = true;
         return;
@@ -185,6 +207,8 @@ export class PullGestures {
     ];
     for (const [type, listener, options] of listeners) el.addEventListener(type, listener, options);
     return () => {
+      observer?.disconnect();
+      this.footerInView = null;
       for (const [type, listener, options] of listeners) el.removeEventListener(type, listener, options);
     };
   }

@@ -41,11 +41,12 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const footer = useValue(controller.footer);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement>(null);
+  const [footerBox, setFooterBox] = useState<HTMLDivElement | null>(null);
   const [gestures] = useState(() => new PullGestures(controller, content));
   gestures.options = { enablePullDown, enablePullUp, headerHeight, footerHeight, onRefresh: props.onRefresh, onLoading: props.onLoading };
 
   useEffect(() => gestures.followHeader(header, completeMs), [gestures, header, completeMs]);
-  useEffect(() => (scroller ? gestures.bind(scroller) : undefined), [gestures, scroller]);
+  useEffect(() => (scroller ? gestures.bind(scroller, footerBox) : undefined), [gestures, scroller, footerBox]);
 
   const drawHeader = props.header ?? buildRefreshHeader;
   const drawFooter = props.footer ?? buildRefreshFooter;
@@ -68,7 +69,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
         )}
         <ScrollElementContext.Provider value={scroller}>{props.children}</ScrollElementContext.Provider>
         {enablePullUp && (
-          <div data-refresh-footer="" style={{ height: footerHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div ref={setFooterBox} data-refresh-footer="" style={{ height: footerHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {showFooter ? drawFooter(footer) : null}
           </div>
         )}

@@ -25,6 +25,9 @@ export function VirtualRows<T>({ items, keyOf, estimateHeight, spacing, renderRo
     getItemKey: (index) => keyOf(items[index]),
     gap: spacing,
     overscan: 3,
+    // Rows follow the scroll in React's own batch, not in a synchronous render inside each scroll
+    // event, which would lay the page out once more per event.
+    useFlushSync: false,
   });
   return (
     <div data-virtual-rows={items.length} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import type { DrawPicture } from '../../../ai_server/data/draw_picture';
 import { DrawService } from '../../../ai_server/services/draw_service';
 import { DeleteWorksDialog } from '../../../dialog/delete_works_dialog';
@@ -19,6 +20,15 @@ import { HomeWorksItemWidget, pictureWidth } from './home_works_item_widget';
 
 export const WORK_LIST_EMPTY_IMAGE = 'assets/images/work_list_empty.webp';
 const ROW_SPACING = 10;
+const SEPARATOR = <div data-separator="" style={{ marginTop: 16, height: 0.5, background: '#E5E5E5' }} />;
+
+/**
+ * One cell. Memoized on the work: scrolling redraws the virtual rows every frame, and a row whose
+ * work and place did not change must not be built again.
+ */
+const WorkRow = memo(function WorkRow({ work, last, onDeleteWork }: { work: DrawPicture; last: boolean; onDeleteWork: (work: DrawPicture) => void }) {
+  return <HomeWorksItemWidget work={work} onDelete={() => onDeleteWork(work)} separator={last ? null : SEPARATOR} />;
+});
 
 /**
  * Asks before deleting a work, and deletes it by the creation id it had when its icon was tapped:
@@ -45,6 +55,7 @@ export function HomeWorksListWidget() {
   const { items, loading, errorText } = useValue(model.state);
   const nav = useNavigator();
   const screen = useScreen();
+  const onDeleteWork = useCallback((work: DrawPicture) => confirmDeleteWork(nav, model, work), [nav, model]);
   StatisticsLogger.logShow('ListHomePage');
 
   if (loading) return <PageLoadingWidget gap={50} />;
@@ -60,13 +71,7 @@ export function HomeWorksListWidget() {
         keyOf={workKey}
         spacing={ROW_SPACING}
         estimateHeight={24 + 10 + pictureHeight + 16.5}
-        renderRow={(work, i) => (
-          <HomeWorksItemWidget
-            work={work}
-            onDelete={() => confirmDeleteWork(nav, model, work)}
-            separator={i === items.length - 1 ? null : <div data-separator="" style={{ marginTop: 16, height: 0.5, background: '#E5E5E5' }} />}
-          />
-        )}
+        renderRow={(work, i) => <WorkRow work={work} last={i === items.length - 1} onDeleteWork={onDeleteWork} />}
       />
     </SmartRefresher>
   );

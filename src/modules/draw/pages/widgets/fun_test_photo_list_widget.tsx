@@ -1,3 +1,5 @@
+import { memo } from 'react';
+import type { DrawPicture } from '../../../../ai_server/data/draw_picture';
 import { strings } from '../../../../generated/l10n';
 import { RouteUtil } from '../../../../utils/route_util';
 import { LoadDataErrorWidget } from '../../../../widgets/load_data_error_widget';
@@ -14,6 +16,17 @@ import { FunPhotoListItemWidget, funPictureWidth } from './fun_photo_list_item_w
 
 export const NO_PORTRAITS_TEXT = '暂无写真，去写真吧';
 export const GO_PORTRAITS_TEXT = '去写真吧';
+
+const SEPARATOR = <div data-separator="" style={{ marginTop: 16, height: 0.5, background: '#E5E5E5' }} />;
+
+/** One cell, memoized: scrolling redraws the virtual rows every frame. */
+const PhotoRow = memo(function PhotoRow({ work, last, onSelect, selectedUrl }: { work: DrawPicture; last: boolean; onSelect: (url: string) => void; selectedUrl: string }) {
+  return (
+    <div style={{ paddingBottom: last ? 0 : 16 }}>
+      <FunPhotoListItemWidget work={work} onSelect={onSelect} selectedUrl={selectedUrl} divider={last ? null : SEPARATOR} />
+    </div>
+  );
+});
 
 const source = () => worksSource({ onLoadMoreStart: () => debugPrint('#######_onLoadMoreHistory###') });
 
@@ -54,16 +67,7 @@ export function FunTestPhotoListWidget({ onSelect, selectedUrl }: FunTestPhotoLi
             keyOf={workKey}
             spacing={0}
             estimateHeight={20 + 10 + pictureHeight + 16.5}
-            renderRow={(work, i) => (
-              <div style={{ paddingBottom: i === items.length - 1 ? 0 : 16 }}>
-                <FunPhotoListItemWidget
-                  work={work}
-                  onSelect={onSelect}
-                  selectedUrl={selectedUrl}
-                  divider={i === items.length - 1 ? null : <div data-separator="" style={{ marginTop: 16, height: 0.5, background: '#E5E5E5' }} />}
-                />
-              </div>
-            )}
+            renderRow={(work, i) => <PhotoRow work={work} last={i === items.length - 1} onSelect={onSelect} selectedUrl={selectedUrl} />}
           />
         </div>
       </SmartRefresher>

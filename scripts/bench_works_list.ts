@@ -1,0 +1,215 @@
+// Works list performance: `npx tsx scripts/bench_works_list.ts [works]`.
+// Builds the app, gives a user of the stand-in back end 1,000 finished works (unless told otherwise),
+// opens the works tab in Chromium at 360x720 and scrolls the list from its top to its last work,
+// letting it load page after page (10 a page) as the end comes into view. Prints the frames that
+// took longer than 16.7 ms, the longest main-thread task (from a trace) and the JS heap growth.
+// Targets: no task over 50 ms, heap growth under 50 MB.
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { CHROMIUM_ARGS, chromiumPath, freePort } from '../e2e/machine';
+import { startStandIn } from '../server/index';
+import { control, postForm } from '../server/test_client';
+
+const root = join(import.meta.dirname, '..');
+const WORKS = Number(process.argv[2] ?? 1000);
+const USER = 'bench_works';
+const LORA = 'lora_bench';
+const SUBMIT_PARALLEL = 16;
+const STEP_PX = 144;
+// The stand-in finishes a task by time as well as by polls: four steps of 3 s.
+const TASK_DONE_MS = 13_000;
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const makeSalt = () => Array.from({ length: 20 }, () => '0123456789abcdefghijklmnopqrstuvwxyz'[Math.floor(Math.random() * 36)]).join('');
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts?: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The longest task of the page's main thread in a Chromium trace, in ms. */
+function longestMainTask(trace: { traceEvents: TraceEvent[] }): { longest: number; over50: number } {
+  const main = trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const threads = new Set(main.map((e) => `${e.pid}:${e.tid}`));
+  const tasks = trace.traceEvents.filter((e) => e.ph === 'X' && e.name === 'RunTask' && threads.has(`${e.pid}:${e.tid}`)).map((e) => (e.dur ?? 0) / 1000);
+  return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length };
+}
+
+/** BENCH_TRACE=1: what the five longest main-thread tasks spent their time on. */
+function breakdown(trace: { traceEvents: TraceEvent[] }): string[] {
+  const main = new Set(trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = trace.traceEvents.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  const tasks = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 5);
+  return tasks.map((t) => {
+    const inside = onMain.filter((e) => e !== t && e.name !== 'RunTask' && (e.ts ?? 0) >= (t.ts ?? 0) && (e.ts ?? 0) + (e.dur ?? 0) <= (t.ts ?? 0) + (t.dur ?? 0));
+    const by = new Map<string, number>();
+    for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    const top = [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([n, d]) => `${n} ${d.toFixed(1)}`);
+    return `  task ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${top.join(', ')}`;
+  });
+}
+
+async function seedWorks(standIn: { aiUrl: string; controlUrl: string }, salt: string): Promise<string> {
+  const { cookie } = await control(standIn.controlUrl, 'login', { user: USER });
+  await control(standIn.controlUrl, 'training', { user: USER, states: [{ hasLoraId: 1, loraStatus: 4, drawStatus: 3, loraId: LORA, sex: 2, age: 25 }] });
+  let next = 0;
+  const submit = async () => {
+    while (next < WORKS) {
+      const n = next++;
+      await postForm(
+        `${standIn.aiUrl}ai/innovation/lora/v2/ai_draw_lora`,
+        {
+          paintInfo: JSON.stringify({ imgUrl: '', keyWord: 'lora' }),
+          responseInfo: JSON.stringify({ styleId: 100390001 + (n % 40), imgNum: 1, loraId: LORA }),
+          extraInfo: JSON.stringify({ styleName: `写真 ${n + 1}`, loraId: LORA }),
+        },
+        salt,
+        { cookie },
+      );
+    }
+  };
+  await Promise.all(Array.from({ length: SUBMIT_PARALLEL }, submit));
+  await new Promise((r) => setTimeout(r, TASK_DONE_MS));
+  return cookie;
+}
+
+async function main() {
+  const salt = process.env.SIGN_SALT ?? makeSalt();
+  const outDir = join(root, '.tmp', `bench-works-${process.pid}`);
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', ...(process.env.BENCH_PROFILE ? ['--minify', 'false'] : [])], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_SIGN_SALT: salt, VITE_DEV_DOORS: '1' },
+  });
+  const standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt });
+  const port = await freePort();
+  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const seedStart = Date.now();
+    const cookie = await seedWorks(standIn, salt);
+    const seedMs = Date.now() - seedStart;
+
+    const context = await browser.newContext({ viewport: { width: 360, height: 720 }, deviceScaleFactor: 1, locale: 'zh-CN' });
+    const page = await context.newPage();
+    // tsx names the functions it compiles; the copies Playwright sends into the page need the helper.
+    await page.addInitScript('window.__name = (f) => f;');
+    await page.addInitScript(
+      (c) => {
+        (window as any).__DEVHOST_CONFIG__ = c;
+      },
+      { edition: 'android', user: { loggedIn: true }, cookie: { value: cookie }, cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl } },
+    );
+    await page.goto(`http://127.0.0.1:${port}/?edition=android`);
+    await page.waitForFunction(() => (window as any).devHost && document.querySelector('[data-app-ready]'));
+    await page.waitForFunction(() => window.__worksFun && window.__appServices);
+    await page.evaluate(async (lora) => (await window.__appServices!.ready()).User.instance.setLoraId(lora), LORA);
+    await page.evaluate(() => window.__worksFun!.openWorksHome());
+    await page.locator('[data-widget="HomeWorksItemWidget"]').first().waitFor();
+    await page.waitForTimeout(1000);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'JSHeapUsedSize')!.value;
+    };
+    const heapBefore = await heap();
+
+    if (process.env.BENCH_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    // A fast fling's pace, a fifth of a screen per frame (about 8,600 px/s); at the end of what is loaded the list asks for the next page,
+    // and the scroll goes on once it has arrived.
+    const scroll = await page.evaluate(
+      ({ total, STEP_PX }) =>
+        new Promise<{ ms: number; frames: number; slow: number; worst: number; pages: number }>((resolve) => {
+          const list = document.querySelector('[data-widget="SmartRefresher"]') as HTMLElement;
+          const start = performance.now();
+          let last = start;
+          let frames = 0;
+          let slow = 0;
+          let worst = 0;
+          const step = (now: number) => {
+            frames++;
+            const gap = now - last;
+            last = now;
+            if (frames > 1 && gap > 16.7) slow++;
+            worst = Math.max(worst, gap);
+            // Read before writing: the layout is fresh at the start of a frame.
+            const rows = Number(document.querySelector('[data-virtual-rows]')?.getAttribute('data-virtual-rows'));
+            const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+            if (rows >= total && atEnd && list.getAttribute('data-footer-state') === 'noMore') {
+              resolve({ ms: now - start, frames, slow, worst, pages: 0 });
+              return;
+            }
+            list.scrollTop += STEP_PX;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      { total: WORKS, STEP_PX },
+    );
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    if (process.env.BENCH_PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const self = new Map<string, number>();
+      const dt = profile.timeDeltas ?? [];
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      (profile.samples ?? []).forEach((id, i) => {
+        const n = byId.get(id)!;
+        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      });
+      console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)}ms ${k}`).join('\n'));
+      // Inclusive time per function: each sample counts for every function on its stack.
+      const parent = new Map<number, number>();
+      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+      const total = new Map<string, number>();
+      (profile.samples ?? []).forEach((id, i) => {
+        const seen = new Set<string>();
+        for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+          const n = byId.get(at)!;
+          const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+          if (seen.has(key)) continue;
+          seen.add(key);
+          total.set(key, (total.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+        }
+      });
+      console.log('--- inclusive');
+      console.log([...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 60).map(([k, v]) => `${v.toFixed(1)}ms ${k}`).join('\n'));
+    }
+    await page.waitForTimeout(1500);
+    const heapAfter = await heap();
+    const pageRequests = (await control(standIn.controlUrl, `log?path=${encodeURIComponent('ai/innovation/lora/user_drawings_list')}&user=${USER}`)).entries.length;
+    const { longest, over50 } = longestMainTask(trace);
+    if (process.env.BENCH_TRACE) console.log(breakdown(trace).join('\n'));
+    const growth = heapAfter - heapBefore;
+
+    const ok = (pass: boolean) => (pass ? 'ok' : 'OVER TARGET');
+    console.log(`\nWorks list with ${WORKS} works (Chromium ${browser.version()}, 360x720)`);
+    console.log(`  seeding the stand-in:          ${seedMs} ms`);
+    console.log(`  scroll top to last work:       ${scroll.ms.toFixed(0)} ms, ${scroll.frames} frames, ${pageRequests} page requests`);
+    console.log(`  frames over 16.7 ms:           ${scroll.slow} of ${scroll.frames} (worst ${scroll.worst.toFixed(1)} ms)`);
+    console.log(`  longest main-thread task:      ${longest.toFixed(1)} ms (${over50} over 50 ms)  ${ok(longest <= 50)}`);
+    console.log(`  JS heap: ${mb(heapBefore)} after the first page, ${mb(heapAfter)} after the scroll, growth ${mb(growth)}  ${ok(growth < 50 * 1024 * 1024)}`);
+  } finally {
+    await browser.close();
+    await new Promise<void>((r) => server.httpServer.close(() => r()));
+    await standIn.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
