@@ -46,10 +46,12 @@ const transport: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
 };
 
 let client: AxiosInstance | null = null;
+/** The client's time-out; only a test build changes it, to reach a time-out without waiting a minute. */
+let timeoutMs = TIMEOUT_MS;
 
 function create(): AxiosInstance {
   const instance = axios.create({
-    timeout: TIMEOUT_MS,
+    timeout: timeoutMs,
     responseType: 'arraybuffer',
     validateStatus: (status) => status >= 200 && status < 300,
     adapter: transport,
@@ -76,6 +78,11 @@ export const HttpClient = {
   setProxy(value: string | null): void {
     if (value) client ??= create();
     proxy = value || null;
+  },
+  /** For tests: the time-out of every request from now on (null: the real one). */
+  setTimeoutForTest(ms: number | null): void {
+    timeoutMs = ms ?? TIMEOUT_MS;
+    if (client) client.defaults.timeout = timeoutMs;
   },
   /** For tests: the browser's own HTTP below the web transport (null: the real one). */
   setWebAdapterForTest(adapter: AxiosAdapter | null): void {

@@ -9,12 +9,13 @@ import './works_fun';
 import { openPicker, type PickedEntry, type PickerHookOptions } from './picker';
 import { type PictureHooks, pictureHooks } from './pictures';
 import { openViewer, type ViewerHookOptions } from './preview';
+import { type RequestTimeoutHooks, requestTimeoutHooks } from './request_timeout';
 import { testHooks } from './services';
 
 // Doors into the app for browser tests and the dev host's panel: they open screens and run services
 // the way the app's own screens do. Loaded only in development and test builds, never in a release.
 
-export interface AppDoors extends PictureHooks {
+export interface AppDoors extends PictureHooks, RequestTimeoutHooks {
   /** The app's picker routine in the common mode; null when the picker was left without confirming. */
   selectPicture(options?: PickerHookOptions): Promise<PickedEntry[] | null>;
   openViewer(options: ViewerHookOptions): Promise<null>;
@@ -35,7 +36,7 @@ declare global {
   }
 }
 
-window.__testHooks = { ...window.__testHooks, selectPicture: openPicker, openViewer, ...pictureHooks, changeUserAvatar, avatarChangeEnded, storedAvatar };
+window.__testHooks = { ...window.__testHooks, selectPicture: openPicker, openViewer, ...pictureHooks, changeUserAvatar, avatarChangeEnded, storedAvatar, ...requestTimeoutHooks };
 window.__avatarPicker = avatarPicker;
 window.__avatarFlow = avatarFlow;
 window.__appServices = testHooks;
