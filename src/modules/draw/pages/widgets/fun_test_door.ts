@@ -1,9 +1,8 @@
-import { debugPrint } from '@veyra/toolkit/debug';
+import { createElement } from 'react';
+import { RouteUtil } from '../../../../utils/route_util';
 
-/**
- * Pushes the fun-test themes screen. Its screen is not part of this build yet: until it is, the card
- * reports its click and opens nothing.
- */
+/** Pushes the fun-test themes screen; its code loads on first use. */
 export async function openFunTestPage(): Promise<void> {
-  debugPrint('FunTestPage is not in this build');
+  const { FunTestPage } = await import('../fun_test_page');
+  void RouteUtil.push(createElement(FunTestPage));
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CustomError } from '../../../../ai_server/data/errors';
 import { Wallpaper } from '../../../../ai_server/data/wallpaper';
@@ -7,7 +8,7 @@ import { MaterialService } from '../../../../ai_server/services/material_service
 import { StatisticsLogger } from '../../../../plugin/statistics_logger';
 import { UserStatePlugin } from '../../../../plugin/user_state_plugin';
 import { Navigator } from '@veyra/toolkit/navigator';
-import { globalKey } from '../../../../utils/route_util';
+import { globalKey, RouteUtil } from '../../../../utils/route_util';
 import { GenerationOpener } from '../../open_generation';
 import { resetImpressionObserverForTest } from './impression_observer';
 import { PortraitThemeListWidget, type PortraitThemeListWidgetProps } from './portrait_theme_list_widget';
@@ -103,9 +104,13 @@ describe('impressions', () => {
     expect(screen.getByText('作者:Veyra相机官方')).toBeTruthy();
     expect(FakeObserver.all.flatMap((o) => [...o.targets])).not.toContain(card(1));
     expect(named('show', 'FaceTest')).toHaveLength(1);
+    const push = vi.spyOn(RouteUtil, 'push').mockResolvedValue(undefined);
     fireEvent.click(card(1));
     expect(named('click', 'FaceTest')).toHaveLength(1);
     expect(named('click', 'TemplateClick')).toEqual([]);
+    // The screen's code loads on first use, which takes a while here.
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(((push.mock.calls[0][0] as ReactElement).type as { name: string }).name).toBe('FunTestPage');
   });
 });
 
