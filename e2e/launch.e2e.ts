@@ -133,8 +133,11 @@ describe('the launch bar (with the clock)', () => {
     await p.clock.runFor(100);
     await p.locator('[data-splash-progress="running"]').waitFor();
     await settleShot(p, 'launch_splash_ios');
-    const transition = await p.locator('[data-splash-progress] > div').evaluate((el) => (el as HTMLElement).style.transition);
-    expect(transition).toMatch(/^transform (2[34]\d\d|2500)ms linear$/);
+    // The fill runs to its end in what remains of the default 2500 ms.
+    const run = await p.locator('[data-splash-progress] > div').evaluate((el) => el.getAnimations().map((a) => a.effect!.getTiming().duration));
+    expect(run).toHaveLength(1);
+    expect(Number(run[0])).toBeGreaterThan(2300);
+    expect(Number(run[0])).toBeLessThanOrEqual(2500);
     // The fixed state of a logged-out user answers 1 s after a fetch that starts 1 s after the launch.
     await p.clock.runFor(1700);
     expect(await shell(p).count()).toBe(0);

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppLifecycleObserver } from './app/app_lifecycle';
+import { markStartUpDone } from './app/start_up';
 import { MyApp } from './app/my_app';
 import { setQaBuild } from './configs/defines/events';
 import { bridgeReady } from '@veyra/host-bridge/host_bridge';
@@ -16,6 +17,14 @@ import { SPUtil } from './utils/sp_util';
 import './app/app.css';
 
 BuglyManager.postCatchedException(async () => {
+  // Lines written before the output is chosen wait for the choice (dropped outside QA builds).
+  const early: string[] = [];
+  if (Platform.isIOS) setDebugPrint((message) => DebugPrintChannel.debugPrint(message ?? ''));
+  else setDebugPrint((message) => void early.push(message ?? ''));
+
+  // The launch page's first frame needs nothing of the host, so it is drawn at once; the rest of
+  // start-up goes on beside it, and the launch waits for it where it needs the preferences.
+  runApp();
   await bridgeReady;
 
   // Without a store the app still starts: reads give their defaults and writes are dropped.
@@ -25,9 +34,7 @@ BuglyManager.postCatchedException(async () => {
     BuglyManager.reportError(e);
   }
 
-  if (Platform.isIOS) {
-    setDebugPrint((message) => DebugPrintChannel.debugPrint(message ?? ''));
-  } else {
+  if (!Platform.isIOS) {
     // Only a definite "true" makes a QA build; a failing or odd answer is an ordinary build,
     // reported once the output is chosen so that its lines stay silent there too.
     let qa = false;
@@ -38,9 +45,12 @@ BuglyManager.postCatchedException(async () => {
       failure = e;
     }
     setQaBuild(qa);
-    if (!qa) setDebugPrint(() => {});
+    setDebugPrint(qa ? null : () => {});
+    if (qa) for (const line of early.splice(0)) debugPrint(line);
+    early.length = 0;
     if (failure !== null) BuglyManager.reportError(failure);
   }
+  markStartUpDone();
 
   addLifecycleObserver(new AppLifecycleObserver());
 
@@ -48,11 +58,8 @@ BuglyManager.postCatchedException(async () => {
   // leaves the module out entirely.
   if (import.meta.env.DEV || import.meta.env.VITE_DEV_DOORS === '1') await import('./app/dev_doors');
 
-  // The app starts once the orientation request has completed, whether or not the platform took it.
-  void SystemChrome.setPreferredOrientations(['portraitUp']).then(runApp, (e) => {
-    BuglyManager.reportError(e);
-    runApp();
-  });
+  // Whether or not the platform took the orientation, the app goes on.
+  void SystemChrome.setPreferredOrientations(['portraitUp']).catch((e) => BuglyManager.reportError(e));
 });
 
 function runApp(): void {

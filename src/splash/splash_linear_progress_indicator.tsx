@@ -16,7 +16,7 @@ export interface SplashLinearProgressIndicatorProps {
 }
 
 /**
- * The launch progress bar. The fill is moved by the compositor (a linear transform transition per
+ * The launch progress bar. The fill is moved by the compositor (a linear transform animation per
  * run), so a running bar costs the main thread nothing; its value and completion follow the clock.
  */
 export function SplashLinearProgressIndicator(props: SplashLinearProgressIndicatorProps) {
@@ -28,25 +28,29 @@ export function SplashLinearProgressIndicator(props: SplashLinearProgressIndicat
   const bar = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
+    let animation: Animation | null = null;
     const draw = () => {
       const el = fill.current;
       if (!el || !bar.current) return;
       const run = controller.run;
       bar.current.setAttribute('aria-valuenow', String(Math.round(controller.value * 100)));
       bar.current.dataset.splashProgress = controller.isCompleted ? 'complete' : run ? 'running' : 'idle';
-      // Start from where the run starts, without a transition, then let the transition carry it to 1.
-      el.style.transition = 'none';
-      el.style.transform = `scaleX(${controller.value})`;
-      if (run && !controller.isCompleted) {
-        const left = Math.max(0, run.startedAt + run.spanMs - Date.now());
-        void el.offsetWidth;
-        el.style.transition = `transform ${left}ms linear`;
-        el.style.transform = 'scaleX(1)';
-      }
+      animation?.cancel();
+      animation = null;
+      const from = controller.value;
+      el.style.transform = `scaleX(${run && !controller.isCompleted ? from : controller.value})`;
+      if (!run || controller.isCompleted || typeof el.animate !== 'function') return;
+      // From where the run starts to the end, in what remains of it; the compositor draws every frame.
+      const left = Math.max(0, run.startedAt + run.spanMs - Date.now());
+      el.style.transform = 'scaleX(1)';
+      animation = el.animate([{ transform: `scaleX(${from})` }, { transform: 'scaleX(1)' }], { duration: left, easing: 'linear' });
     };
     controller.onChange = draw;
     draw();
-    return () => controller.dispose();
+    return () => {
+      animation?.cancel();
+      controller.dispose();
+    };
   }, [controller]);
 
   useEffect(() => {

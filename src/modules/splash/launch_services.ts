@@ -1,5 +1,6 @@
 import type { CustomError } from '../../ai_server/data/errors';
 import type { LoraTrainingState } from '../../ai_server/data/lora_training_state';
+import { startUpDone } from '../../app/start_up';
 import type { MainType } from '../combination/viewModels/tabbar_viewmodel';
 
 /**
@@ -19,6 +20,7 @@ let loading: Promise<LaunchServices> | null = null;
 
 export function loadLaunchServices(): Promise<LaunchServices> {
   loading ??= (async () => {
+    await startUpDone;
     const [{ Initializer }, { getTrainingStateWithLog }, { LoraTrainingStateLog }, { User }] = await Promise.all([
       import('../../app/initializer'),
       import('../../utils/common_utils'),

@@ -41,6 +41,7 @@ function page(answers: Answer[], deeplink?: string) {
     },
   };
   const state = new SplashPageState(deeplink, {
+    startUp: Promise.resolve(),
     services: async () => services,
     enterShell: (t) => void entered.push(t),
     openDeeplink: async (l) => void links.push(l),

@@ -1,11 +1,13 @@
 import type { Attribution } from 'attribution_manager';
 import type { LoraTrainingState } from '../../ai_server/data/lora_training_state';
 import { TabBarPageLazy } from '../../app/routes';
+import { startUpDone } from '../../app/start_up';
 import { SP_KEY_MAIN_PAGE_STATUS, SP_KEY_USER_TRAINING_STATUS } from '../../configs/shared/user_keys';
 import { LoraStatus } from '../../data/lora_status';
 import { MethodChannelUtil } from '../../plugin/method_channel_util';
 import { Platform } from '@veyra/host-bridge/platform';
 import { debugPrint } from '@veyra/toolkit/debug';
+import { addPostFrameCallback } from '@veyra/toolkit/frame';
 import type { SplashLifecycleCallbacks } from '../../splash';
 import { RouteUtil } from '../../utils/route_util';
 import { SPUtil } from '../../utils/sp_util';
@@ -15,8 +17,12 @@ import { type LaunchServices, loadLaunchServices } from './launch_services';
 export const CHECK_DELAY_MS = 1000;
 export const MAX_FETCH_ERRORS = 4;
 export const DEEPLINK_DELAY_MS = 300;
+/** After the launch bar's first frame: long enough for it to be drawn, short against the fetch's second. */
+export const SERVICES_DELAY_MS = 150;
 
 export interface SplashPageDeps {
+  /** Settles once start-up has opened the preferences. */
+  startUp: Promise<void>;
   services: () => Promise<LaunchServices>;
   /** Replaces the whole stack with the tab shell. */
   enterShell: (type: MainType) => void;
@@ -24,6 +30,7 @@ export interface SplashPageDeps {
 }
 
 const defaultDeps: SplashPageDeps = {
+  startUp: startUpDone,
   services: loadLaunchServices,
   enterShell: (type) => RouteUtil.pushAndRemove(<TabBarPageLazy mainType={type} />),
   openDeeplink: async (link) => {
@@ -55,12 +62,17 @@ export class SplashPageState implements SplashLifecycleCallbacks {
   }
 
   async onPrivacyAgreementAgreed(): Promise<void> {
-    const services = this.deps.services();
-    void services.then((s) => s.initServices());
+    // The services' code loads a moment after the frame with the launch bar is drawn, so the bar's
+    // first frames are not held up by it; the shell's code follows, as it is needed as soon as the
+    // home is decided.
+    addPostFrameCallback(() =>
+      setTimeout(() => {
+        void this.deps.services().then((s) => s.initServices());
+        void TabBarPageLazy.preload().catch(() => {});
+      }, SERVICES_DELAY_MS),
+    );
     void MethodChannelUtil.onUserAgreementAccepted();
     this.startCheckLora();
-    // The shell is needed as soon as the home is decided.
-    void TabBarPageLazy.preload().catch(() => {});
   }
 
   async onAttributionCompleted(attribution: Attribution): Promise<void> {
@@ -100,6 +112,8 @@ export class SplashPageState implements SplashLifecycleCallbacks {
 
   /** The home decision: the first rule that applies wins; without one it waits for the next trigger. */
   async checkForGoHome(): Promise<void> {
+    // The saved statuses are read once the preferences are open.
+    await this.deps.startUp;
     if (this.wentHome || this.disposed) return;
     const saved = LoraStatus.fromValue(SPUtil.getInt(SP_KEY_USER_TRAINING_STATUS, { defValue: -1 }));
     if (saved === LoraStatus.lraOk) return this.goHome(MainType.goWorksPage);
