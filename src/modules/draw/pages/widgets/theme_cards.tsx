@@ -19,7 +19,7 @@ export interface CardActions {
 const PLACEHOLDER = 0xfff6f6f6;
 
 function text(size: number, line: number, scale: number, color: string, weight = 400): CSSProperties {
-  return { display: 'block', fontSize: size * scale, lineHeight: `${line * scale}px`, color, fontWeight: weight, textAlign: 'left' };
+  return { display: 'block', flexShrink: 0, fontSize: size * scale, lineHeight: `${line * scale}px`, color, fontWeight: weight, textAlign: 'left' };
 }
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden' };
@@ -39,7 +39,11 @@ function frame(box: CardBox, radius: number, scale: number): CSSProperties {
     margin: 0,
     font: 'inherit',
     textAlign: 'left',
-    display: 'block',
+    // A button centres its content vertically; the card's content starts at its top.
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
   };
 }
 
@@ -52,7 +56,7 @@ function useFullView(box: CardBox, onFullView: (theme: WallpaperTheme) => void) 
 function Banner({ box }: { box: CardBox }) {
   const h = (box.width * 4) / 3;
   return (
-    <span style={{ display: 'block', width: box.width, height: h }}>
+    <span style={{ display: 'block', flexShrink: 0, width: box.width, height: h }}>
       <CustomImageShowWidget url={box.theme.banner} width={box.width} height={h} backgroundColor={PLACEHOLDER} lazy />
     </span>
   );
