@@ -85,9 +85,10 @@ describe.each(EDITIONS)('%s', (edition) => {
 
   test('try-use: the fade comes in over the last 50 units of a long list, and the button asks for a login first', async () => {
     await control('reset', { user: USER });
-    await control('script', { path: LIST, answers: { code: 1, data: { classifyList: longList() } } });
-    // Logged out, and gone on to the portrait home once before.
-    const p = await openApp({ edition, initScript: "localStorage.setItem('sp:main_page_status', 'true')" });
+    // The long list is this file's user's alone: other files' pages ask the same stand-in for lists meanwhile.
+    await control('script', { path: LIST, user: USER, answers: { code: 1, data: { classifyList: longList() } } });
+    // Logged out (the session cookie still names this file's user), and gone on to the portrait home once before.
+    const p = await openApp({ edition, config: { cookie: { value: cookie } }, initScript: "localStorage.setItem('sp:main_page_status', 'true')" });
     page = p;
     await p.locator('[data-page="PortraitHomePage"][data-try-use]').waitFor();
     await p.locator('[data-theme-card="20039"]').waitFor({ state: 'attached' });
