@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CustomError } from '../../../../ai_server/data/errors';
 import { Wallpaper } from '../../../../ai_server/data/wallpaper';
 import { WallpaperTheme, type WallpaperThemeFields } from '../../../../ai_server/data/wallpaper_theme';
@@ -60,6 +60,12 @@ function mount(props: Partial<PortraitThemeListWidgetProps> = {}) {
 const card = (id: number) => document.querySelector(`[data-theme-card="${id}"]`)!;
 const routes = () => globalKey.currentState!.routes.length;
 
+// The screens the cards open load their code on first use, which can take seconds on a busy machine:
+// loaded here, the waits below are on the taps' navigation alone.
+beforeAll(async () => {
+  await Promise.all([import('../protrait_select_wallpaper_page'), import('../fun_test_page')]);
+});
+
 beforeEach(() => {
   FakeObserver.all = [];
   resetImpressionObserverForTest();
@@ -108,8 +114,7 @@ describe('impressions', () => {
     fireEvent.click(card(1));
     expect(named('click', 'FaceTest')).toHaveLength(1);
     expect(named('click', 'TemplateClick')).toEqual([]);
-    // The screen's code loads on first use, which takes a while here.
-    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(((push.mock.calls[0][0] as ReactElement).type as { name: string }).name).toBe('FunTestPage');
   });
 });
