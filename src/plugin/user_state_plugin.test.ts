@@ -139,6 +139,20 @@ describe('start-up reads', () => {
     await vi.waitFor(() => expect(U.userInfoNotifier.value?.userId).toBe('dev_user_001'));
   });
 
+  test('the start-up lookup settles only once the host has named its user', async () => {
+    window.devHost.configure({ answers: { [`${CH}#userInfo`]: { value: userJson, delay: 100 } } });
+    await U.registerPluginCallHandler();
+    let known = false;
+    const lookup = U.startUpLookup.then(() => {
+      known = true;
+      return U.userInfoNotifier.value?.userId;
+    });
+    await Promise.resolve();
+    expect(known).toBe(false);
+    // By the time the lookup settles, the user stands.
+    await expect(lookup).resolves.toBe('u1');
+  });
+
   test('the cookie is handed back and never written to the debug output', async () => {
     answer('getCookies', 'psu=secret; psf=1; pms=2');
     await expect(U.getUserCookies()).resolves.toBe('psu=secret; psf=1; pms=2');

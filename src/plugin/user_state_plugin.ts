@@ -79,11 +79,27 @@ export class UserStatePlugin {
     }
   }
 
+  /**
+   * Settles once the user lookup of the latest `registerPluginCallHandler` has been answered (or could
+   * not be made); until then nobody logged in may only mean that the host has not been asked yet.
+   */
+  static startUpLookup: Promise<void> = Promise.resolve();
+
   /** Installs the incoming handler at once, then fetches the user id and, without waiting, the user. */
   static async registerPluginCallHandler(): Promise<void> {
-    await channel.setMethodCallHandler(handleCall);
-    UserStatePlugin.userIdNotifier.value = await UserStatePlugin.getUserId();
-    void UserStatePlugin.getLoggedUserInfo();
+    let settle!: () => void;
+    UserStatePlugin.startUpLookup = new Promise((resolve) => {
+      settle = resolve;
+    });
+    try {
+      await channel.setMethodCallHandler(handleCall);
+      UserStatePlugin.userIdNotifier.value = await UserStatePlugin.getUserId();
+    } catch (e) {
+      settle();
+      throw e;
+    }
+    // A failed lookup still reaches the crash reporter, once, through this unawaited chain.
+    void UserStatePlugin.getLoggedUserInfo().finally(settle);
   }
 
   /** @internal Sets the user and ticks. */

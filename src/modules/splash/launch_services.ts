@@ -17,19 +17,36 @@ export interface LaunchServices {
 }
 
 let loading: Promise<LaunchServices> | null = null;
+/** The services' latest start (a relaunch starts them again). */
+let started: Promise<void> | null = null;
+const settled = (p: Promise<unknown> | null) => p?.then(
+  () => undefined,
+  () => undefined,
+);
 
 export function loadLaunchServices(): Promise<LaunchServices> {
   loading ??= (async () => {
     await startUpDone;
-    const [{ Initializer }, { getTrainingStateWithLog }, { LoraTrainingStateLog }, { User }] = await Promise.all([
+    const [{ Initializer }, { getTrainingStateWithLog }, { LoraTrainingStateLog }, { User }, { UserStatePlugin }] = await Promise.all([
       import('../../app/initializer'),
       import('../../utils/common_utils'),
       import('../../utils/businessUtils/lora_training_state_log'),
       import('../../configs/shared/user'),
+      import('../../plugin/user_state_plugin'),
     ]);
     return {
-      initServices: () => Initializer.init(),
-      fetchTrainingState: getTrainingStateWithLog,
+      initServices: () => {
+        started = Initializer.init();
+        return started;
+      },
+      // Whether anybody is logged in is known only once the services have started and the host has
+      // named its user; asked before that (a slow start), a logged-in user would be taken for nobody
+      // and given the logged-out state.
+      fetchTrainingState: async (onError, onSuccess) => {
+        await settled(started);
+        await UserStatePlugin.startUpLookup;
+        return getTrainingStateWithLog(onError, onSuccess);
+      },
       logResult: (state) => LoraTrainingStateLog.logResult(state),
       updateLoraState: (state) => User.instance.updateLoraState(state),
       checkGoMainType: (state) => User.instance.checkGoMainType(state),
