@@ -89,7 +89,11 @@ describe('the training-state request under each fault: four fetches, then the av
     // (a dropped one perhaps twice, the browser asking again once by itself).
     if (fault.offline) expect(sent).toEqual([]);
     else if (fault.perRequest) expect(sent.length).toBeGreaterThanOrEqual(4);
-    else expect(sent.length).toBe(4);
+    else {
+      expect(sent.length).toBe(4);
+      // Each fetch a second after the previous one failed.
+      for (const [i, e] of sent.slice(1).entries()) expect(e.time - sent[i].time).toBeGreaterThanOrEqual(fault.timeout ? 3300 : 950);
+    }
     // The last delayed answer may still be on its way.
     expect(sent.every((e) => e.answer === undefined || e.answer.scripted)).toBe(true);
     expect(await p.locator('[data-toast]').count()).toBe(0);
