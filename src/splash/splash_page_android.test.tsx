@@ -55,7 +55,11 @@ function launch(): Launch {
     goMainPage,
     dialog,
     heard: l.heard,
-    agree: () => act(async () => void (await dialog.mock.calls[0][1]())),
+    agree: () =>
+      act(async () => {
+        void dialog.mock.calls[0][1]();
+        await vi.advanceTimersByTimeAsync(50);
+      }),
     refuse: () => act(async () => void (await dialog.mock.calls[0][2]())),
     unmount: () => view.unmount(),
   };

@@ -12,6 +12,7 @@ import {
   isPrivacyAgreementAgreed,
   notifyPrivacyAgreementAgreed,
 } from 'privacy_agreement_manager';
+import { frameDrawn } from '@veyra/toolkit/frame';
 import type { CloudModel } from './cloud_model';
 import type { ProgressOperation } from './splash_linear_progress_indicator';
 import { SplashLifecycleCallbacksDispatcher } from './splash_lifecycle_callbacks';
@@ -81,6 +82,8 @@ export class SplashPageAndroidBaseState extends SplashPageBaseState {
     if (this.agreedOnce) return;
     this.agreedOnce = true;
     await this.cloudModel.update(ANDROID_DEFAULT_TIMEOUT_MS);
+    // The bar is on its way to the screen; the steps after it wait until its frame is drawn.
+    await frameDrawn();
     // The user has agreed: a store or a notification that fails must not hold the launch.
     try {
       await agreePrivacyAgreement();

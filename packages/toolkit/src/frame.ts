@@ -18,3 +18,10 @@ export function addPostFrameCallback(callback: () => void): () => void {
     if (timer !== null) clearTimeout(timer);
   };
 }
+
+/** Settles once the frame being built now has been drawn (see addPostFrameCallback). */
+export function frameDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    addPostFrameCallback(resolve);
+  });
+}
