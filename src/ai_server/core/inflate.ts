@@ -1,4 +1,5 @@
 import { Gunzip, Inflate } from 'fflate';
+import { yieldToMain } from '../util/main_thread';
 
 /** Far above any real answer: past it an answer is a decompression bomb, not data. */
 export const MAX_INFLATED_BYTES = 32 * 1024 * 1024;
@@ -21,19 +22,6 @@ export class UndecodableAnswerError extends Error {
 
 let platform = typeof DecompressionStream === 'function';
 
-/** A macrotask turn without the 4 ms clamp of nested timers. */
-function yieldToMain(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof s?.yield === 'function') return s.yield();
-  return new Promise((resolve) => {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
-    };
-    port2.postMessage(null);
-  });
-}
 
 /** Hands the inflated bytes on chunk by chunk, counting them against the cap and sharing the main thread. */
 class Output {

@@ -1,4 +1,5 @@
 import { RequestManager } from '../core/request_manager';
+import { mapInSlices } from '../util/main_thread';
 import { ServerConfig } from '../core/server_config';
 import type { PromotionType } from '../data/enums';
 import { asMap } from '../data/json_reader';
@@ -14,11 +15,12 @@ export const PATH_PROMOTIONS = 'camera/api/activity/banner/types/list';
 const info = (label: string, fallback: string | null): GuardInfo => ({ service: 'MaterialService', label, fallback });
 
 /** The data's "classifyList", each entry read in order; no list there is an empty one. */
+// A category can hold a thousand themes: they are read in slices, so the main thread is never held long.
 const classifyList =
   <T>(item: (v: unknown) => T) =>
-  (data: unknown): T[] => {
+  (data: unknown): Promise<T[]> => {
     const list = asMap(data, 'classify answer').classifyList;
-    return Array.isArray(list) ? list.map(item) : [];
+    return Array.isArray(list) ? mapInSlices(list, (v) => item(v)) : Promise.resolve([]);
   };
 
 /** Only the first group of the answer counts; no group at all is a failed decoding. */
