@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { FAULTS, type Fault, clearFault, goOffline, offlineFromStart, scriptFault, control, expectNothingCrashed, requests, shortTimeoutFromStart, watchPageErrors } from './faults';
-import { type OpenOptions, openApp } from './harness';
+import { consoleOf, type OpenOptions, openApp } from './harness';
 
 // Flow 1 as a new user meets it: from the launch (on Android the agreement sheet) through the launch
 // bar to the home the training state decides, then again under each fault of the training-state
@@ -26,6 +26,17 @@ async function launchAs(user: string, edition: Edition, options: OpenOptions = {
   await before?.();
   const page = await openApp({ edition, start: 'launch', ...options, config: { user: { loggedIn: true, userVuro: user }, cookie: { value: cookie }, ...options.config } });
   return { page, errors: watchPageErrors(page) };
+}
+
+/** Waits for a debug line of the app: on the console of an Android QA build, on the host's log channel on iOS. */
+async function debugLine(p: Page, text: string) {
+  for (let i = 0; i < 200; i++) {
+    if (consoleOf(p).some((m) => m.text().includes(text))) return;
+    const onHost = await p.evaluate((t) => window.devHost.calls.some((c) => c.channel.endsWith('/debug_print') && JSON.stringify(c.args).includes(t)), text);
+    if (onHost) return;
+    await p.waitForTimeout(100);
+  }
+  throw new Error(`no debug line "${text}"`);
 }
 
 /** The way on from the avatar home: its create button opens the front-photo page. */
@@ -106,6 +117,41 @@ describe('the training-state request under each fault: four fetches, then the av
     await createFromHome(p);
     await expectNothingCrashed(p, errors);
     if (fault.name === 'time-out') await p.screenshot({ path: `${SHOTS}/flow_launch_fault_home_${edition}.png` });
+    await p.context().close();
+  }, 60_000);
+
+  // The way on of the launch is its own retry: a fault met once, by a user with a trained model, is
+  // followed a second later by a fetch that decides the home.
+  test.concurrent.each(cases)('%s, %o once: the next fetch decides (the portrait home of a trained user)', async (edition, fault) => {
+    const user = `flow_launch_once_${edition}_${fault.name.replace(/\W+/g, '_')}`;
+    const { page: p, errors } = await launchAs(
+      user,
+      edition,
+      {
+        config: { privacyAgreement: { agreed: true } },
+        initScript: fault.timeout ? shortTimeoutFromStart : fault.offline ? offlineFromStart : undefined,
+        // Debug lines on, to see the first fetch fail.
+        query: fault.offline ? 'qa=1' : undefined,
+      },
+      async () => {
+        await control('training', { user, states: [{ hasLoraId: 1, loraId: `lora_${user}`, loraStatus: 4, drawStatus: 2 }] });
+        await scriptFault(fault, { path: STATE, user, times: 1 });
+      },
+    );
+    if (fault.offline) {
+      await goOffline(p);
+      // The first fetch fails before anything is sent; online again once it has, the retry goes out.
+      await debugLine(p, 'SplashPage checkTrainingState error 1: -992');
+      await clearFault(fault, { page: p, path: STATE, user });
+    }
+    await home(p).waitFor({ timeout: 30_000 });
+    expect(await home(p).getAttribute('data-page')).toBe('PortraitHomePage');
+    const sent = await requests(user, STATE);
+    expect(sent.filter((e) => e.answer?.scripted === false).length).toBe(1);
+    expect(await p.locator('[data-toast]').count()).toBe(0);
+    expect(await p.evaluate(() => localStorage.getItem('sp:sp_key_lora_id'))).toBe(JSON.stringify(`lora_${user}`));
+    if (!fault.offline) await clearFault(fault, { page: p, path: STATE, user });
+    await expectNothingCrashed(p, errors);
     await p.context().close();
   }, 60_000);
 });
