@@ -64,8 +64,10 @@ async function open(edition: 'android' | 'ios', user: { cookie: string; lora?: s
     },
   });
   page = p;
-  // The dev doors load beside the start-up.
+  // The dev doors load beside the start-up, and the launch replaces the whole stack with the tab
+  // shell: screens are opened over the shell.
   await p.waitForFunction(() => window.__worksFun && window.__appServices);
+  await shellUp(p);
   await p.evaluate(async (lora) => {
     const m = await window.__appServices!.ready();
     m.User.instance.setLoraId(lora);
@@ -75,6 +77,7 @@ async function open(edition: 'android' | 'ios', user: { cookie: string; lora?: s
   return p;
 }
 
+const shellUp = (p: Page) => p.locator('[data-route] [data-page="TabBarPage"]').waitFor();
 const titles = (p: Page) => p.locator('[data-widget="HomeWorksItemWidget"] span:first-child').allTextContents();
 const clicks = (p: Page) =>
   p.evaluate(() => window.devHost.calls.filter((c) => c.method === 'logClick').map((c) => (c.args as { name: string }).name));
@@ -122,6 +125,7 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     expect(await clicks(p)).toContain('DeleteClick');
     await p.reload();
     await p.waitForFunction(() => (window as any).devHost && document.querySelector('[data-app-ready]') && window.__worksFun);
+    await shellUp(p);
     await p.evaluate(() => window.__worksFun!.openWorksHome());
     await p.locator('[data-widget="HomeWorksItemWidget"]').first().waitFor();
     const after = await titles(p);

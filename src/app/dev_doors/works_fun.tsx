@@ -9,6 +9,8 @@ export interface WorksFunDoors {
   openFunTests(): Promise<void>;
   /** A generation with the stored model, through the engine, so its state events go out as usual. */
   generate(styleId: number, styleName: string): Promise<string>;
+  /** The stored fun-test result of the current user for a test, as its row, or null. */
+  storedFunResult(funtestid: number): Promise<Record<string, string | number | null> | null>;
 }
 
 const routes = () => import('../../utils/route_util');
@@ -32,6 +34,10 @@ export const worksFunDoors: WorksFunDoors = {
     const params = new DrawParams({ styleId, loraId, width: 600, height: 800, extraInfo: new DrawExtraInfo({ styleName, loraId }) });
     const ignore = () => {};
     return DrawApi.instance.create(params, DrawType.drawDefault, { onEstimatedTime: ignore, onStart: ignore, onError: ignore, onProgress: ignore, onSuccess: ignore }, '');
+  },
+  async storedFunResult(funtestid) {
+    const { FunsTestDataBase } = await import('../../utils/fun_test_data_base/funs_test_data_base');
+    return (await FunsTestDataBase.singleton.searchingFuntestResult(funtestid))?.toJson() ?? null;
   },
 };
 
