@@ -78,23 +78,36 @@ export const LOVE_TYPES = [
   ['浪漫梦想型', '你心怀浪漫，愿意为爱制造惊喜，把平凡的日子过成诗。'],
 ] as const;
 
+/**
+ * A personality picture as the result screen shows it: tall (width over height 0.449) and carrying
+ * the whole description. The portrait badge of the screen sits right of the face, about 0.8 of the
+ * width down; the bottom is kept light for the save button and the link laid over it.
+ */
 function lovePicture(i: number): Pic {
   const [name, desc] = LOVE_TYPES[i];
   const w = 270;
-  const h = 360;
+  const h = 601;
   const hue = 330 + i * 25;
-  const lines = desc.match(/.{1,13}/g) ?? [desc];
-  const body = lines.map((l, k) => text(w / 2, 268 + k * 22, l, { size: 14, fill: '#5A3A44' })).join('');
+  // Lines of even length, none longer than 13 characters, so no punctuation is left alone.
+  const per = Math.ceil(desc.length / Math.ceil(desc.length / 13));
+  const lines = desc.match(new RegExp(`.{1,${per}}`, 'g')) ?? [desc];
+  const body = lines.map((l, k) => text(w / 2, 368 + k * 24, l, { size: 15, fill: '#5A3A44' })).join('');
+  const hearts = [40, 95, 175, 230].map((x, k) => `<g transform="translate(${x - 12} ${452 + (k % 2) * 14})">${icon(24, 24, 'heart', { fg: hsl(hue + k * 12, 80, 82) })}</g>`).join('');
   return pic(
     I(`fun_love_type_${i + 1}.webp`),
     w,
     h,
-    panel(w, h, hsl(hue, 85, 95), hsl(hue + 20, 80, 86), 0) +
-      sparkles(w, 120, 6, '#FFFFFF', i + 3) +
-      face(w / 2, 120, 48, { seed: i + 2, smile: 1.2 }) +
-      rect(20, 205, w - 40, 40, 20, '#FFFFFF', 'opacity="0.85"') +
-      text(w / 2, 225, name, { size: 20, weight: 700, fill: '#E24A77' }) +
-      body,
+    panel(w, h, hsl(hue, 85, 95), hsl(hue + 20, 80, 88), 0) +
+      sparkles(w, 200, 7, '#FFFFFF', i + 3) +
+      rect(35, 28, w - 70, 34, 17, '#FFFFFF', 'opacity="0.8"') +
+      text(w / 2, 45, '你的恋爱人格', { size: 16, weight: 700, fill: '#E24A77' }) +
+      circle(110, 190, 78, '#FFFFFF', 'opacity="0.55"') +
+      face(110, 185, 58, { seed: i + 2, smile: 1.2 }) +
+      circle(221, 247, 40, '#FFFFFF', 'opacity="0.45"') +
+      rect(25, 300, w - 50, 44, 22, '#FFFFFF', 'opacity="0.9"') +
+      text(w / 2, 322, name, { size: 22, weight: 800, fill: '#E24A77' }) +
+      body +
+      hearts,
     { quality: 65 },
   );
 }
@@ -304,13 +317,14 @@ function funPictures(): Pic[] {
   const pink = '#FF81A3';
   const nameBg = (path: string, label: string, from: string, to: string) =>
     pic(path, 300, 60, panel(300, 60, from, to, 30) + text(150, 30, label, { size: 26, weight: 900, fill: '#FFFFFF', stroke: '#E2557F', strokeWidth: 3 }) + sparkles(300, 60, 4, '#FFFFFF', 12));
-  const btn = (path: string, label: string, from: string, to: string) => pic(path, 120, 40, panel(120, 40, from, to, 20) + text(60, 20, label, { size: 15, weight: 700, fill: '#FFFFFF' }));
+  // Button backgrounds only: the screen writes the label ("开始测试" or "查看结果") over them.
+  const btn = (path: string, from: string, to: string) => pic(path, 120, 40, panel(120, 40, from, to, 20) + sparkles(120, 40, 2, '#FFFFFF', 18));
   const serial = (path: string, n: string, color: string) => pic(path, 36, 30, text(18, 15, n, { size: 26, weight: 900, fill: color, stroke: '#FFFFFF', strokeWidth: 3 }));
   return [
-    btn(I('icon_fun_btn_bg_one.webp'), '开始测试', '#FF9AB5', '#FF5C8A'),
-    btn(I('icon_fun_btn_bg_two.webp'), '开始测试', '#FFB08A', '#FF7A5C'),
-    btn(I('icon_fun_look_result_one.webp'), '查看结果', '#FF5C8A', '#E2336B'),
-    btn(I('icon_fun_look_result_two.webp'), '查看结果', '#FF7A5C', '#E2553A'),
+    btn(I('icon_fun_btn_bg_one.webp'), '#FF9AB5', '#FF5C8A'),
+    btn(I('icon_fun_btn_bg_two.webp'), '#FFB08A', '#FF7A5C'),
+    btn(I('icon_fun_look_result_one.webp'), '#FF5C8A', '#E2336B'),
+    btn(I('icon_fun_look_result_two.webp'), '#FF7A5C', '#E2553A'),
     serial(I('icon_serial_number_one.webp'), '01', pink),
     serial(I('icon_serial_number_two.webp'), '02', '#FF8A65'),
     pic(I('icon_fun_right_top_one.webp'), 96, 96, icon(96, 96, 'heart', { fg: '#FFC2D4', inset: 0.8 }) + sparkles(96, 96, 3, '#FFFFFF', 13)),

@@ -155,8 +155,8 @@ export const ASSET_SIZES: Readonly<Record<string, readonly [number, number]>> = 
   'packages/pelmora/assets/images/avatar_picture_camera.png': [40, 18],
   'packages/pelmora/assets/images/ic_remove_photo.webp': [14, 14],
   'packages/pelmora/assets/images/ic_avatar_scan.webp': [80, 24],
-  'assets/images/fun_love_type_1.webp': [270, 360],
-  'assets/images/fun_love_type_2.webp': [270, 360],
-  'assets/images/fun_love_type_3.webp': [270, 360],
-  'assets/images/fun_love_type_4.webp': [270, 360],
+  'assets/images/fun_love_type_1.webp': [270, 601],
+  'assets/images/fun_love_type_2.webp': [270, 601],
+  'assets/images/fun_love_type_3.webp': [270, 601],
+  'assets/images/fun_love_type_4.webp': [270, 601],
 };

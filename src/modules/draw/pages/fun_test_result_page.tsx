@@ -71,7 +71,7 @@ function PeachCard({ result, photo, headlineHeight }: { result: FunTestResultMod
   const width = useScreen().width;
   const portraitWidth = width - 185;
   return (
-    <div data-peach-card="" style={{ position: 'relative', margin: '0 12px', padding: '24px 18px 110px', background: bg('assets/images/icon_fun_result_white_bg.webp') }}>
+    <div data-peach-card="" style={{ position: 'relative', margin: '0 12px', padding: '24px 18px 124px', background: bg('assets/images/icon_fun_result_white_bg.webp') }}>
       <div className={TEXT_CLASS} style={{ textAlign: 'center', ...CustomTextStyle('#121212', 18, { fontWeight: 700 }) }}>{`${strings.your}${strings.testResults}`}</div>
       <AssetPicture path="assets/images/icon_fun_result_line.webp" style={{ width: '100%', height: 8, marginTop: 10 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 14 }}>
@@ -96,10 +96,14 @@ function PeachCard({ result, photo, headlineHeight }: { result: FunTestResultMod
         <ResultPortrait photo={photo} width={portraitWidth} height={(portraitWidth * 235) / 177} />
       </div>
       <div
-        style={{ position: 'absolute', left: 12, right: 12, bottom: 12, height: 92, padding: '12px 14px', boxSizing: 'border-box', borderRadius: 16, background: bg('assets/images/icon_fun_result_summary.webp') }}
+        style={{ position: 'absolute', left: 12, right: 12, bottom: 12, height: 100, padding: '10px 14px', boxSizing: 'border-box', borderRadius: 16, background: bg('assets/images/icon_fun_result_summary.webp') }}
       >
         <div className={TEXT_CLASS} style={CustomTextStyle(PINK, 14, { fontWeight: 700 })}>{`${strings.your}${strings.summaryOfLove}`}</div>
-        <div data-fun-summary="" className={TEXT_CLASS} style={{ marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...CustomTextStyle('#5A3A44', 22, { height: 1.3 }) }}>
+        <div
+          data-fun-summary=""
+          className={TEXT_CLASS}
+          style={{ marginTop: 4, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', ...CustomTextStyle('#5A3A44', 22, { height: 1.3 }) }}
+        >
           {result.summarize ?? ''}
         </div>
       </div>
