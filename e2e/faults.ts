@@ -42,7 +42,8 @@ export const FAULTS: readonly Fault[] = [
   // No answer within the time-out, and none after it: the request is not carried out either.
   { name: 'time-out', answer: { delayMs: LATE_MS, drop: true }, timeout: true },
   { name: 'HTTP 500', answer: { status: 500 } },
-  { name: 'dropped connection', answer: { drop: true }, perRequest: 2 },
+  // Chromium sends a request again, twice at most, when a kept-alive connection drops before any answer.
+  { name: 'dropped connection', answer: { drop: true }, perRequest: 3 },
   // Code and logId of the wrong kinds: an answer that is no envelope.
   { name: 'malformed envelope', answer: { envelope: { code: '1', logId: 7, data: {} } } },
   { name: 'session 601', answer: { code: 601, message: 'session expired' }, session: 601 },
