@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type StandIn, startStandIn } from '../server/index';
@@ -112,6 +113,8 @@ describe.each(CASES)('$edition', ({ edition, position, from, result }) => {
     // The analysis, then the result over it.
     await p.locator('[data-page="FunTestGenerationPage"]').waitFor();
     await expect(p.getByText('正在分析面部特征中…').isVisible()).resolves.toBe(true);
+    await settled(p, '[data-page="FunTestGenerationPage"]');
+    await shot(p, 'analysis', edition);
     await p.locator(`[data-page="${result}"]`).waitFor({ timeout: 10_000 });
     await expect(p.locator('[data-fun-counter]').textContent()).resolves.toBe('100%');
     await p.locator(`[data-page="${result}"] [data-fun-result-photo] img`).first().waitFor();
@@ -127,11 +130,14 @@ describe.each(CASES)('$edition', ({ edition, position, from, result }) => {
     // Saved as a picture: the dialog while it renders, then the gallery holds a PNG of the copy.
     await p.locator('[data-fun-save]').click();
     await p.locator('[data-dialog="FunTestSaving"]').waitFor();
+    await shot(p, 'saving', edition);
     await p.locator('.tk-toast-layer', { hasText: '图片已保存到相册' }).waitFor({ timeout: 15_000 });
     const saved = await p.evaluate(async () => window.devHost.gallery!.list());
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatchObject({ mimeType: 'image/png' });
     expect(saved[0].width).toBeGreaterThan(300);
+    const bytes = await p.evaluate(async (id) => window.devHost.gallery!.read(id), saved[0].id);
+    writeFileSync(`.tmp/shots/fun_saved_picture_${edition}.png`, Buffer.from(bytes!, 'base64'));
     expect(await events(p)).toEqual(expect.arrayContaining([`logClick ${from} null`, `logShow PhotoSelection ${from}`, `logClick StartTesting ${from}`, `logShow PhotoChecking ${from}`, `logShow FaceTestResult ${from}`, `logClick FaceTestSave ${from}`]));
 
     // Back from a new result lands on the themes screen, whose card now offers the stored result.
