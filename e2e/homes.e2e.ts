@@ -83,15 +83,16 @@ describe.each(EDITIONS)('%s', (edition) => {
     expect(await top(p)).not.toBe('/');
   });
 
-  test('try-use: the fade comes in over the last 50 units of a long list, and the button asks for a login first', async () => {
+  test('try-use: the fade comes in over the last 50 units of a long list; the button opens the front-photo sheet', async () => {
     await control('reset', { user: USER });
-    // The long list is this file's user's alone: other files' pages ask the same stand-in for lists meanwhile.
-    await control('script', { path: LIST, user: USER, answers: { code: 1, data: { classifyList: longList() } } });
-    // Logged out (the session cookie still names this file's user), and gone on to the portrait home once before.
-    const p = await openApp({ edition, config: { cookie: { value: cookie } }, initScript: "localStorage.setItem('sp:main_page_status', 'true')" });
+    // Every load of the list in this run gets the long category (a reload after the login tick included).
+    await control('script', { path: LIST, user: USER, answers: Array.from({ length: 4 }, () => ({ code: 1, data: { classifyList: longList() } })) });
+    // No model yet, and gone on to the portrait home once before.
+    const p = await openApp({ edition, config: loggedIn(), initScript: "localStorage.setItem('sp:main_page_status', 'true')" });
     page = p;
     await p.locator('[data-page="PortraitHomePage"][data-try-use]').waitFor();
-    await p.locator('[data-theme-card="20039"]').waitFor({ state: 'attached' });
+    // The list keeps only the cards near the screen in the page: its first card shows the long list has come.
+    await p.locator('[data-theme-card="20000"]').waitFor({ state: 'attached' });
     expect(await p.getByText('查看更多').count()).toBe(0);
     const mask = p.locator('[data-mask-opacity]');
     expect(await mask.getAttribute('data-mask-opacity')).toBe('0.000');
@@ -107,9 +108,16 @@ describe.each(EDITIONS)('%s', (edition) => {
     await shot(p, `home_try_use_end_${edition}`);
     // Far enough down for the bar's back-to-top item, but the bar makes way for the button here.
     expect(await p.locator('[data-widget="BottomNavigationBarWidget"]').count()).toBe(0);
+    await p.locator('[data-widget="UploadPhotosTakeStyleWidget"]').click();
+    await p.waitForFunction(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route-name') === 'avatar_front_dialog');
+  });
 
-    // Logged out: the native login; the login then reloads the home under its loading page.
+  test('logged out, the button asks for a login first; the login reloads the home under its loading page', async () => {
+    await control('reset', { user: USER });
     await control('script', { path: STATE, user: USER, answers: { code: 1, data: { loraId: '', hasLoraId: 0, loraStatus: 6, drawStatus: 3, allowTrain: 1, queueNumber: 0, estimatedTime: 0, loraPollingTime: 0 }, delayMs: 800 } });
+    const p = await openApp({ edition, initScript: "localStorage.setItem('sp:main_page_status', 'true')" });
+    page = p;
+    await p.locator('[data-page="PortraitHomePage"][data-try-use]').waitFor();
     await p.evaluate((c) => window.devHost.configure({ user: { userVuro: 'homes_e2e' }, cookie: { value: c }, login: { mode: 'instant' } }), cookie);
     await p.locator('[data-widget="UploadPhotosTakeStyleWidget"]').click();
     await p.getByText('用户数据加载中…').waitFor();
