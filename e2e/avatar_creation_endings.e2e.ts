@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { afterEach, beforeAll, expect, test } from 'vitest';
 import { openApp } from './harness';
+import { control, loginUser, requestLog } from './stand_in_control';
 
 // The endings of the training waiting screen against the stand-in, whose training states are scripted
 // through its control side: a failed training, a model without its first portrait, a failed fetch, and a
@@ -13,17 +14,11 @@ const WAITING = '[data-route-name="/digital_creation_page"]';
 const FALLBACK = '[data-route-name="/digital_avatar_creat_failer_recommend_widget"]';
 const SHOTS = process.env.AVATAR_SHOTS ?? '.tmp/shots';
 
-const control = async (route: string, body: unknown) => {
-  const res = await fetch(`${inject('controlUrl')}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-  return res.json();
-};
-const log = async (path: string) =>
-  ((await (await fetch(`${inject('controlUrl')}log?path=${path}&user=${USER}`)).json()) as { entries: Array<Record<string, any>> }).entries;
+const log = (path: string) => requestLog({ path, user: USER });
 
 let cookie: string;
 beforeAll(async () => {
-  cookie = (await control('login', { user: USER })).cookie;
+  cookie = await loginUser(USER);
 });
 
 let page: Page | null = null;

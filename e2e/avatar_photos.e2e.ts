@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { afterEach, beforeAll, expect, test } from 'vitest';
 import { openApp } from './harness';
+import { control, loginUser, requestLog } from './stand_in_control';
 
 // The first half of the avatar road against the stand-in: the front-photo sheet, the picker with a
 // face-rejected and an accepted front photo, the other-photos page with its guide, four further
@@ -14,17 +15,11 @@ const STATE = 'ai/innovation/lora/v2/user_training_state';
 const PICKER = '[data-route-name="pelmora/asset_picker"]';
 const SHOTS = process.env.AVATAR_SHOTS ?? '.tmp/shots';
 
-const control = async (route: string, body: unknown) => {
-  const res = await fetch(`${inject('controlUrl')}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-  return res.json();
-};
-const log = async (path: string) =>
-  ((await (await fetch(`${inject('controlUrl')}log?path=${path}&user=${USER}`)).json()) as { entries: Array<Record<string, any>> }).entries;
+const log = (path: string) => requestLog({ path, user: USER });
 
 let cookie: string;
 beforeAll(async () => {
-  cookie = (await control('login', { user: USER })).cookie;
+  cookie = await loginUser(USER);
 });
 
 let page: Page | null = null;

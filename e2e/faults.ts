@@ -1,5 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { expect, inject } from 'vitest';
+import { control, requestLog } from './stand_in_control';
 
 // The network and back-end faults a flow is run under, one table: each applies to the next requests of
 // one path of the stand-in (its control side scripts them for one user), or to the whole page (offline).
@@ -51,27 +52,10 @@ export const FAULTS: readonly Fault[] = [
   { name: 'offline', answer: null, offline: true },
 ];
 
-export async function control(route: string, body: unknown): Promise<any> {
-  const res = await fetch(`${inject('controlUrl')}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.ok, `control ${route}: ${res.status}`).toBe(true);
-  return res.json();
-}
-
-export interface LogEntry {
-  seq: number;
-  time: number;
-  path: string;
-  user: string;
-  body?: any;
-  fields?: Record<string, string>;
-  answer?: { status: number; code?: number; scripted?: boolean; dropped?: boolean };
-}
+export { control, type LogEntry } from './stand_in_control';
 
 /** What reached the stand-in for one user (and path), in order. */
-export async function requests(user: string, path?: string): Promise<LogEntry[]> {
-  const query = new URLSearchParams({ user, ...(path ? { path } : {}) });
-  return ((await (await fetch(`${inject('controlUrl')}log?${query}`)).json()) as { entries: LogEntry[] }).entries;
-}
+export const requests = (user: string, path?: string) => requestLog({ user, path });
 
 /** Init script: the short time-out from the app's first request on (for faults met during the launch). */
 export const shortTimeoutFromStart = `window.__requestTimeoutMs = ${SHORT_TIMEOUT_MS};`;

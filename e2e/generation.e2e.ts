@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, expect, inject, test } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
 import { openApp } from './harness';
+import { control, requestLog } from './stand_in_control';
 
 // A portrait generation against the stand-in, from the theme deep link's detail screen: one submit
 // for a double tap, the polls at their intervals, the pictures as they arrive, success and the way
@@ -17,13 +18,7 @@ const SHOTS = process.env.GENERATION_SHOTS ?? '.tmp/shots';
 const SLACK_MS = 1500;
 
 type Entry = Record<string, any>;
-const control = async (route: string, body: unknown) => {
-  const res = await fetch(`${inject('controlUrl')}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-  return res.json();
-};
-const log = async (path: string): Promise<Entry[]> =>
-  ((await (await fetch(`${inject('controlUrl')}log?path=${path}&user=${USER}`)).json()) as { entries: Entry[] }).entries;
+const log = (path: string): Promise<Entry[]> => requestLog({ path, user: USER });
 
 let page: Page | null = null;
 afterEach(async () => {

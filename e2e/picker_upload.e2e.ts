@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { afterEach, beforeAll, expect, test } from 'vitest';
 import { openApp } from './harness';
+import { control, loginUser, requestLog } from './stand_in_control';
 
 // Photos are uploaded the moment they are picked, and each tile shows the stand-in's answer: its face
 // check reads the keys of the dev host's generated photos. This file's requests carry a user of its
@@ -11,18 +12,12 @@ const UPLOAD = 'ai/innovation/lora/v2/lora_file_upload';
 const PICKER = '[data-route-name="pelmora/asset_picker"]';
 const SHOTS = process.env.PICKER_UPLOAD_SHOTS;
 
-const control = async (route: string, body: unknown) => {
-  const res = await fetch(`${inject('controlUrl')}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-  return res.json();
-};
 const script = (...answers: object[]) => control('script', { path: UPLOAD, user: USER, answers });
-const uploadCount = async () =>
-  ((await (await fetch(`${inject('controlUrl')}log?path=${UPLOAD}&user=${USER}`)).json()) as { entries: unknown[] }).entries.length;
+const uploadCount = async () => (await requestLog({ path: UPLOAD, user: USER })).length;
 
 let cookie: string;
 beforeAll(async () => {
-  cookie = (await control('login', { user: USER })).cookie;
+  cookie = await loginUser(USER);
 });
 
 let page: Page | null = null;

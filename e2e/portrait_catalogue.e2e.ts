@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, expect, inject, test } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
 import { openApp } from './harness';
+import { control, requestLog } from './stand_in_control';
 
 // The catalogue against the stand-in on both editions: the category browser's tabs, swipe and chip
 // panel with its kept-alive lists, a card opening its detail and 立即生成 opening the generation
@@ -14,13 +15,7 @@ const THEME = 'v1/wallpaper/third_classify_list_lora';
 const SHOTS = process.env.CATALOGUE_SHOTS ?? '.tmp/shots';
 
 type Entry = { seq: number; body?: Record<string, any> };
-const control = async (route: string, body: unknown) => {
-  const res = await fetch(`${inject('controlUrl')}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-  return res.json();
-};
-const log = async (path: string, since = 0): Promise<Entry[]> =>
-  ((await (await fetch(`${inject('controlUrl')}log?path=${path}&user=${USER}&since=${since}`)).json()) as { entries: Entry[] }).entries;
+const log = (path: string, since = 0): Promise<Entry[]> => requestLog({ path, user: USER, since });
 const lastSeq = async () => Math.max(0, ...(await log('')).map((e) => e.seq));
 /** The categories asked for by the template lists since `since`, in order. */
 const listed = async (since: number) => (await log(THEMES, since)).map((e) => e.body?.classifyId);

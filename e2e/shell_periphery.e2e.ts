@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, test } from 'vitest';
 import { openApp } from './harness';
+import { control, requestLog } from './stand_in_control';
 
 // The shell's periphery against the stand-in: both homes' banner headers (pictures, autoplay, taps
 // through the promotion parser, one request per header), the in-app web page (history, "goBack"),
@@ -16,13 +17,8 @@ mkdirSync(SHOTS, { recursive: true });
 type Edition = 'android' | 'ios';
 type Entry = { seq: number; body?: { bannerTypeList?: number[] } };
 
-const control = async (route: string, body: unknown) => {
-  const res = await fetch(`${inject('controlUrl')}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-  return res.json();
-};
 const promotionLog = async (since = 0): Promise<Entry[]> =>
-  ((await (await fetch(`${inject('controlUrl')}log?path=${PROMOTIONS}&user=${USER}&since=${since}`)).json()) as { entries: Entry[] }).entries;
+  requestLog({ path: PROMOTIONS, user: USER, since }) as Promise<Entry[]>;
 /** The kinds asked for since the log's entry `since`, one list per request. */
 const promotionRequests = async (since: number): Promise<number[][]> => (await promotionLog(since)).map((e) => e.body?.bannerTypeList ?? []);
 /** The last entry so far: what the screens under test ask for comes after it. */
