@@ -28,6 +28,8 @@ export interface FlowUser {
   lora: string;
 }
 
+let firstPortraits = 0;
+
 /**
  * A fresh stand-in user whose model is trained and whose first portrait is finished (a work of its
  * own), plus `works` finished generations made on the back end directly.
@@ -36,7 +38,9 @@ export async function trainedUser(id: string, works = 0): Promise<FlowUser> {
   await control('reset', { user: id });
   const { cookie } = await control('login', { user: id });
   const lora = `lora_${id}`;
-  await control('training', { user: id, states: [{ hasLoraId: 1, loraStatus: 4, loraId: lora, drawStatus: 1, drawRecordId: `first_${id}`, sex: 2, age: 25 }] });
+  // Named as the stand-in names its tasks (its pictures are served by such names), unique in the run.
+  const firstPortrait = `task_${process.pid}${String(++firstPortraits).padStart(4, '0')}`;
+  await control('training', { user: id, states: [{ hasLoraId: 1, loraStatus: 4, loraId: lora, drawStatus: 1, drawRecordId: firstPortrait, sex: 2, age: 25 }] });
   for (let i = 0; i < works; i++) {
     const styleId = 100390011 + (i % 3);
     const submitted = await postForm(
