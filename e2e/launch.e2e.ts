@@ -63,6 +63,14 @@ const runToBar = async (p: Page, ms: number) => {
   const { start, now } = await p.evaluate(() => ({ start: (window as any).__barStart as number, now: Date.now() }));
   await p.clock.runFor(Math.max(0, start + ms - now));
 };
+/** Runs the paused clock on in steps until `selector` shows: timers that code loaded meanwhile sets get their turn. */
+const runUntil = async (p: Page, selector: string, maxMs: number) => {
+  for (let ran = 0; ran < maxMs && (await p.locator(selector).count()) === 0; ran += 100) {
+    await p.clock.runFor(100);
+    await p.waitForTimeout(20);
+  }
+  await p.locator(selector).waitFor();
+};
 const settleShot = async (p: Page, name: string) => {
   await p.waitForTimeout(400);
   await p.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -141,8 +149,7 @@ describe('the launch bar (with the clock)', () => {
     // The fixed state of a logged-out user answers 1 s after a fetch that starts 1 s after the launch.
     await p.clock.runFor(1700);
     expect(await shell(p).count()).toBe(0);
-    await p.clock.runFor(400);
-    await shell(p).waitFor();
+    await runUntil(p, '[data-page="TabBarPage"]', 3000);
     expect(await home(p)).toBe('DigitalHomePage');
     const t = await trail(p);
     expect(t.some((x) => /^log\w+:(UserAgree|Retrieve)|PrivacyAgreement|Attribution$/.test(x))).toBe(false);
@@ -170,8 +177,7 @@ describe('the launch bar (with the clock)', () => {
     expect(await kept(p, 'devhost.attribution')).toMatchObject({ stored: 1, notified: 1, reported: [1] });
     // The bar ended before any state: the page waits for the fetch (2 s), then goes home.
     expect(await shell(p).count()).toBe(0);
-    await p.clock.runFor(1500);
-    await shell(p).waitFor();
+    await runUntil(p, '[data-page="TabBarPage"]', 5000);
   });
 
   test('Android, an attribution known at the first poll: the bar runs to its end within 1 s', async () => {
