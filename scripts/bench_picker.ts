@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromiumPath, freePort } from '../e2e/machine';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
+import { heapUsed, selfTimes } from './bench_lib';
 
 const root = join(import.meta.dirname, '..');
 const PHOTOS = Number(process.argv[2] ?? 10_000);
@@ -40,11 +41,7 @@ async function main() {
     await page.waitForFunction(() => (window as any).devHost && document.querySelector('[data-app-ready]'));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((m) => m.name === 'JSHeapUsedSize')!.value;
-    };
+    const heap = () => heapUsed(cdp);
 
     const seedStart = Date.now();
     await page.evaluate((count) => window.devHost.photos!.seed({ albums: [{ name: 'Camera', count }] }), PHOTOS);
@@ -78,15 +75,7 @@ async function main() {
     await page.waitForTimeout(800);
     if (process.env.BENCH_PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
-      const self = new Map<string, number>();
-      const dt = profile.timeDeltas ?? [];
-      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      (profile.samples ?? []).forEach((id, i) => {
-        const n = byId.get(id)!;
-        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
-      });
-      console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)}ms ${k}`).join('\n'));
+      console.log(selfTimes(profile));
     }
     if (process.env.BENCH_TRACE) {
       const trace = await page.evaluate(() => {

@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath, freePort } from '../e2e/machine';
+import { type CpuProfile, heapUsed, selfTimes } from './bench_lib';
 
 const root = join(import.meta.dirname, '..');
 const arg = (name: string, fallback: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
@@ -67,15 +68,8 @@ function printLongest(trace: Buffer, label: string) {
 }
 
 /** BENCH_PROFILE=1: where the scroll's main-thread time went, by function and by trace event. */
-function printProfile(profile: { nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>; samples?: number[]; timeDeltas?: number[] }, trace: Buffer) {
-  const self = new Map<string, number>();
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  (profile.samples ?? []).forEach((id, i) => {
-    const n = byId.get(id)!;
-    const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
-  });
-  console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'));
+function printProfile(profile: CpuProfile, trace: Buffer) {
+  console.log(selfTimes(profile, 20));
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const total = new Map<string, number>();
   for (const e of events) if (e.ph === 'X' && e.dur) total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
@@ -129,11 +123,7 @@ async function main() {
     }, { edition: 'android', cloud, user: { loggedIn: true }, cookie: { value: cookie }, privacyAgreement: { agreed: true } });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((m) => m.name === 'JSHeapUsedSize')!.value;
-    };
+    const heap = () => heapUsed(cdp);
     // The home is the app's first screen: its opening is the app's launch, measured from the page load.
     const home = PAGE === 'home';
     const launch = async () => {

@@ -12,6 +12,7 @@ import { preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath, freePort } from '../e2e/machine';
 import { startStandIn } from '../server/index';
 import { control, postForm } from '../server/test_client';
+import { heapUsed, selfTimes } from './bench_lib';
 
 const root = join(import.meta.dirname, '..');
 const WORKS = Number(process.argv[2] ?? 1000);
@@ -118,11 +119,7 @@ async function main() {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((m) => m.name === 'JSHeapUsedSize')!.value;
-    };
+    const heap = () => heapUsed(cdp);
     const heapBefore = await heap();
 
     if (process.env.BENCH_PROFILE) {
@@ -164,16 +161,10 @@ async function main() {
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     if (process.env.BENCH_PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
-      const self = new Map<string, number>();
+      console.log(selfTimes(profile));
+      // Inclusive time per function: each sample counts for every function on its stack.
       const dt = profile.timeDeltas ?? [];
       const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      (profile.samples ?? []).forEach((id, i) => {
-        const n = byId.get(id)!;
-        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
-      });
-      console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)}ms ${k}`).join('\n'));
-      // Inclusive time per function: each sample counts for every function on its stack.
       const parent = new Map<number, number>();
       for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
       const total = new Map<string, number>();

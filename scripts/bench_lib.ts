@@ -1,0 +1,32 @@
+// Pieces the Chromium benchmarks share: the JS heap after a collection, and where a CPU profile's time went.
+import type { CDPSession } from 'playwright-core';
+
+/** The page's JS heap in bytes, after a garbage collection (the Performance domain must be enabled). */
+export async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')!.value;
+}
+
+export interface CpuProfile {
+  nodes: Array<{ id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+const frameName = (n: CpuProfile['nodes'][number]) => `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+
+/** The functions that took the most time of their own, in milliseconds, one line each. */
+export function selfTimes(profile: CpuProfile, top = 25): string {
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  (profile.samples ?? []).forEach((id, i) => {
+    const key = frameName(byId.get(id)!);
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([k, v]) => `${v.toFixed(1)}ms ${k}`)
+    .join('\n');
+}
