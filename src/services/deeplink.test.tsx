@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { Wallpaper } from '../ai_server/data/wallpaper';
 import { UserInfo } from '../data/user_info';
 import { DrawApi } from '../modules/draw/draw_api';
@@ -26,6 +26,16 @@ const clicks = () =>
     .map((c) => c.args as Record<string, unknown>)
     .map(({ name, from, category, text, container }) => ({ name, from, category, text, container }));
 const shown = () => toasts.value.map((t) => t.message);
+
+// The screens links open load their code on first use, which can take seconds on a busy machine:
+// loaded here, the waits below are on the links' navigation alone.
+beforeAll(async () => {
+  await Promise.all([
+    import('../modules/draw/pages/protrait_select_wallpaper_page'),
+    import('../modules/draw/pages/protrait_creation_page'),
+    import('../modules/web/web_view_page'),
+  ]);
+});
 
 afterEach(() => {
   cleanup();
@@ -116,8 +126,8 @@ describe('GloblePushPage', () => {
   test('changeUserAvatar asks the host to log in when nobody is, and starts the avatar change only for a user', async () => {
     const logins = () => window.devHost.calls.filter((c) => c.method === 'startLogin').length;
     const picks = vi.spyOn(ChangeUserAvatarUtil, 'onSelectPhoto').mockImplementation(async () => {});
-    GloblePushPage.of({ isActive: true }).changeUserAvatar();
-    await new Promise((r) => setTimeout(r, 20));
+    // Once the login request has ended, no avatar change has started.
+    await GloblePushPage.of({ isActive: true }).changeUserAvatar();
     expect([logins(), picks.mock.calls.length]).toEqual([1, 0]);
     UserStatePlugin.setUser(UserInfo.fromJson({ userVuro: 'u1', userName: 'n', avatarUrl: '', nickname: 'n' }));
     GloblePushPage.of({ isActive: true }).changeUserAvatar();

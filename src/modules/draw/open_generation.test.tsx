@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Navigator } from '@veyra/toolkit/navigator';
 import { clearToasts, toasts } from '@veyra/toolkit/toast';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { Wallpaper } from '../../ai_server/data/wallpaper';
 import { User } from '../../configs/shared/user';
 import { SPUtil } from '../../utils/sp_util';
@@ -20,6 +20,12 @@ const creatClicks = () =>
       return { container, from, contentId };
     });
 const shown = () => toasts.value.map((t) => t.message);
+
+// The generation screen's code loads on first use, which can take seconds on a busy machine: loaded
+// here, the waits below are on the opener alone.
+beforeAll(async () => {
+  await import('./pages/protrait_creation_page');
+});
 
 afterEach(() => {
   cleanup();
