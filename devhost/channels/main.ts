@@ -1,7 +1,17 @@
 import { config } from '../config';
-import { defineChannel } from '../registry';
+import { defineApi, defineChannel } from '../registry';
 import { keepShared } from '../share/shared_files';
 import { renewSession, runStartLogin } from './user_state';
+
+/** What the host did after the latest "startLogin", for tests: it settles once the app was told, or nothing happened. */
+let loginRun: Promise<void> = Promise.resolve();
+defineApi('loginSettled', () => loginRun);
+
+declare module '../install' {
+  interface DevHostApi {
+    loginSettled?: () => Promise<void>;
+  }
+}
 
 // The host app's main channel. Share calls answer "" and stay in devHost.calls with their file path;
 // a copy of the shared file is kept for devHost.shares.
@@ -16,7 +26,7 @@ defineChannel('com.dorvik/main', {
   QaBuild: () => config.qa === true,
   startLogin: () => {
     // The host answers first; the login itself reaches the app later as "userStateChanged".
-    setTimeout(() => void runStartLogin(), 0);
+    loginRun = new Promise((resolve) => setTimeout(() => void runStartLogin().finally(resolve), 0));
     return true;
   },
   reLogin: async () => {

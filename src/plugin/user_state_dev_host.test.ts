@@ -22,13 +22,16 @@ describe('dev-host login', () => {
     await expect(UserStatePlugin.getLoggedUserInfo()).resolves.toMatchObject({ userName: '测试用户' });
   });
 
-  test('login mode "none" leaves the app logged out', async () => {
-    window.devHost.configure({ login: { mode: 'none' } });
+  test.each([
+    ['instant', true],
+    ['none', false],
+  ] as const)('login mode "%s": once the host has settled the login, the app is logged in: %s', async (mode, loggedIn) => {
+    window.devHost.configure({ login: { mode } });
     UserStatePlugin.userInfoNotifier.value = null;
     await UserStatePlugin.registerPluginCallHandler();
     await MethodChannelUtil.startLogin();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(UserStatePlugin.isLogin()).toBe(false);
+    await window.devHost.loginSettled!();
+    expect(UserStatePlugin.isLogin()).toBe(loggedIn);
   });
 });
 
