@@ -1,19 +1,29 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { consoleOf, openApp } from './harness';
 
+// openApp closes each test's page when the test ends.
 let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
 
 const calls = (p: Page, channel: string, method?: string) =>
   p.evaluate(
     ([c, m]) => window.devHost.calls.filter((x) => x.channel === c && (!m || x.method === m)).map((x) => x.args),
     [channel, method] as const,
   );
-const appLines = (p: Page) => consoleOf(p).filter((m) => m.type() === 'log').map((m) => m.text());
+const MARK = 'start_up e2e mark';
+const appLines = (p: Page) =>
+  consoleOf(p)
+    .filter((m) => m.type() === 'log' && !m.text().startsWith(MARK))
+    .map((m) => m.text());
+/**
+ * The page writes a line of its own and the test waits for it: console lines and host calls arrive in the
+ * order the page made them, so whatever the app wrote or called before this is in by then.
+ */
+const settled = async (p: Page) => {
+  const mark = `${MARK} ${consoleOf(p).length}`;
+  await p.evaluate((m) => console.log(m), mark);
+  await expect.poll(() => consoleOf(p).some((m) => m.text() === mark)).toBe(true);
+};
 // A lifecycle change the observer writes a line for: hidden, inactive, then resumed.
 const bounceLifecycle = (p: Page) => p.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 const CRASH = 'com.dorvik/crash_report';
@@ -47,7 +57,7 @@ describe('start-up', () => {
   ])('Android, %s: debug lines on the console only in a QA build', async (_name, config, printed) => {
     page = await openApp({ edition: 'android', config });
     await bounceLifecycle(page);
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await calls(page, 'com.dorvik/main', 'QaBuild')).toHaveLength(1);
     expect(appLines(page).includes('========App resumed')).toBe(printed);
     if (!printed) expect(appLines(page)).toEqual([]);
@@ -57,7 +67,7 @@ describe('start-up', () => {
   test('iOS never asks "QaBuild" and sends every debug line to the host log', async () => {
     page = await openApp({ edition: 'ios' });
     await bounceLifecycle(page);
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await calls(page, 'com.dorvik/main', 'QaBuild')).toEqual([]);
     const lines = await calls(page, 'com.ai.tessaro_avatars/debug_print', 'customDebugPrint');
     expect(lines).toEqual(expect.arrayContaining(['========App inactive', '========App resumed']));
@@ -87,8 +97,16 @@ describe('crash reports in the browser', () => {
       });
       void Promise.reject(new TypeError('nobody waited'));
     });
-    await page.waitForTimeout(300);
-    const reports = (await calls(page, CRASH)) as Array<Record<string, string>>;
+    const messages = async () => ((await calls(page!, CRASH)) as Array<Record<string, string>>).map((r) => r.crash_message);
+    await expect.poll(async () => (await messages()).sort()).toEqual(['Error: timer broke', 'TypeError: nobody waited']);
+    // A later error's upload comes after any second upload of the first two.
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('later');
+      });
+    });
+    await expect.poll(messages).toContain('Error: later');
+    const reports = ((await calls(page, CRASH)) as Array<Record<string, string>>).filter((r) => r.crash_message !== 'Error: later');
     expect(reports.map((r) => r.crash_message).sort()).toEqual(['Error: timer broke', 'TypeError: nobody waited']);
     for (const r of reports) expect(Object.keys(r)).toEqual(['fromSource', 'crash_message', 'crash_detail']);
     expect(reports.every((r) => /\n\s+at /.test(r.crash_detail))).toBe(true);
