@@ -35,12 +35,10 @@ afterEach(async () => {
   SPUtil.resetForTest();
 });
 
-/** Runs the whole change and waits until the picker, the cropper and the copy are through. */
+/** Runs the whole change: its promise ends once the picker, the cropper and the copy are through. */
 async function change() {
-  ChangeUserAvatarUtil.onSelectPhoto();
-  await vi.waitFor(() => expect(vi.mocked(selectPicture).mock.calls.length + toast.mock.calls.length).toBeGreaterThan(0));
-  // The crop answer and the copy into the store take a few turns more.
-  await new Promise((r) => setTimeout(r, 50));
+  await ChangeUserAvatarUtil.onSelectPhoto();
+  expect(vi.mocked(selectPicture).mock.calls.length + toast.mock.calls.length).toBeGreaterThan(0);
 }
 
 test('a confirmed crop becomes the avatar: a copy in the avatar directory, statistics, the old file kept', async () => {
