@@ -8,7 +8,6 @@ import { AppLifecycleObserver } from './app_lifecycle';
 import { Initializer } from './initializer';
 
 const methods = () => window.devHost.calls.map((c) => `${c.channel}#${c.method}`);
-const settle = () => new Promise((r) => setTimeout(r, 30));
 
 afterEach(() => {
   setDebugPrint(null);
@@ -19,12 +18,13 @@ describe('Initializer.init', () => {
   test('after the server configuration it reads the photo minimum and installs the handlers', async () => {
     window.devHost.configure({ cloud: { WH1btQs: 6 } });
     await Initializer.init();
-    await settle();
-    expect(minOtherPhotoCount).toBe(6);
-    const cloudReads = window.devHost.calls.filter((c) => c.method === 'cloud_prop').map((c) => c.args as { key: string });
-    expect(cloudReads).toContainEqual({ type: 'int', key: 'WH1btQs', defValue: 4 });
+    // The steps after the server configuration run on without init waiting for them.
+    await vi.waitFor(() => expect(minOtherPhotoCount).toBe(6));
+    const cloudReads = () => window.devHost.calls.filter((c) => c.method === 'cloud_prop').map((c) => c.args as { key: string });
+    expect(cloudReads()).toContainEqual({ type: 'int', key: 'WH1btQs', defValue: 4 });
     // The error texts' warm-up starts after the photo minimum's read.
-    expect(cloudReads.map((a) => a.key).filter((k) => k === 'WH1btQs' || k === '4TqbWv')).toEqual(['WH1btQs', '4TqbWv']);
+    await vi.waitFor(() => expect(cloudReads().map((a) => a.key).filter((k) => k === 'WH1btQs' || k === '4TqbWv')).toEqual(['WH1btQs', '4TqbWv']));
+    await UserStatePlugin.startUpLookup;
     expect(methods()).toContain('com.dorvik/user_state#getUserId');
     await expect(window.devHost.sendIncoming('com.tirun/permission', 'anything')).resolves.toBeNull();
   });
@@ -32,12 +32,13 @@ describe('Initializer.init', () => {
   test('a repeated run replaces the user-state handler: an incoming call is handled once', async () => {
     await Initializer.init();
     await Initializer.init();
-    await settle();
+    // The handler is in place once the latest run's user lookup has been answered.
+    await UserStatePlugin.startUpLookup;
     const ticks = vi.fn();
     UserStatePlugin.userInfoChangeNotifier.addListener(ticks);
     try {
+      // The answer comes once the handler has changed the user.
       await expect(window.devHost.sendIncoming('com.dorvik/user_state', 'userStateChanged', '')).resolves.toBe(true);
-      await settle();
       expect(ticks).toHaveBeenCalledTimes(1);
     } finally {
       UserStatePlugin.userInfoChangeNotifier.removeListener(ticks);
@@ -46,8 +47,8 @@ describe('Initializer.init', () => {
 
   test('a failed server configuration starts none of the later steps', async () => {
     window.devHost.configure({ answers: { 'com.dorvik/app_info#host': { error: { code: 'E' } } } });
+    // Each step waits for the one before, so nothing later starts once the first has failed.
     await expect(Initializer.init()).rejects.toBeTruthy();
-    await settle();
     expect(methods().filter((m) => m.startsWith('com.dorvik/user_state') || m === 'com.dorvik/cloud#cloud_prop')).toEqual([]);
     expect(minOtherPhotoCount).toBe(4);
   });
