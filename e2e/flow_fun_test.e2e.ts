@@ -9,6 +9,7 @@ import {
   faultText,
   type Launched,
   launch,
+  onTablePage,
   paths,
   relaunch,
   settled,
@@ -149,67 +150,67 @@ describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
   const path = paths(edition);
   const table = (request: string, launched: Launched, target: { path: string; user: string }) => ({ flow: 'fun test', edition, request, launched, ...target });
 
-  test('the tests\' themes: the error view with each fault\'s text, and its button lists the tests with the stored result', async ({ onTestFinished }) => {
+  test('the tests\' themes: the error view with each fault\'s text, and its button lists the tests with the stored result', async () => {
     const user = await trainedUser(`flow4_${edition}_themes`, 1);
-    const launched = await launch(edition, user);
-    onTestFinished(() => launched.p.context().close());
-    const { p } = launched;
-    const target = { path: path.themes, user: user.id };
-    await openFunTests(p);
-    await takeTest(p, 0, edition);
-    await p.locator(`${RESULT[0]} [data-app-bar-back]`).click();
-    await startButton(p, 0).filter({ hasText: '查看结果' }).waitFor();
-    await backTo(p, THEMES_SCREEN, '[data-page="PortraitHomePage"]');
-    await faultTable(table('tests\' themes', launched, target), FAULTS, async (fault) => {
-      const before = (await requests(user.id, path.themes)).length;
-      await applyFault(fault, { page: p, ...target });
-      await p.locator('[data-card-kind="funTest"]').click();
-      const screen = p.locator(THEMES_SCREEN);
-      await errorViewShows(screen, '数据加载失败', faultText(fault, MALFORMED));
-      await shot(p, `flow4_fault_themes_${fault.name.replace(/ /g, '_')}_${edition}`);
-      await clearFault(fault, { page: p, ...target });
-      await screen.getByRole('button', { name: '点击刷新' }).click();
+    await onTablePage(edition, user, async (launched) => {
+      const { p } = launched;
+      const target = { path: path.themes, user: user.id };
+      await openFunTests(p);
+      await takeTest(p, 0, edition);
+      await p.locator(`${RESULT[0]} [data-app-bar-back]`).click();
       await startButton(p, 0).filter({ hasText: '查看结果' }).waitFor();
-      await startButton(p, 1).filter({ hasText: '开始测试' }).waitFor();
-      const asked = (await requests(user.id, path.themes)).slice(before);
-      expect(asked.at(-1)?.answer).toMatchObject({ status: 200, code: 1, scripted: false });
-      expect(asked.at(-1)?.body).toMatchObject({ classifyId: 10038337, num: 2 });
       await backTo(p, THEMES_SCREEN, '[data-page="PortraitHomePage"]');
+      await faultTable(table('tests\' themes', launched, target), FAULTS, async (fault) => {
+        const before = (await requests(user.id, path.themes)).length;
+        await applyFault(fault, { page: p, ...target });
+        await p.locator('[data-card-kind="funTest"]').click();
+        const screen = p.locator(THEMES_SCREEN);
+        await errorViewShows(screen, '数据加载失败', faultText(fault, MALFORMED));
+        await shot(p, `flow4_fault_themes_${fault.name.replace(/ /g, '_')}_${edition}`);
+        await clearFault(fault, { page: p, ...target });
+        await screen.getByRole('button', { name: '点击刷新' }).click();
+        await startButton(p, 0).filter({ hasText: '查看结果' }).waitFor();
+        await startButton(p, 1).filter({ hasText: '开始测试' }).waitFor();
+        const asked = (await requests(user.id, path.themes)).slice(before);
+        expect(asked.at(-1)?.answer).toMatchObject({ status: 200, code: 1, scripted: false });
+        expect(asked.at(-1)?.body).toMatchObject({ classifyId: 10038337, num: 2 });
+        await backTo(p, THEMES_SCREEN, '[data-page="PortraitHomePage"]');
+      });
+      // The stored result outlives the page.
+      await relaunch(p, edition);
+      await openFunTests(p);
+      await startButton(p, 0).filter({ hasText: '查看结果' }).waitFor();
     });
-    // The stored result outlives the page.
-    await relaunch(p, edition);
-    await openFunTests(p);
-    await startButton(p, 0).filter({ hasText: '查看结果' }).waitFor();
   }, 170_000);
 
-  test('the portrait choice: the error view with each fault\'s text, and its button lists the works to choose from', async ({ onTestFinished }) => {
+  test('the portrait choice: the error view with each fault\'s text, and its button lists the works to choose from', async () => {
     const user = await trainedUser(`flow4_${edition}_choice`, 1);
-    const launched = await launch(edition, user);
-    onTestFinished(() => launched.p.context().close());
-    const { p } = launched;
-    const target = { path: path.works, user: user.id };
-    await openFunTests(p);
-    const choice = p.locator(CHOICE);
-    await faultTable(table('portrait choice', launched, target), FAULTS, async (fault) => {
-      const before = (await requests(user.id, path.works)).length;
-      await applyFault(fault, { page: p, ...target });
-      await startButton(p, 1).click();
-      await errorViewShows(choice, '数据加载失败', faultText(fault, MALFORMED));
-      await shot(p, `flow4_fault_choice_${fault.name.replace(/ /g, '_')}_${edition}`);
-      await clearFault(fault, { page: p, ...target });
-      await choice.getByRole('button', { name: '点击刷新' }).click();
-      await choice.locator('[data-fun-picture="done"]').first().click();
-      await choice.locator('[data-fun-select-button="on"]').waitFor();
-      const asked = (await requests(user.id, path.works)).slice(before);
-      expect(asked.at(-1)?.answer).toMatchObject({ status: 200, code: 1, scripted: false });
-      await backTo(p, CHOICE, THEMES_SCREEN);
+    await onTablePage(edition, user, async (launched) => {
+      const { p } = launched;
+      const target = { path: path.works, user: user.id };
+      await openFunTests(p);
+      const choice = p.locator(CHOICE);
+      await faultTable(table('portrait choice', launched, target), FAULTS, async (fault) => {
+        const before = (await requests(user.id, path.works)).length;
+        await applyFault(fault, { page: p, ...target });
+        await startButton(p, 1).click();
+        await errorViewShows(choice, '数据加载失败', faultText(fault, MALFORMED));
+        await shot(p, `flow4_fault_choice_${fault.name.replace(/ /g, '_')}_${edition}`);
+        await clearFault(fault, { page: p, ...target });
+        await choice.getByRole('button', { name: '点击刷新' }).click();
+        await choice.locator('[data-fun-picture="done"]').first().click();
+        await choice.locator('[data-fun-select-button="on"]').waitFor();
+        const asked = (await requests(user.id, path.works)).slice(before);
+        expect(asked.at(-1)?.answer).toMatchObject({ status: 200, code: 1, scripted: false });
+        await backTo(p, CHOICE, THEMES_SCREEN);
+      });
+      // The test taken after all that, and its result still there after a reload.
+      await takeTest(p, 1, edition);
+      await p.locator(`${RESULT[1]} [data-app-bar-back]`).click();
+      await startButton(p, 1).filter({ hasText: '查看结果' }).waitFor();
+      await relaunch(p, edition);
+      await openFunTests(p);
+      await startButton(p, 1).filter({ hasText: '查看结果' }).waitFor();
     });
-    // The test taken after all that, and its result still there after a reload.
-    await takeTest(p, 1, edition);
-    await p.locator(`${RESULT[1]} [data-app-bar-back]`).click();
-    await startButton(p, 1).filter({ hasText: '查看结果' }).waitFor();
-    await relaunch(p, edition);
-    await openFunTests(p);
-    await startButton(p, 1).filter({ hasText: '查看结果' }).waitFor();
   }, 170_000);
 });

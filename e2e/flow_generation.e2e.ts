@@ -6,7 +6,6 @@ import {
   EDITIONS,
   type Edition,
   errorViewShows,
-  type FlowUser,
   faultTable,
   faultText,
   GEN,
@@ -14,6 +13,7 @@ import {
   genScreen,
   type Launched,
   launch,
+  onTablePage,
   passLaunch,
   paths,
   relaunch,
@@ -128,13 +128,6 @@ async function relaunchUnder({ p }: Launched, edition: Edition, fault: Fault, ta
   await passLaunch(p, edition);
 }
 
-/** A launched page of a table, closed when its test is over. */
-async function tablePage(edition: Edition, user: FlowUser, onTestFinished: (fn: () => Promise<void>) => void): Promise<Launched> {
-  const launched = await launch(edition, user);
-  onTestFinished(() => launched.p.context().close());
-  return launched;
-}
-
 const HTTP_500 = FAULTS.find((f) => f.name === 'HTTP 500')!;
 const GEN_FAILED = '抱歉！创作失败，请点击重试';
 const work = (p: Page, creationId: string) => p.locator(`[data-widget="HomeWorksItemWidget"][data-work="${creationId}"]`);
@@ -180,209 +173,250 @@ describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
   const path = paths(edition);
   const table = (request: string, launched: Launched, target: { path: string; user: string }) => ({ flow: 'generation', edition, request, launched, ...target });
 
-  test('the portrait home\'s templates: the error view with each fault\'s text, and its button loads them', async ({ onTestFinished }) => {
+  test('the portrait home\'s templates: the error view with each fault\'s text, and its button loads them', async () => {
     const user = await trainedUser(`flow3_${edition}_themes`);
-    const launched = await tablePage(edition, user, onTestFinished);
-    const { p } = launched;
-    const target = { path: path.themes, user: user.id };
-    await faultTable(table('templates', launched, target), FAULTS, async (fault) => {
-      const before = (await requests(user.id, path.themes)).length;
-      // Offline is met from the error view's button: the launch itself needs the network.
-      await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, target);
-      const list = p.locator(LIST);
-      if (fault.offline) {
-        await errorViewShows(list, '数据加载失败', 'Internal Server Error');
-        await applyFault(fault, { page: p, ...target });
+    await onTablePage(edition, user, async (launched) => {
+      const { p } = launched;
+      const target = { path: path.themes, user: user.id };
+      await faultTable(table('templates', launched, target), FAULTS, async (fault) => {
+        const before = (await requests(user.id, path.themes)).length;
+        // Offline is met from the error view's button: the launch itself needs the network.
+        await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, target);
+        const list = p.locator(LIST);
+        if (fault.offline) {
+          await errorViewShows(list, '数据加载失败', 'Internal Server Error');
+          await applyFault(fault, { page: p, ...target });
+          await list.getByRole('button', { name: '点击刷新' }).click();
+        }
+        await errorViewShows(list, '数据加载失败', faultText(fault, MALFORMED));
+        await shot(p, `flow3_fault_templates_${fault.name.replace(/ /g, '_')}_${edition}`);
+        await clearFault(fault, { page: p, ...target });
         await list.getByRole('button', { name: '点击刷新' }).click();
-      }
-      await errorViewShows(list, '数据加载失败', faultText(fault, MALFORMED));
-      await shot(p, `flow3_fault_templates_${fault.name.replace(/ /g, '_')}_${edition}`);
-      await clearFault(fault, { page: p, ...target });
-      await list.getByRole('button', { name: '点击刷新' }).click();
-      await p.locator('[data-theme-card="10039001"]').waitFor();
-      await endedAnswered(user.id, path.themes, before, true);
+        await p.locator('[data-theme-card="10039001"]').waitFor();
+        await endedAnswered(user.id, path.themes, before, true);
+      });
     });
   }, 170_000);
 
-  test('the works list: the error view with each fault\'s text, and its button lists the works again', async ({ onTestFinished }) => {
+  test('the works list: the error view with each fault\'s text, and its button lists the works again', async () => {
     const user = await trainedUser(`flow3_${edition}_works`, 2);
-    const launched = await tablePage(edition, user, onTestFinished);
-    const { p } = launched;
-    const target = { path: path.works, user: user.id };
-    const worksHome = p.locator('[data-page="WorksHomePage"]');
-    await faultTable(table('works list', launched, target), FAULTS, async (fault) => {
-      const before = (await requests(user.id, path.works)).length;
-      await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, target);
-      await p.locator('[data-tab-item="1"]').click();
-      if (fault.offline) {
-        await errorViewShows(worksHome, '数据加载失败', 'Internal Server Error');
-        await applyFault(fault, { page: p, ...target });
+    await onTablePage(edition, user, async (launched) => {
+      const { p } = launched;
+      const target = { path: path.works, user: user.id };
+      const worksHome = p.locator('[data-page="WorksHomePage"]');
+      await faultTable(table('works list', launched, target), FAULTS, async (fault) => {
+        const before = (await requests(user.id, path.works)).length;
+        await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, target);
+        await p.locator('[data-tab-item="1"]').click();
+        if (fault.offline) {
+          await errorViewShows(worksHome, '数据加载失败', 'Internal Server Error');
+          await applyFault(fault, { page: p, ...target });
+          await worksHome.getByRole('button', { name: '点击刷新' }).click();
+        }
+        await errorViewShows(worksHome, '数据加载失败', faultText(fault, MALFORMED));
+        await shot(p, `flow3_fault_works_${fault.name.replace(/ /g, '_')}_${edition}`);
+        await clearFault(fault, { page: p, ...target });
         await worksHome.getByRole('button', { name: '点击刷新' }).click();
-      }
-      await errorViewShows(worksHome, '数据加载失败', faultText(fault, MALFORMED));
-      await shot(p, `flow3_fault_works_${fault.name.replace(/ /g, '_')}_${edition}`);
-      await clearFault(fault, { page: p, ...target });
-      await worksHome.getByRole('button', { name: '点击刷新' }).click();
-      await worksListed(p, 3);
-      await endedAnswered(user.id, path.works, before, true);
+        await worksListed(p, 3);
+        await endedAnswered(user.id, path.works, before, true);
+      });
     });
   }, 170_000);
 
-  test('delete: "删除失败" under each fault with the work kept, deleted on the next try, and gone for good after a reload', async ({ onTestFinished }) => {
+  test('delete: "删除失败" under each fault with the work kept, deleted on the next try, and gone for good after a reload', async () => {
     const user = await trainedUser(`flow3_${edition}_delete`, FAULTS.length);
-    const launched = await tablePage(edition, user, onTestFinished);
-    const { p } = launched;
-    const target = { path: path.remove, user: user.id };
-    await p.locator('[data-tab-item="1"]').click();
-    await worksListed(p, FAULTS.length + 1);
-    const deleted: string[] = [];
-    await faultTable(table('delete', launched, target), FAULTS, async (fault) => {
-      const before = (await requests(user.id, path.remove)).length;
-      const rows = await workCount(p);
-      const first = p.locator('[data-widget="HomeWorksItemWidget"]').first();
-      const creationId = (await first.getAttribute('data-work'))!;
-      await applyFault(fault, { page: p, ...target });
-      await first.locator('[data-delete-work]').click();
-      await confirmDelete(p);
-      await toast(p, '删除失败');
-      expect(await workCount(p)).toBe(rows);
-      await clearToasts(p);
-      await clearFault(fault, { page: p, ...target });
-      await work(p, creationId).locator('[data-delete-work]').click();
-      await confirmDelete(p);
-      await toast(p, '删除成功');
-      await work(p, creationId).waitFor({ state: 'detached' });
-      await clearToasts(p);
-      deleted.push(creationId);
-      expect((await requests(user.id, path.remove)).at(-1)?.body?.creationIds).toEqual([Number(creationId)]);
-      await endedAnswered(user.id, path.remove, before, !fault.offline);
-    });
-    await relaunch(p, edition);
-    await p.locator('[data-tab-item="1"]').click();
-    await worksListed(p, FAULTS.length + 1 - deleted.length);
-    for (const id of deleted) expect(await work(p, id).count()).toBe(0);
-  }, 170_000);
-
-  test('HD download: each fault\'s text as a toast and nothing saved, then saved on the next tap', async ({ onTestFinished }) => {
-    const user = await trainedUser(`flow3_${edition}_download`);
-    const launched = await tablePage(edition, user, onTestFinished);
-    const { p } = launched;
-    const target = { path: path.download, user: user.id };
-    await viewerOfNewWork(p);
-    // A first save, with the dialog told to stay away for the day: later saves only say so.
-    await button(p, '高清下载').click();
-    const dialog = p.locator('[data-widget="HotDigitalRecommendationsPage"]');
-    await dialog.getByText('今日内不再提醒').click();
-    await dialog.locator('[data-close]').click();
-    await dialog.waitFor({ state: 'detached' });
-    const saved = () => p.evaluate(async () => (await window.devHost.gallery!.list()).length);
-    await faultTable(table('HD download', launched, target), FAULTS, async (fault) => {
-      const before = (await requests(user.id, path.download)).length;
-      const count = await saved();
-      await applyFault(fault, { page: p, ...target });
-      await button(p, '高清下载').click();
-      await toast(p, faultText(fault, MALFORMED));
-      await clearToasts(p);
-      expect(await saved()).toBe(count);
-      await clearFault(fault, { page: p, ...target });
-      await button(p, '高清下载').click();
-      await toast(p, '图片已保存到相册');
-      await clearToasts(p);
-      expect(await saved()).toBe(count + 1);
-      await endedAnswered(user.id, path.download, before, !fault.offline);
-    });
-  }, 170_000);
-
-  test('"更像我一点": each fault\'s text as a toast, then the generation screen on the next tap', async ({ onTestFinished }) => {
-    const user = await trainedUser(`flow3_${edition}_likeme`);
-    const launched = await tablePage(edition, user, onTestFinished);
-    const { p } = launched;
-    const target = { path: path.likeMe, user: user.id };
-    await viewerOfNewWork(p);
-    await faultTable(table('more like me', launched, target), FAULTS, async (fault) => {
-      // The stand-in's daily limit would end the table before its last case.
-      await control('like-me-used', { user: user.id, used: 0 });
-      const before = (await requests(user.id, path.likeMe)).length;
-      await applyFault(fault, { page: p, ...target });
-      await button(p, '更像我一点').click();
-      // A refused request the viewer cannot read is one it could not make.
-      await toast(p, fault.name === 'malformed envelope' ? '创作失败，请重试' : faultText(fault, MALFORMED));
-      await p.locator('[data-route-name="loadingRouteName"]').waitFor({ state: 'detached' });
-      await clearToasts(p);
-      expect(await p.locator(GEN).count()).toBe(1);
-      await clearFault(fault, { page: p, ...target });
-      await button(p, '更像我一点').click();
-      await p.locator(`${GEN} >> nth=1`).waitFor();
-      await generationDone(p);
-      // Back after it ends closes it and the viewer below it; the first picture opens the viewer again.
-      await genScreen(p).locator('[data-app-bar-back]').click();
-      await p.waitForFunction(() => document.querySelectorAll('[data-page="ProtraitCreationPage"]').length === 1 && !document.querySelector('[data-page="CreationResultPageNew"]'));
-      await genScreen(p).locator('[data-creation-picture="0"]').click();
-      await p.locator(`${VIEWER} [data-picture-state="loaded"]`).first().waitFor();
-      await endedAnswered(user.id, path.likeMe, before, !fault.offline);
-    });
-  }, 170_000);
-
-  test('generation submit: the error view with each fault\'s text and a retry that generates', async ({ onTestFinished }) => {
-    const user = await trainedUser(`flow3_${edition}_submit`);
-    const launched = await tablePage(edition, user, onTestFinished);
-    const { p } = launched;
-    const home = await p.locator('[data-route]').count();
-    const target = { path: path.submit, user: user.id };
-    await faultTable(table('generation submit', launched, target), FAULTS, async (fault) => {
-      const before = (await requests(user.id, path.submit)).length;
-      await openDetail(p);
-      await applyFault(fault, { page: p, ...target });
-      await p.getByText('立即生成').click();
-      await genScreen(p).waitFor();
-      // Offline, the engine refuses to start; the screen shows that as a failure too, with the retry.
-      await errorViewShows(genScreen(p), GEN_FAILED, faultText(fault, MALFORMED));
-      await shot(p, `flow3_fault_submit_${fault.name.replace(/ /g, '_')}_${edition}`);
-      await clearFault(fault, { page: p, ...target });
-      await genScreen(p).getByRole('button', { name: '点击刷新' }).click();
-      await generationDone(p);
-      await backHome(p, home);
-      await endedAnswered(user.id, path.submit, before, !fault.offline);
-    });
-  }, 170_000);
-
-  test('generation polls: a lost poll is asked again, a refused one ends on the error view with its text and a retry that generates', async ({ onTestFinished }) => {
-    const user = await trainedUser(`flow3_${edition}_polls`);
-    const launched = await tablePage(edition, user, onTestFinished);
-    const { p } = launched;
-    const home = await p.locator('[data-route]').count();
-    const target = { path: path.poll, user: user.id };
-    await faultTable(table('generation polls', launched, target), FAULTS, async (fault) => {
-      const submits = (await requests(user.id, path.submit)).length;
-      const polls = (await requests(user.id, path.poll)).length;
-      await openDetail(p);
-      if (!fault.offline) await applyFault(fault, { page: p, ...target });
-      await p.getByText('立即生成').click();
-      await genScreen(p).waitFor();
-      if (fault.offline) {
-        // Offline from the acceptance on: each poll fails before it is sent, and after its retries the task ends.
-        await p.waitForFunction(
-          async ([u, n, s]) => ((await (await fetch(`${u}log?user=${s}&path=${encodeURIComponent(n)}`)).json()).entries as unknown[]).length > 0,
-          [inject('controlUrl'), path.submit, user.id] as const,
-        );
+    await onTablePage(edition, user, async (launched) => {
+      const { p } = launched;
+      const target = { path: path.remove, user: user.id };
+      await p.locator('[data-tab-item="1"]').click();
+      await worksListed(p, FAULTS.length + 1);
+      const deleted: string[] = [];
+      await faultTable(table('delete', launched, target), FAULTS, async (fault) => {
+        const before = (await requests(user.id, path.remove)).length;
+        const rows = await workCount(p);
+        const first = p.locator('[data-widget="HomeWorksItemWidget"]').first();
+        const creationId = (await first.getAttribute('data-work'))!;
         await applyFault(fault, { page: p, ...target });
-      }
-      // Requests that failed on the way (a time-out, a dropped connection) are asked again a second later.
-      const retried = fault.name === 'time-out' || fault.name === 'dropped connection';
-      if (retried) await generationDone(p);
-      else {
-        await skipUntil(p, genScreen(p).locator('[data-widget="LoadDataErrorWidget"]'));
+        await first.locator('[data-delete-work]').click();
+        await confirmDelete(p);
+        await toast(p, '删除失败');
+        expect(await workCount(p)).toBe(rows);
+        await clearToasts(p);
+        await clearFault(fault, { page: p, ...target });
+        await work(p, creationId).locator('[data-delete-work]').click();
+        await confirmDelete(p);
+        await toast(p, '删除成功');
+        await work(p, creationId).waitFor({ state: 'detached' });
+        await clearToasts(p);
+        deleted.push(creationId);
+        expect((await requests(user.id, path.remove)).at(-1)?.body?.creationIds).toEqual([Number(creationId)]);
+        await endedAnswered(user.id, path.remove, before, !fault.offline);
+      });
+      await relaunch(p, edition);
+      await p.locator('[data-tab-item="1"]').click();
+      await worksListed(p, FAULTS.length + 1 - deleted.length);
+      for (const id of deleted) expect(await work(p, id).count()).toBe(0);
+    });
+  }, 170_000);
+
+  test('HD download: each fault\'s text as a toast and nothing saved, then saved on the next tap', async () => {
+    const user = await trainedUser(`flow3_${edition}_download`);
+    await onTablePage(edition, user, async (launched) => {
+      const { p } = launched;
+      const target = { path: path.download, user: user.id };
+      await viewerOfNewWork(p);
+      // A first save, with the dialog told to stay away for the day: later saves only say so.
+      await button(p, '高清下载').click();
+      const dialog = p.locator('[data-widget="HotDigitalRecommendationsPage"]');
+      await dialog.getByText('今日内不再提醒').click();
+      await dialog.locator('[data-close]').click();
+      await dialog.waitFor({ state: 'detached' });
+      const saved = () => p.evaluate(async () => (await window.devHost.gallery!.list()).length);
+      await faultTable(table('HD download', launched, target), FAULTS, async (fault) => {
+        const before = (await requests(user.id, path.download)).length;
+        const count = await saved();
+        await applyFault(fault, { page: p, ...target });
+        await button(p, '高清下载').click();
+        await toast(p, faultText(fault, MALFORMED));
+        await clearToasts(p);
+        expect(await saved()).toBe(count);
+        await clearFault(fault, { page: p, ...target });
+        await button(p, '高清下载').click();
+        await toast(p, '图片已保存到相册');
+        await clearToasts(p);
+        expect(await saved()).toBe(count + 1);
+        await endedAnswered(user.id, path.download, before, !fault.offline);
+      });
+    });
+  }, 170_000);
+
+  test('"更像我一点": each fault\'s text as a toast, then the generation screen on the next tap', async () => {
+    const user = await trainedUser(`flow3_${edition}_likeme`);
+    await onTablePage(edition, user, async (launched) => {
+      const { p } = launched;
+      const target = { path: path.likeMe, user: user.id };
+      await viewerOfNewWork(p);
+      await faultTable(table('more like me', launched, target), FAULTS, async (fault) => {
+        // The stand-in's daily limit would end the table before its last case.
+        await control('like-me-used', { user: user.id, used: 0 });
+        const before = (await requests(user.id, path.likeMe)).length;
+        await applyFault(fault, { page: p, ...target });
+        await button(p, '更像我一点').click();
+        // A refused request the viewer cannot read is one it could not make.
+        await toast(p, fault.name === 'malformed envelope' ? '创作失败，请重试' : faultText(fault, MALFORMED));
+        await p.locator('[data-route-name="loadingRouteName"]').waitFor({ state: 'detached' });
+        await clearToasts(p);
+        expect(await p.locator(GEN).count()).toBe(1);
+        await clearFault(fault, { page: p, ...target });
+        await button(p, '更像我一点').click();
+        await p.locator(`${GEN} >> nth=1`).waitFor();
+        await generationDone(p);
+        // Back after it ends closes it and the viewer below it; the first picture opens the viewer again.
+        await genScreen(p).locator('[data-app-bar-back]').click();
+        await p.waitForFunction(() => document.querySelectorAll('[data-page="ProtraitCreationPage"]').length === 1 && !document.querySelector('[data-page="CreationResultPageNew"]'));
+        await genScreen(p).locator('[data-creation-picture="0"]').click();
+        await p.locator(`${VIEWER} [data-picture-state="loaded"]`).first().waitFor();
+        await endedAnswered(user.id, path.likeMe, before, !fault.offline);
+      });
+    });
+  }, 170_000);
+
+  test('the viewer\'s recommendations: after a failed load "去看看>>" opens the category browser, and a save loads them for its dialog', async () => {
+    const user = await trainedUser(`flow3_${edition}_recommend`);
+    await onTablePage(edition, user, async (launched) => {
+      const { p } = launched;
+      const target = { path: path.themes, user: user.id };
+      await viewerOfNewWork(p);
+      await p.locator(`${VIEWER} [data-app-bar-back]`).click();
+      await p.locator(VIEWER).waitFor({ state: 'detached' });
+      const dialog = p.locator('[data-widget="HotDigitalRecommendationsPage"]');
+      await faultTable(table('recommendations', launched, target), FAULTS, async (fault) => {
+        const before = (await requests(user.id, path.themes)).length;
+        await applyFault(fault, { page: p, ...target });
+        await genScreen(p).locator('[data-creation-picture="0"]').click();
+        // Offline, its picture does not load either.
+        await p.locator(VIEWER).waitFor();
+        // The viewer's own load of the recommended themes gets the fault (offline, it fails before it is sent).
+        if (!fault.offline) await expect.poll(async () => (await requests(user.id, path.themes)).slice(before).some((e) => e.answer), { timeout: 15_000 }).toBe(true);
+        await clearFault(fault, { page: p, ...target });
+        await p.locator(`${VIEWER} [data-go-look]`).click();
+        await p.locator('[data-page="MoreModelsPage"]').waitFor();
+        await settled(p, '[data-page="MoreModelsPage"]');
+        await p.locator('[data-page="MoreModelsPage"] [data-back]').click();
+        await p.locator('[data-page="MoreModelsPage"]').waitFor({ state: 'detached' });
+        // The save wants the dialog: the themes are loaded now, and it shows them.
+        await button(p, '高清下载').click();
+        await dialog.getByText('试试这些写真集吧～谁用谁好看！').waitFor();
+        await dialog.locator('[data-close]').click();
+        await dialog.waitFor({ state: 'detached' });
+        await p.locator(`${VIEWER} [data-app-bar-back]`).click();
+        await p.locator(VIEWER).waitFor({ state: 'detached' });
+      });
+    });
+  }, 170_000);
+
+  test('generation submit: the error view with each fault\'s text and a retry that generates', async () => {
+    const user = await trainedUser(`flow3_${edition}_submit`);
+    await onTablePage(edition, user, async (launched) => {
+      const { p } = launched;
+      const home = await p.locator('[data-route]').count();
+      const target = { path: path.submit, user: user.id };
+      await faultTable(table('generation submit', launched, target), FAULTS, async (fault) => {
+        const before = (await requests(user.id, path.submit)).length;
+        await openDetail(p);
+        await applyFault(fault, { page: p, ...target });
+        await p.getByText('立即生成').click();
+        await genScreen(p).waitFor();
+        // Offline, the engine refuses to start; the screen shows that as a failure too, with the retry.
         await errorViewShows(genScreen(p), GEN_FAILED, faultText(fault, MALFORMED));
-        await shot(p, `flow3_fault_polls_${fault.name.replace(/ /g, '_')}_${edition}`);
+        await shot(p, `flow3_fault_submit_${fault.name.replace(/ /g, '_')}_${edition}`);
         await clearFault(fault, { page: p, ...target });
         await genScreen(p).getByRole('button', { name: '点击刷新' }).click();
         await generationDone(p);
-      }
-      await clearFault(fault, { page: p, ...target });
-      await backHome(p, home);
-      expect((await requests(user.id, path.submit)).length - submits).toBe(retried ? 1 : 2);
-      const asked = (await requests(user.id, path.poll)).slice(polls);
-      if (!fault.offline) expect(asked[0].answer?.scripted).not.toBe(false);
+        await backHome(p, home);
+        await endedAnswered(user.id, path.submit, before, !fault.offline);
+      });
+    });
+  }, 170_000);
+
+  test('generation polls: a lost poll is asked again, a refused one ends on the error view with its text and a retry that generates', async () => {
+    const user = await trainedUser(`flow3_${edition}_polls`);
+    await onTablePage(edition, user, async (launched) => {
+      const { p } = launched;
+      const home = await p.locator('[data-route]').count();
+      const target = { path: path.poll, user: user.id };
+      await faultTable(table('generation polls', launched, target), FAULTS, async (fault) => {
+        const submits = (await requests(user.id, path.submit)).length;
+        const polls = (await requests(user.id, path.poll)).length;
+        await openDetail(p);
+        if (!fault.offline) await applyFault(fault, { page: p, ...target });
+        await p.getByText('立即生成').click();
+        await genScreen(p).waitFor();
+        if (fault.offline) {
+          // Offline from the acceptance on: each poll fails before it is sent, and after its retries the task ends.
+          await p.waitForFunction(
+            async ([u, n, s]) => ((await (await fetch(`${u}log?user=${s}&path=${encodeURIComponent(n)}`)).json()).entries as unknown[]).length > 0,
+            [inject('controlUrl'), path.submit, user.id] as const,
+          );
+          await applyFault(fault, { page: p, ...target });
+        }
+        // Requests that failed on the way (a time-out, a dropped connection) are asked again a second later.
+        const retried = fault.name === 'time-out' || fault.name === 'dropped connection';
+        if (retried) await generationDone(p);
+        else {
+          await skipUntil(p, genScreen(p).locator('[data-widget="LoadDataErrorWidget"]'));
+          await errorViewShows(genScreen(p), GEN_FAILED, faultText(fault, MALFORMED));
+          await shot(p, `flow3_fault_polls_${fault.name.replace(/ /g, '_')}_${edition}`);
+          await clearFault(fault, { page: p, ...target });
+          await genScreen(p).getByRole('button', { name: '点击刷新' }).click();
+          await generationDone(p);
+        }
+        await clearFault(fault, { page: p, ...target });
+        await backHome(p, home);
+        expect((await requests(user.id, path.submit)).length - submits).toBe(retried ? 1 : 2);
+        const asked = (await requests(user.id, path.poll)).slice(polls);
+        if (!fault.offline) expect(asked[0].answer?.scripted).not.toBe(false);
+      });
     });
   }, 170_000);
 });

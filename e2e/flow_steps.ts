@@ -78,6 +78,16 @@ export async function launch(edition: Edition, user: FlowUser, initScript?: stri
   return { p, errors };
 }
 
+/** A table's page from the launch, closed when the table is over (whatever a test beside it does). */
+export async function onTablePage(edition: Edition, user: FlowUser, run: (launched: Launched) => Promise<void>): Promise<void> {
+  const launched = await launch(edition, user);
+  try {
+    await run(launched);
+  } finally {
+    await launched.p.context().close();
+  }
+}
+
 /** From the launch page to the portrait home; the agreement is asked only until it is given once. */
 export async function passLaunch(p: Page, edition: Edition): Promise<void> {
   const home = p.locator('[data-page="PortraitHomePage"]');
