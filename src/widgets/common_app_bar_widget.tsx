@@ -14,6 +14,21 @@ export function TintedIcon({ src, size, color }: { src: string; size: number; co
   return <span aria-hidden style={{ display: 'block', width: size, height: size, background: colorCss(color), mask, WebkitMask: mask }} />;
 }
 
+/** The top bars' back button: a dark arrow at the bar's left edge. */
+export function AppBarBackButton({ onBack }: { onBack: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="back"
+      data-app-bar-back=""
+      onClick={onBack}
+      style={{ position: 'absolute', left: 0, top: 0, width: 56, height: APP_BAR_HEIGHT, border: 0, padding: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      <TintedIcon src={BACK_ICON} size={25} color={INK} />
+    </button>
+  );
+}
+
 export interface CommonAppBarProps {
   onBack: () => void;
   title: string;
@@ -30,15 +45,7 @@ export function CommonAppBar({ onBack, title, bgColor = 0xffffffff }: CommonAppB
   return (
     <header data-widget="CommonAppBar" style={{ background: colorCss(bgColor), paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
       <div style={{ position: 'relative', height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <button
-          type="button"
-          aria-label="back"
-          data-app-bar-back=""
-          onClick={onBack}
-          style={{ position: 'absolute', left: 0, top: 0, width: 56, height: APP_BAR_HEIGHT, border: 0, padding: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-        >
-          <TintedIcon src={BACK_ICON} size={25} color={INK} />
-        </button>
+        <AppBarBackButton onBack={onBack} />
         <h1 className={TEXT_CLASS} style={{ margin: '0 56px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...CustomTextStyle(colorCss(INK), 16, { fontWeight: 600, height: 1.0 }) }}>
           {title}
         </h1>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CustomTextStyle, TEXT_CLASS } from '../../configs/res/custom_text_style';
 import { strings } from '../../generated/l10n';
 import { useBackHandler, useRoute } from '@veyra/toolkit/navigator';
-import { APP_BAR_HEIGHT, BACK_ICON, TintedIcon } from '../../widgets/common_app_bar_widget';
+import { APP_BAR_HEIGHT, AppBarBackButton } from '../../widgets/common_app_bar_widget';
 import { isLoadableAddress, sandboxFor, WebViewController } from './web_view_controller';
 
 export interface WebViewPageProps {
@@ -61,15 +61,7 @@ export function WebViewPage({ url, title, showAppBar }: WebViewPageProps) {
 function WebAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <header data-web-app-bar="" style={{ position: 'relative', zIndex: 1, flexShrink: 0, height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent', boxShadow: '0 0.5px 1px rgba(0, 0, 0, 0.12)' }}>
-      <button
-        type="button"
-        aria-label="back"
-        data-app-bar-back=""
-        onClick={onBack}
-        style={{ position: 'absolute', left: 0, top: 0, width: 56, height: APP_BAR_HEIGHT, border: 0, padding: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-      >
-        <TintedIcon src={BACK_ICON} size={25} color={0xff121212} />
-      </button>
+      <AppBarBackButton onBack={onBack} />
       <h1 className={TEXT_CLASS} style={{ margin: '0 56px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...CustomTextStyle('#121212', 17, { fontWeight: 700, height: 1.0 }) }}>
         {title}
       </h1>

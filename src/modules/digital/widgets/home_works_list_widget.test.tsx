@@ -12,6 +12,7 @@ import { UserStatePlugin } from '../../../plugin/user_state_plugin';
 import { globalKey } from '../../../utils/route_util';
 import { Navigator } from '@veyra/toolkit/navigator';
 import { HomeWorksListWidget } from './home_works_list_widget';
+import { givePhoneHeight } from '../../../widgets/list_test_layout';
 
 const drawing = () => new PictureInfo({ status: DrawState.drawing });
 const done = (n: number) => new PictureInfo({ status: DrawState.success, imgUrl: `https://img.test/${n}.jpg`, width: 600, height: 800 });
@@ -63,11 +64,7 @@ beforeEach(() => {
     if (deleteAnswer === 'ok') onSuccess();
     else onError(new CustomError(-1, 'x'));
   });
-  // jsdom lays nothing out; the list's viewport gets a phone's height so its rows are drawn.
-  const proto = HTMLElement.prototype;
-  const original = Object.getOwnPropertyDescriptor(proto, 'clientHeight');
-  Object.defineProperty(proto, 'clientHeight', { configurable: true, get: () => 720 });
-  restoreLayout = () => (original ? Object.defineProperty(proto, 'clientHeight', original) : undefined);
+  restoreLayout = givePhoneHeight();
   UserStatePlugin.setUser(new UserInfo('u1'));
 });
 

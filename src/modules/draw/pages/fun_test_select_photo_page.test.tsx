@@ -11,6 +11,7 @@ import { UserStatePlugin } from '../../../plugin/user_state_plugin';
 import { globalKey, RouteUtil } from '../../../utils/route_util';
 import { Navigator } from '@veyra/toolkit/navigator';
 import { FunTestSelectPhotoPage } from './fun_test_select_photo_page';
+import { givePhoneHeight } from '../../../widgets/list_test_layout';
 
 const done = (url: string) => new PictureInfo({ status: DrawState.success, imgUrl: url, width: 600, height: 800 });
 const work = (id: number, items: PictureInfo[]) =>
@@ -21,10 +22,7 @@ let restoreLayout: () => void;
 beforeEach(() => {
   pages = [[work(1, [done('https://img.test/a.jpg'), done('https://img.test/b.jpg'), done('https://img.test/c.jpg')]), work(2, [new PictureInfo({ status: DrawState.fail }), new PictureInfo({ status: DrawState.drawing })])]];
   vi.spyOn(DrawService, 'drawingsForUser').mockImplementation(async (page, _onError, onSuccess) => onSuccess(new UserDrawingsVO(2, pages[page - 1] ?? [], false)));
-  const proto = HTMLElement.prototype;
-  const original = Object.getOwnPropertyDescriptor(proto, 'clientHeight');
-  Object.defineProperty(proto, 'clientHeight', { configurable: true, get: () => 720 });
-  restoreLayout = () => (original ? Object.defineProperty(proto, 'clientHeight', original) : undefined);
+  restoreLayout = givePhoneHeight();
   UserStatePlugin.setUser(new UserInfo('u1'));
 });
 afterEach(() => {
