@@ -101,3 +101,28 @@ test('a tab tap reports ClassifyShow from "tab" and moves the highlight; the pag
   // jsdom has no layout, so the pages never scroll: what is drawn follows the taps alone.
   await vi.waitFor(() => expect(listed()).toEqual(['1', '100337295']));
 });
+
+test('the head row scrolls away with the shown list, by at most its own height; the veil follows it, and a tab shows its own list’s offset', async () => {
+  vi.spyOn(MaterialService, 'classifiersList').mockResolvedValue(categories);
+  await open();
+  await screen.findByText('主题1');
+  const headOffset = () => document.querySelector<HTMLElement>('[data-page="MoreModelsPage"] [data-head-row]')!.parentElement!.style.transform;
+  const scroll = (classifyId: number, top: number) => {
+    const page = document.querySelector<HTMLElement>(`[data-page-of="${classifyId}"]`)!;
+    page.scrollTop = top;
+    fireEvent.scroll(page);
+  };
+  scroll(1, 20);
+  expect(headOffset()).toBe('translateY(-20px)');
+  fireEvent.click(document.querySelector('[data-all-tabs]')!);
+  // Head row (45) and tab row (44), less what has scrolled away.
+  expect(document.querySelector<HTMLElement>('[data-veil]')!.style.top).toBe('69px');
+  scroll(1, 200);
+  expect([headOffset(), document.querySelector<HTMLElement>('[data-veil]')!.style.top]).toEqual(['translateY(-45px)', '44px']);
+  // A page that is not shown moves nothing.
+  scroll(2, 10);
+  expect(headOffset()).toBe('translateY(-45px)');
+  fireEvent.click(document.querySelector('[data-all-tabs]')!);
+  fireEvent.click(await screen.findByRole('tab', { name: '最新' }));
+  await vi.waitFor(() => expect(headOffset()).toBe('translateY(-10px)'));
+});
