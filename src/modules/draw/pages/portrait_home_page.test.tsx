@@ -12,12 +12,21 @@ import { TabBarPage } from '../../combination/pages/tabbar_page';
 import { maskOpacity } from './portrait_home_model';
 
 const sheet = vi.hoisted(() => vi.fn(async () => {}));
+const renders = vi.hoisted(() => ({ list: 0, header: 0 }));
 const fetchState = vi.hoisted(() => ({ answer: null as null | ((error: unknown, state: unknown) => void) }));
 
 vi.mock('./widgets/portrait_theme_list_widget', () => ({
-  PortraitThemeListWidget: (p: { isEntryType: boolean; from: string }) => <div data-testid="list" data-entry={String(p.isEntryType)} data-from={p.from} style={{ height: 5000 }} />,
+  PortraitThemeListWidget: (p: { isEntryType: boolean; from: string }) => {
+    renders.list++;
+    return <div data-testid="list" data-entry={String(p.isEntryType)} data-from={p.from} style={{ height: 5000 }} />;
+  },
 }));
-vi.mock('../../digital/widgets/protrait_header_widget', () => ({ ProtraitHeaderWidget: (p: { showSetting: boolean }) => <div data-testid="header" data-setting={String(p.showSetting)} /> }));
+vi.mock('../../digital/widgets/protrait_header_widget', () => ({
+  ProtraitHeaderWidget: (p: { showSetting: boolean }) => {
+    renders.header++;
+    return <div data-testid="header" data-setting={String(p.showSetting)} />;
+  },
+}));
 vi.mock('../../digital/widgets/digital_header_widget', () => ({ DigitalHeaderWidget: () => <div data-testid="digital-header" /> }));
 vi.mock('../../digital/works_home_page', () => ({ WorksHomePage: () => <div /> }));
 vi.mock('../../../utils/active_pop_dialog_util', () => ({ ActivePopDialogUtil: { showActivePopoverWidget: async () => {} } }));
@@ -227,5 +236,29 @@ describe('the fade', () => {
     ['a view not measured yet', 40, 0, 0],
   ])('%s: opacity %s', (_case, offset, extent, opacity) => {
     expect(maskOpacity(offset, extent, 50)).toBeCloseTo(opacity, 6);
+  });
+});
+
+describe('scrolling', () => {
+  // The page scrolls 2400 px (3000 high in a 600 px view); the scroll ends at its bottom.
+  test.each([
+    ['try-use: the fade follows the scroll', 1, () => document.querySelector('[data-mask-opacity]')?.getAttribute('data-mask-opacity'), '0.000', '1.000'],
+    ['normal: the bar offers "回到顶部"', 0, () => document.querySelector('[data-tab-item="0"]')?.textContent, '写真首页', '回到顶部'],
+  ])('%s, while the home, its header and its list are not built again', async (_case, tryUse, shown, atTop, atEnd) => {
+    UserStatePlugin.homeScreenHeightChangeNotifier.value = 0;
+    app(MainType.goWorksPage, tryUse);
+    await flush();
+    const scroller = document.querySelector('[data-scroll="PortraitHomePage"]') as HTMLElement;
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 3000 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    expect(shown()).toBe(atTop);
+    const before = { ...renders };
+    for (const top of [400, 1200, 2000, 2400]) {
+      scroller.scrollTop = top;
+      act(() => void fireEvent.scroll(scroller));
+    }
+    expect(UserStatePlugin.homeScreenHeightChangeNotifier.value).toBe(2400);
+    expect(shown()).toBe(atEnd);
+    expect(renders).toEqual(before);
   });
 });
