@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { UploadEntity } from 'pelmora';
+import type { Swiper } from 'swiper';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CloudPlugin } from '../../../plugin/cloud_plugin';
 import { StatisticsLogger } from '../../../plugin/statistics_logger';
@@ -88,6 +89,17 @@ describe('the front photo', () => {
     expect(events).toEqual(['show PictureUploadShow full', 'click PictureUploadClick full', 'click PictureUploadClick full']);
   });
 
+  test('taps on the slot or the button while the picker is open open nothing and report nothing', async () => {
+    open('HomePage');
+    fireEvent.click(button());
+    fireEvent.click(screen.getByText('点击上传'));
+    fireEvent.click(button());
+    expect(picks).toBe(1);
+    await act(async () => pick(null));
+    fireEvent.click(screen.getByText('点击上传'));
+    expect([picks, events.filter((e) => e === 'click PictureUploadClick full').length]).toEqual([2, 2]);
+  });
+
   test('"下一步" opens the other-photos page', async () => {
     open('MinePage');
     fireEvent.click(button());
@@ -148,6 +160,37 @@ describe('back and the retention pop-up', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
     expect(CloudPlugin.getString).toHaveBeenCalledWith('urnMnz', expect.stringMatching(/^https:\/\/.+,.+,.+,.+$/));
     expect(document.querySelector('[data-widget="RetentionSwiper"]')!.getAttribute('data-pictures')).toBe('3');
+  });
+
+  test('entries that are not web addresses show as failed pictures and are never loaded from the device', async () => {
+    vi.mocked(CloudPlugin.getString).mockResolvedValue('/data/user/0/p.jpg,file:///sdcard/a.jpg,assets/images/ic_finger.png,https://img/a.webp');
+    open('HomePage');
+    await back();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    const slides = [...document.querySelectorAll('[data-retention-picture]')];
+    const shows = (url: string) =>
+      slides.filter((s) => s.getAttribute('data-retention-picture') === url).map((s) => s.querySelector('[data-widget]')?.getAttribute('data-widget'));
+    expect(['/data/user/0/p.jpg', 'file:///sdcard/a.jpg', 'assets/images/ic_finger.png', 'https://img/a.webp'].map(shows)).toEqual([
+      ['ImageLoadErrorWidget'],
+      ['ImageLoadErrorWidget'],
+      ['ImageLoadErrorWidget'],
+      ['CustomImageShowWidget'],
+    ]);
+    expect(document.querySelectorAll('[data-widget="RetentionSwiper"] [data-source]')).toHaveLength(0);
+  });
+
+  test('a drag pauses the carousel while it lasts; its autoplay goes on afterwards', async () => {
+    vi.mocked(CloudPlugin.getString).mockResolvedValue('https://img/a.webp,https://img/b.webp');
+    open('HomePage');
+    await back();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    const swiper = (document.querySelector('[data-widget="RetentionSwiper"] .swiper') as HTMLElement & { swiper: Swiper }).swiper;
+    expect(swiper.autoplay.running).toBe(true);
+    act(() => {
+      swiper.emit('sliderFirstMove');
+      swiper.emit('touchEnd');
+    });
+    expect(swiper.autoplay.running).toBe(true);
   });
 });
 

@@ -83,7 +83,8 @@ export function RetentionSwiper({ width, height }: { width: number; height: numb
               slidesPerView={1}
               speed={TRANSITION_MS}
               loop={pictures.length >= 2}
-              autoplay={{ delay: RETENTION_AUTOPLAY_MS, disableOnInteraction: true }}
+              // Paused while the user drags or picks a dot, then going on: `true` would end autoplay at the first swipe.
+              autoplay={{ delay: RETENTION_AUTOPLAY_MS, disableOnInteraction: false }}
               onSwiper={setSwiper}
               onRealIndexChange={(s) => setCurrent(s.realIndex)}
             >
