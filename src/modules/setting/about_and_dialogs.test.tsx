@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { UserInfo } from '../../data/user_info';
+import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
 import { Platform } from '@veyra/host-bridge/platform';
-import { Navigator } from '@veyra/toolkit/navigator';
+import { dialogRoute, Navigator } from '@veyra/toolkit/navigator';
 import { clearToasts, toasts } from '@veyra/toolkit/toast';
 import { FileSaverUtil } from '../../utils/file_saver_util';
 import { globalKey, RouteUtil, Routes } from '../../utils/route_util';
@@ -104,6 +105,26 @@ describe('WechatGroupDialog', () => {
     expect(toasts.value.map((t) => ({ message: t.message, background: t.background, color: t.color }))).toEqual([
       { message: text, background: 'rgba(0, 0, 0, 0.79)', color: '#FFFFFF' },
     ]);
+  });
+
+  test('a remote address that cannot be read leaves the default picture and raises nothing', async () => {
+    let fail!: (e: Error) => void;
+    vi.spyOn(CloudPlugin, 'getString').mockReturnValue(new Promise<string>((_, reject) => (fail = reject)));
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      mount();
+      const { WechatGroupDialog } = await import('./wechat_group_dialog');
+      act(() => void RouteUtil.pushRoute(dialogRoute({ barrierDismissible: false, builder: () => <WechatGroupDialog /> })));
+      await act(async () => fail(new Error('configuration channel down')));
+      // Rejections nobody handled are told once the current task's microtasks have run.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).toEqual([]);
+      expect(qr().getAttribute('data-wechat-qr')).toBe('https://static.veyra.example/service/wechat_service_qr.png');
+    } finally {
+      process.off('unhandledRejection', record);
+    }
   });
 
   test('the close button closes it', async () => {

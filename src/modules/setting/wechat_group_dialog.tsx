@@ -4,6 +4,7 @@ import { CustomTextStyle, TEXT_CLASS } from '../../configs/res/custom_text_style
 import { strings } from '../../generated/l10n';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { Platform } from '@veyra/host-bridge/platform';
+import { debugPrint } from '@veyra/toolkit/debug';
 import { useRoute } from '@veyra/toolkit/navigator';
 import { FileSaverUtil } from '../../utils/file_saver_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -23,9 +24,13 @@ export function WechatGroupDialog() {
   const [qrUrl, setQrUrl] = useState(Constants.WECHAT_QR_URL);
   useEffect(() => {
     let shown = true;
-    void CloudPlugin.getString(WECHAT_QR_KEY, Constants.WECHAT_QR_URL).then((url) => {
-      if (shown) setQrUrl(url);
-    });
+    // A configuration that cannot be read leaves the built-in picture up.
+    void CloudPlugin.getString(WECHAT_QR_KEY, Constants.WECHAT_QR_URL).then(
+      (url) => {
+        if (shown) setQrUrl(url);
+      },
+      (e) => debugPrint(`WechatGroupDialog: ${WECHAT_QR_KEY} unreadable: ${e}`),
+    );
     return () => {
       shown = false;
     };
