@@ -2,9 +2,11 @@ import { createHash } from 'node:crypto';
 import { deflateRawSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Files } from '@veyra/host-bridge/files';
+import { setDebugPrint } from '@veyra/toolkit/debug';
 import { type Answer, type RecordingDelegate, configured, fakeBackEnd, ok, responseEvents, settle } from '../testing/fake_back_end';
 import { DataException } from './data_exception';
 import { HttpClient } from './http_client';
+import { UndecodableAnswerError } from './inflate';
 import { RequestManager } from './request_manager';
 
 const SALT = 'k3y0salt0for0tests9z';
@@ -55,11 +57,22 @@ describe('signed multipart requests', () => {
     expect(responseEvents()).toEqual([]);
   });
 
-  test('a body that is not raw DEFLATE fails with the inflater, not a DataException', async () => {
-    fakeBackEnd({ bytes: new Uint8Array([0xff, 0xff, 0xff]) });
-    const e = await upload().catch((x) => x);
-    expect(e).toBeInstanceOf(Error);
-    expect(e).not.toBeInstanceOf(DataException);
+  test.each([
+    ['a body that is not raw DEFLATE', new Uint8Array([0xff, 0xff, 0xff]), 'invalid block type'],
+    // 48 MB of spaces: more than the client will inflate.
+    ['a body that inflates past the cap', new Uint8Array(deflateRawSync(Buffer.alloc(48 * 1024 * 1024, 0x20))), 'the deflate-raw answer inflates beyond 33554432 bytes'],
+  ])('%s fails with the inflater, not a DataException, and the debug line says why', async (_name, bytes, why) => {
+    const lines: string[] = [];
+    setDebugPrint((m) => lines.push(m ?? ''));
+    try {
+      fakeBackEnd({ bytes });
+      const e = await upload().catch((x) => x);
+      expect(e).toBeInstanceOf(UndecodableAnswerError);
+      expect(e).not.toBeInstanceOf(DataException);
+      expect(lines).toContain(`RequestManager url: ${URL_} undecodable answer: ${why}`);
+    } finally {
+      setDebugPrint(null);
+    }
   });
 
   test('a parser that gives nothing is -994', async () => {
