@@ -126,6 +126,18 @@ describe('ProtraitCreationPage', () => {
     expect(document.querySelector('[data-creation-picture="0"]')?.tagName).toBe('DIV');
   });
 
+  test.each([
+    ['a success without any address', new PictureInfo({ status: DrawState.success, imgUrl: '' })],
+    ['a failed picture that has an address', new PictureInfo({ status: DrawState.fail, imgUrl: 'https://p/failed.jpg' })],
+  ])('%s shows the failure look: no picture requested, no button, no tap', async (_case, item) => {
+    const listener = await open();
+    await act(async () => listener.onSuccess(new DrawPicture({ styleId: 501, styleName: '森林', createTime: 0, status: DrawState.success, items: [item] })));
+    const shown = document.querySelector('[data-creation-picture="0"]')!;
+    expect([shown.tagName, shown.getAttribute('data-state'), shown.querySelectorAll('img').length]).toEqual(['DIV', 'empty', 0]);
+    await act(async () => fireEvent.click(shown));
+    expect([names(), clicks('AmplifyClick')]).toEqual([['/', 'page', 'page'], []]);
+  });
+
   test('"更换模板" is grey and only says so while the generations are at the limit', async () => {
     const listener = await open();
     DrawApi.instance.actions.push({ flag: true, taskId: 't1' });
