@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { WallpaperTheme } from '../../../ai_server/data/wallpaper_theme';
 import { UserStatePlugin } from '../../../plugin/user_state_plugin';
@@ -87,7 +87,7 @@ describe.each(['peach', 'love'] as const)('%s result', (kind) => {
     expect(result.imgurl).toBe('https://img.test/old.jpg');
   });
 
-  test('saving: refused photos only say so; granted, a dialog that the back key cannot close while the picture is made', async () => {
+  test('saving: refused photos only say so; granted, a dialog that neither the back key nor a tap outside closes while the picture is made', async () => {
     const check = vi.spyOn(permissions, 'checkPhotosPermission').mockResolvedValue(false);
     let finish!: () => void;
     const download = vi.spyOn(PictureUtil, 'downloadImage').mockImplementation(
@@ -109,6 +109,9 @@ describe.each(['peach', 'love'] as const)('%s result', (kind) => {
     await settle();
     expect(screen.getByText('正在下载中。。。')).toBeTruthy();
     await act(async () => void (await globalKey.currentState!.maybePop()));
+    await settle();
+    expect(globalKey.currentState!.routes.at(-1)!.name).toBe('funTestSaving');
+    act(() => void fireEvent.click(document.querySelector('[data-route-name="funTestSaving"] .tk-barrier')!));
     await settle();
     expect(globalKey.currentState!.routes.at(-1)!.name).toBe('funTestSaving');
     act(() => finish());
