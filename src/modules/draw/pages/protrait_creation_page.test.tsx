@@ -8,6 +8,7 @@ import { DrawError } from '../../../ai_server/data/errors';
 import { PictureInfo } from '../../../ai_server/data/picture_info';
 import { Wallpaper } from '../../../ai_server/data/wallpaper';
 import { WallpaperTheme } from '../../../ai_server/data/wallpaper_theme';
+import { User } from '../../../configs/shared/user';
 import { UserInfo } from '../../../data/user_info';
 import { UserStatePlugin } from '../../../plugin/user_state_plugin';
 import { globalKey, RouteUtil } from '../../../utils/route_util';
@@ -119,6 +120,22 @@ describe('ProtraitCreationPage', () => {
     await act(async () => fireEvent.click(document.querySelector('[data-creation-picture="0"]')!));
     // The dialog's code loads on first use.
     await vi.waitFor(() => expect(names().at(-1)).toBe('updateDialog'));
+  });
+
+  test.each([
+    ['the template preview', 'https://cdn.test/501.jpg', 'https://cdn.test/avatar.jpg', 'https://cdn.test/501.jpg'],
+    ['the avatar when the template has no preview', '', 'https://cdn.test/avatar.jpg', 'https://cdn.test/avatar.jpg'],
+  ])('the top row shows %s; a preview that fails to load shows the app icon', async (_case, previewUrl, avatar, shown) => {
+    User.instance.avatarNotifier.value = avatar;
+    try {
+      await open({ wallpaper: Wallpaper.fromJson({ wallpaperId: 501, name: '森林', previewUrl }) });
+      const img = () => document.querySelector<HTMLImageElement>('[data-creation-top] img')!;
+      expect(img().getAttribute('src')).toBe(shown);
+      await act(async () => fireEvent.error(img()));
+      expect(img().getAttribute('src')).toMatch(/assets\/images\/icon_launch\.webp$/);
+    } finally {
+      User.instance.avatarNotifier.value = null;
+    }
   });
 
   test('a picture still without an address is no button and opens nothing', async () => {
