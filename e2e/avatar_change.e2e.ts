@@ -1,16 +1,13 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './harness';
+import { pageSlot } from './page_helpers';
 
 const PICKER = '[data-route-name="pelmora/asset_picker"]';
 const VIEWER = '[data-route-name="pelmora/asset_picker_viewer"]';
 const CROPPER = '[data-page="CropperPage"]';
 
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
+const testPage = pageSlot();
 
 const stored = (p: Page) => p.evaluate(() => (window as any).__testHooks.storedAvatar() as Promise<{ path: string | null; size: { width: number; height: number } | null }>);
 const headReplaced = (p: Page) => p.evaluate(() => window.devHost.calls.filter((c) => c.method === 'logOperation' && (c.args as any)?.name === 'HeadReplaceResult').map((c) => (c.args as any).resultCode));
@@ -18,8 +15,7 @@ const cropCalls = (p: Page) => p.evaluate(() => window.devHost.calls.filter((c) 
 
 /** Logged in, two 600x800 photos in the library, the change started and photo 1 picked in the common mode. */
 async function pickFirstPhoto(edition: 'android' | 'ios', config: Record<string, unknown> = {}) {
-  page = await openApp({ edition, config: { user: { loggedIn: true }, ...config } });
-  const p = page;
+  const p = testPage.hold(await openApp({ edition, config: { user: { loggedIn: true }, ...config } }));
   await p.evaluate(() => window.devHost.photos!.seed({ albums: [{ name: 'Camera', count: 2 }] }));
   await p.evaluate(() => (window as any).__testHooks.changeUserAvatar());
   await p.waitForSelector(`${PICKER} [data-asset="p1"] [data-thumb="loaded"]`);

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { openApp } from './harness';
-import { control, loginUser, requestLog } from './stand_in_control';
+import { pageSlot, routeNames, shotIn, statisticsCalls } from './page_helpers';
+import { control, loginBeforeAll, requestLog } from './stand_in_control';
 
 // The endings of the training waiting screen against the stand-in, whose training states are scripted
 // through its control side: a failed training, a model without its first portrait, a failed fetch, and a
@@ -16,24 +17,11 @@ const SHOTS = process.env.AVATAR_SHOTS ?? '.tmp/shots';
 
 const log = (path: string) => requestLog({ path, user: USER });
 
-let cookie: string;
-beforeAll(async () => {
-  cookie = await loginUser(USER);
-});
+const login = loginBeforeAll(USER);
+const testPage = pageSlot();
 
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
-
-const shot = async (p: Page, name: string) => {
-  await p.waitForTimeout(350);
-  await p.screenshot({ path: `${SHOTS}/${name}.png` });
-};
-const names = (p: Page) => p.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route-name')).slice(1));
-const shows = (p: Page) =>
-  p.evaluate(() => window.devHost.calls.filter((c) => c.channel === 'com.dorvik/statistics_logger' && c.method === 'logShow').map((c) => (c.args as any).name as string));
+const shot = shotIn(SHOTS);
+const shows = async (p: Page) => (await statisticsCalls(p, 'logShow')).map((a) => a.name as string);
 const mainType = (p: Page) => p.evaluate(() => window.__appServices!.modules().then((m) => m.User.instance.mainTypeNotifier.value as string));
 
 /** The waiting screen's fetches: those after the launch page's own. */
@@ -46,8 +34,8 @@ const polls = async () => (await log(STATE)).length - launchFetches;
  */
 async function openWaiting(edition: 'android' | 'ios', states: object[], beforeOpen?: (p: Page) => Promise<void>) {
   await control('reset', { user: USER });
-  const p = await openApp({ edition, config: { user: { loggedIn: true }, cookie: { value: cookie } } });
-  page = p;
+  const p = await openApp({ edition, config: { user: { loggedIn: true }, cookie: { value: login.cookie } } });
+  testPage.hold(p);
   await p.waitForSelector('[data-page="TabBarPage"]');
   launchFetches = (await log(STATE)).length;
   expect(launchFetches).toBeGreaterThanOrEqual(1);
@@ -71,7 +59,7 @@ test.each(['android', 'ios'] as const)('%s, training failed: the failure view; b
 
   await p.evaluate(() => window.devHost.back());
   await p.getByText('上传1张正面照').waitFor();
-  expect(await names(p)).toEqual(['/digital_creation_page', 'avatar_front_dialog']);
+  expect(await routeNames(p)).toEqual(['/digital_creation_page', 'avatar_front_dialog']);
   await p.click('[data-sheet-close]');
   await p.waitForSelector('[data-route-name="avatar_front_dialog"]', { state: 'detached' });
 
@@ -93,7 +81,7 @@ test.each(['android', 'ios'] as const)('%s, a model without its first portrait: 
   await p.getByText('头像绘制失败，服务资源拥挤').waitFor();
   await p.waitForSelector(`${FALLBACK} [data-fallback-list="10038291"]`);
   await p.waitForFunction(() => document.querySelectorAll('[data-route-name="/digital_avatar_creat_failer_recommend_widget"] img').length > 4);
-  expect(await names(p)).toEqual(['/digital_avatar_creat_failer_recommend_widget']);
+  expect(await routeNames(p)).toEqual(['/digital_avatar_creat_failer_recommend_widget']);
   const lists = await log(LIST);
   expect(lists.map((e) => e.body?.classifyId)).toContain(10038291);
   expect(await mainType(p)).toBe('goWorksPage');

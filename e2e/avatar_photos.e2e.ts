@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { openApp } from './harness';
-import { control, loginUser, requestLog } from './stand_in_control';
+import { pageSlot, routeNames, shotIn, statisticsCalls, topRoute } from './page_helpers';
+import { control, loginBeforeAll, requestLog } from './stand_in_control';
 
 // The first half of the avatar road against the stand-in: the front-photo sheet, the picker with a
 // face-rejected and an accepted front photo, the other-photos page with its guide, four further
@@ -17,42 +18,26 @@ const SHOTS = process.env.AVATAR_SHOTS ?? '.tmp/shots';
 
 const log = (path: string) => requestLog({ path, user: USER });
 
-let cookie: string;
-beforeAll(async () => {
-  cookie = await loginUser(USER);
-});
+const login = loginBeforeAll(USER);
+const testPage = pageSlot();
 
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
-
-const shot = async (p: Page, name: string) => {
-  await p.waitForTimeout(350);
-  await p.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = shotIn(SHOTS);
 const fileOf = (p: Page, n: number) => p.evaluate((k) => window.devHost.photos!.file(k), n);
 const waitTile = async (p: Page, n: number, state: string) => p.waitForSelector(`[data-tile="${await fileOf(p, n)}"][data-state="${state}"]`);
 const pick = (p: Page, n: number) => p.click(`${PICKER} [data-asset="p${n}"] button`);
 const OURS = /^(Picture|Plug)Upload(Show|Click|Guide)$/;
 /** This road's statistics (the home behind it reports its own). */
-const events = (p: Page, method: string) =>
-  p.evaluate(
-    ({ m, ours }) =>
-      window.devHost.calls
-        .filter((c) => c.channel === 'com.dorvik/statistics_logger' && c.method === m && new RegExp(ours).test((c.args as any).name))
-        .map((c) => [(c.args as any).name, (c.args as any).flag].filter((v) => v !== null && v !== undefined).join(' ')),
-    { m: method, ours: OURS.source },
-  );
-const top = (p: Page) => p.evaluate(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route-name'));
+const events = async (p: Page, method: string) =>
+  (await statisticsCalls(p, method)).filter((a) => OURS.test(a.name as string)).map((a) => [a.name, a.flag].filter((v) => v !== null && v !== undefined).join(' '));
+/** The other-photos page's slots, in order. */
+const otherSlots = (p: Page) => p.locator('[data-route-name="/avatar_other_page"] [data-slot-state]').evaluateAll((els) => els.map((e) => e.getAttribute('data-slot-state')));
 
 /** Logged in as this file's user with a fresh back end; the library holds p1..p6 with a face and p7 without one. */
 async function open(edition: 'android' | 'ios', deviceScaleFactor = 1) {
   await control('reset', { user: USER });
   await control('training-speed', { user: USER, pollingTime: 1 });
-  const p = await openApp({ edition, deviceScaleFactor, config: { user: { loggedIn: true }, cookie: { value: cookie } } });
-  page = p;
+  const p = await openApp({ edition, deviceScaleFactor, config: { user: { loggedIn: true }, cookie: { value: login.cookie } } });
+  testPage.hold(p);
   await p.evaluate(() => window.devHost.photos!.seed({ albums: [{ name: 'Camera', count: 6, kinds: ['noFace'] }] }));
   await watchCreation(p);
   return p;
@@ -103,13 +88,7 @@ test.each(['android', 'ios'] as const)('%s: from the sheet through the front and
   }
   await p.click('[data-sheet-confirm="enabled"]');
   await p.getByText('完成啦! 制作写真吧').waitFor();
-  expect(await p.locator('[data-route-name="/avatar_other_page"] [data-slot-state]').evaluateAll((els) => els.map((e) => e.getAttribute('data-slot-state')))).toEqual([
-    'photo',
-    'photo',
-    'photo',
-    'photo',
-    'camera',
-  ]);
+  expect(await otherSlots(p)).toEqual(['photo', 'photo', 'photo', 'photo', 'camera']);
   await shot(p, `${edition}-other-four`);
   const before = [await events(p, 'logShow'), await events(p, 'logClick')];
 
@@ -119,20 +98,14 @@ test.each(['android', 'ios'] as const)('%s: from the sheet through the front and
   await watchCreation(p);
   await p.evaluate(() => window.__avatarFlow!.pushNamed('/avatar_page', 'HomePage'));
   await p.getByText('完成啦! 制作写真吧').waitFor();
-  expect(await p.locator('[data-route-name="/avatar_other_page"] [data-slot-state]').evaluateAll((els) => els.map((e) => e.getAttribute('data-slot-state')))).toEqual([
-    'photo',
-    'photo',
-    'photo',
-    'photo',
-    'camera',
-  ]);
+  expect(await otherSlots(p)).toEqual(['photo', 'photo', 'photo', 'photo', 'camera']);
   expect(await p.locator('[data-route-name="/avatar_page"] [data-front-slot="photo"]').count()).toBe(1);
 
   await p.getByText('完成啦! 制作写真吧').click();
   await p.waitForSelector('[data-route-name="/digital_creation_page"]');
   await p.waitForFunction(() => document.querySelectorAll('[data-route]').length === 2);
   // Both photo pages are gone: the home, then the waiting screen.
-  expect(await p.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route-name')).slice(1))).toEqual(['/digital_creation_page']);
+  expect(await routeNames(p)).toEqual(['/digital_creation_page']);
   const trainedAt = await p.evaluate(() => {
     const entry = performance.getEntriesByType('resource').find((e) => /lora\/v\d\/ai_train/.test(e.name)) as PerformanceResourceTiming | undefined;
     return entry?.responseEnd ?? null;
@@ -154,7 +127,7 @@ test.each(['android', 'ios'] as const)('%s: from the sheet through the front and
   ]);
   // After the reload: no guide, as it was dismissed.
   expect([await events(p, 'logShow'), await events(p, 'logClick')]).toEqual([['PictureUploadShow full', 'PlugUploadShow'], []]);
-  expect(await top(p)).toBe('/digital_creation_page');
+  expect(await topRoute(p)).toBe('/digital_creation_page');
 
   // The waiting screen follows the sped-up run through the queue to the first portrait.
   await p.getByText(/^您前面有\d人正在制作中\.\.\.$/).waitFor();
@@ -176,7 +149,7 @@ test.each(['android', 'ios'] as const)('%s: from the sheet through the front and
   for (const [i, e] of polls.slice(1).entries()) expect(e.time - polls[i].time).toBeGreaterThanOrEqual(1000);
   await p.getByText('领取写真，去首页逛逛吧～').click();
   await p.waitForSelector('[data-route] [data-page="MoreModelsPage"]');
-  expect(await p.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route-name')).slice(1))).not.toContain('/digital_creation_page');
+  expect(await routeNames(p)).not.toContain('/digital_creation_page');
   expect(await p.evaluate(() => window.devHost.calls.filter((c) => (c.args as any)?.name === 'MakeItPageClick' || (c.args as any)?.name === 'MakeItPageShow').map((c) => c.method))).toEqual(['logPageShow', 'logClick']);
 }, 120_000);
 

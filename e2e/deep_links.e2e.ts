@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { openApp } from './harness';
+import { statisticsCalls } from './page_helpers';
 
 // One app for the table: each row starts from a clean call log and leaves the stack as it found it.
 let page: Page;
@@ -19,15 +20,7 @@ const themeRequests = async (since: number) => {
 const logPosition = async () => Math.max(0, ...(await themeRequests(0)).map((e) => e.seq));
 
 const click = (link: unknown) => page.evaluate((l) => window.devHost.sendIncoming('com.dorvik/user_state', 'onNotificationClick', l), link);
-const clicks = () =>
-  page.evaluate(() =>
-    window.devHost.calls
-      .filter((c) => c.channel === 'com.dorvik/statistics_logger' && c.method === 'logClick')
-      .map((c) => {
-        const { name, from, category, text, container } = c.args as Record<string, unknown>;
-        return { name, from, category, text, container };
-      }),
-  );
+const clicks = async () => (await statisticsCalls(page, 'logClick')).map(({ name, from, category, text, container }) => ({ name, from, category, text, container }));
 const routes = () => page.evaluate(() => document.querySelectorAll('[data-route]').length);
 const counted = (name: string, link: string) => ({ name, from: 'Push', category: 'deeplink', text: link, container: null });
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, test } from 'vitest';
 import { FAULTS, type Fault, NET_ERROR, SESSION_TEXT, applyFault, clearFault, control, expectNothingCrashed, requests, watchPageErrors } from './faults';
 import { openApp } from './harness';
+import { shotIn } from './page_helpers';
 
 // Flow 2 as a new user meets it, on one page per edition: from the avatar home's create button the
 // front photo, the further photos (one rejected by the face check), training with its waiting screen
@@ -40,10 +41,7 @@ const pick = (p: Page, n: number) => p.click(`${PICKER} [data-asset="p${n}"] but
 const slots = (p: Page) => p.locator('[data-route-name="/avatar_other_page"] [data-slot-state], [data-route] [data-slot-state]').evaluateAll((els) => els.map((e) => e.getAttribute('data-slot-state')));
 /** A stored JSON text of the preferences, read back. */
 const stored = (p: Page, key: string) => p.evaluate((k) => JSON.parse(JSON.parse(localStorage.getItem(`sp:${k}`) ?? '"null"')), key);
-const shot = async (p: Page, name: string) => {
-  await p.waitForTimeout(350);
-  await p.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = shotIn(SHOTS);
 /** The toast that says exactly this (or matches it), among those shown. */
 const toast = (p: Page, text: string | RegExp) =>
   p.locator('[data-toast]', { hasText: typeof text === 'string' ? new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : text });

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { applyFault, clearFault, expectNothingCrashed, FAULTS, requests } from './faults';
 import {
   EDITIONS,
@@ -7,14 +7,15 @@ import {
   errorViewShows,
   faultTable,
   faultText,
+  flowFile,
   type Launched,
   launch,
+  MALFORMED,
   onTablePage,
   paths,
   relaunch,
   settled,
   shot,
-  tallyText,
   toast,
   trainedUser,
 } from './flow_steps';
@@ -25,14 +26,8 @@ import {
 // of the road (the tests' themes, the works to choose from) under each fault of the table: the text
 // shown, the way on, nothing crashed, and a stored result still there after a reload.
 
-const pages: Page[] = [];
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.context().close();
-});
-afterAll(() => console.log(tallyText()));
+const pages = flowFile();
 
-/** What a malformed envelope ends in: the reader's own failure text. */
-const MALFORMED = '"code": expected int, got "1"';
 const THEMES_SCREEN = '[data-page="FunTestPage"]';
 const CHOICE = '[data-page="FunTestSelectPhotoPage"]';
 const RESULT = ['[data-page="FunTestResultPage"]', '[data-page="FunTestLovePersonalityResultPage"]'] as const;

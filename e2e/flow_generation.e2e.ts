@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, inject, test } from 'vitest';
+import { describe, expect, inject, test } from 'vitest';
 import { applyFault, clearFault, control, expectNothingCrashed, FAULTS, type Fault, requests } from './faults';
 import {
   button,
@@ -8,11 +8,13 @@ import {
   errorViewShows,
   faultTable,
   faultText,
+  flowFile,
   GEN,
   generationDone,
   genScreen,
   type Launched,
   launch,
+  MALFORMED,
   onTablePage,
   passLaunch,
   paths,
@@ -20,7 +22,6 @@ import {
   settled,
   shot,
   skipUntil,
-  tallyText,
   toast,
   trainedUser,
   VIEWER,
@@ -32,14 +33,8 @@ import {
 // Then each request of the flow under each fault of the table, one page per request: the text the
 // user is shown, the way on, and nothing crashed. Generations wait on the page clock, moved on.
 
-const pages: Page[] = [];
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.context().close();
-});
-afterAll(() => console.log(tallyText()));
+const pages = flowFile();
 
-/** What a malformed envelope ends in: the reader's own failure text. */
-const MALFORMED = '"code": expected int, got "1"';
 const LIST = '[data-widget="PortraitThemeListWidget"]';
 
 const titles = (p: Page) => p.locator('[data-widget="HomeWorksItemWidget"] span:first-child').allTextContents();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { FAULTS, type Fault, clearFault, goOffline, offlineFromStart, scriptFault, control, expectNothingCrashed, requests, shortTimeoutFromStart, watchPageErrors } from './faults';
 import { consoleOf, type OpenOptions, openApp } from './harness';
+import { statisticsCalls } from './page_helpers';
 
 // Flow 1 as a new user meets it: from the launch (on Android the agreement sheet) through the launch
 // bar to the home the training state decides, then again under each fault of the training-state
@@ -16,8 +17,7 @@ const EDITIONS: Edition[] = ['android', 'ios'];
 
 const home = (p: Page) => p.locator('[data-page="TabBarPage"] [data-page="DigitalHomePage"], [data-page="TabBarPage"] [data-page="PortraitHomePage"]');
 const calls = (p: Page, method: string) => p.evaluate((m) => window.devHost.calls.filter((c) => c.method === m).length, method);
-const statistics = (p: Page, name: string) =>
-  p.evaluate((n) => window.devHost.calls.filter((c) => c.channel === 'com.dorvik/statistics_logger' && (c.args as any)?.name === n).length, name);
+const statistics = async (p: Page, name: string) => (await statisticsCalls(p, undefined, name)).length;
 
 /** A new user: logged in on the host, nothing on the back end, nothing stored on the device. */
 async function launchAs(user: string, edition: Edition, options: OpenOptions = {}, before?: () => Promise<void>) {

@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, afterEach, expect, inject } from 'vitest';
 import { postForm, postJson } from '../server/test_client';
 import { clearFault, control, type Fault, NET_ERROR, requests, SESSION_TEXT } from './faults';
 import { openApp } from './harness';
+import { shotIn } from './page_helpers';
 
 // Steps the end-to-end flows share: a stand-in user with a trained model, the launch as that user
 // meets it, waiting out a generation on the page clock, and the texts each fault ends in.
@@ -143,13 +144,13 @@ export const settled = (p: Page, selector: string) =>
     return route?.getAnimations({ subtree: true }).every((a) => a.playState === 'finished') === true;
   }, selector);
 
-export const shot = async (p: Page, name: string) => {
-  await p.waitForTimeout(300);
-  await p.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+export const shot = shotIn(SHOTS, 300);
 
 /** Whatever the host recorded on the crash channel. */
 export const crashReports = (p: Page) => p.evaluate(() => window.devHost.calls.filter((c) => c.channel === 'com.dorvik/crash_report').length);
+
+/** What a malformed envelope ends in: the reader's own failure text. */
+export const MALFORMED = '"code": expected int, got "1"';
 
 /** The text a request layer failure of each fault shows through the error-code texts (or the server's message). */
 export function faultText(fault: Fault, malformed: string): string {
@@ -207,6 +208,19 @@ export async function faultTable(
     if (detail !== undefined) failed.push(`${fault.name}: ${detail}`);
   }
   expect(failed, `${where.flow} ${where.edition} ${where.request}`).toEqual([]);
+}
+
+/**
+ * A flow file's own hooks: the pages its tests put on the list handed back are closed after each test,
+ * and the tally of its fault cases is printed once its tests are over.
+ */
+export function flowFile(): Page[] {
+  const pages: Page[] = [];
+  afterEach(async () => {
+    for (const p of pages.splice(0)) await p.context().close();
+  });
+  afterAll(() => console.log(tallyText()));
+  return pages;
 }
 
 /** The tally of the file's fault cases, written out once its tests are over. */

@@ -1,9 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type StandIn, startStandIn } from '../server/index';
 import { control, postForm, postJson } from '../server/test_client';
 import { openApp } from './harness';
+import { pageSlot } from './page_helpers';
 
 // The fun tests end to end against a stand-in of this file's own: from the template list's fun-test
 // card through the portrait choice and the analysis to the result, saved to the dev host's gallery,
@@ -18,11 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => standIn?.close());
 
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
+const testPage = pageSlot();
 
 /** A user of its own with a trained model and two finished works. */
 async function userWithWorks(name: string) {
@@ -49,7 +46,7 @@ async function open(edition: 'android' | 'ios', user: { cookie: string; lora: st
     edition,
     config: { user: { loggedIn: true, userVuro: `uid_${user.name}` }, cookie: { value: user.cookie }, cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl } },
   });
-  page = p;
+  testPage.hold(p);
   await ready(p, user.lora);
   return p;
 }

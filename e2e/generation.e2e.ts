@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { openApp } from './harness';
-import { control, requestLog } from './stand_in_control';
+import { pageSlot, shotIn, statisticsCalls } from './page_helpers';
+import { control, requestLog, userWithModel } from './stand_in_control';
 
 // A portrait generation against the stand-in, from the theme deep link's detail screen: one submit
 // for a double tap, the polls at their intervals, the pictures as they arrive, success and the way
@@ -20,32 +21,18 @@ const SLACK_MS = 1500;
 type Entry = Record<string, any>;
 const log = (path: string): Promise<Entry[]> => requestLog({ path, user: USER });
 
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
+const testPage = pageSlot();
 
-const shot = async (p: Page, name: string) => {
-  await p.waitForTimeout(350);
-  await p.screenshot({ path: `${SHOTS}/${name}.png` });
-};
-const calls = (p: Page, method: string, name: string) =>
-  p.evaluate(
-    ([m, n]) => window.devHost.calls.filter((c) => c.channel === 'com.dorvik/statistics_logger' && c.method === m && (c.args as any).name === n).map((c) => c.args as Record<string, unknown>),
-    [method, name],
-  );
+const shot = shotIn(SHOTS);
 const routeCount = (p: Page) => p.locator('[data-route]').count();
 const SCREEN = '[data-page="ProtraitCreationPage"]';
 const waitingText = (p: Page) => p.locator(`${SCREEN} [data-waiting-text]`).textContent();
 
 /** A user with a trained model, logged in on a fresh stand-in record, the model known to the app. */
 async function open(edition: 'android' | 'ios') {
-  await control('reset', { user: USER });
-  const { cookie } = await control('login', { user: USER });
-  await control('training', { user: USER, states: [{ hasLoraId: 1, loraStatus: 4, loraId: LORA, drawStatus: 1, drawRecordId: 'none' }] });
+  const cookie = await userWithModel(USER, LORA);
   const p = await openApp({ edition, config: { user: { loggedIn: true }, cookie: { value: cookie } } });
-  page = p;
+  testPage.hold(p);
   await p.evaluate(async (lora) => {
     const m = await window.__appServices!.ready();
     m.User.instance.setLoraId(lora);
@@ -95,11 +82,11 @@ test.each(['android', 'ios'] as const)(
       `${taskId} success 2`,
       `${taskId} success 2`,
     ]);
-    expect(await calls(p, 'logClick', 'CreatClick')).toHaveLength(1);
-    expect(await calls(p, 'logClick', 'CreatLoadingShow')).toMatchObject([{ container: '100390011：古风写真1', from: 'Push' }]);
-    const task = edition === 'android' ? await calls(p, 'logAITaskSuccess', 'StartDrawPicture') : await calls(p, 'logOperation', 'logAITaskSuccess');
+    expect(await statisticsCalls(p, 'logClick', 'CreatClick')).toHaveLength(1);
+    expect(await statisticsCalls(p, 'logClick', 'CreatLoadingShow')).toMatchObject([{ container: '100390011：古风写真1', from: 'Push' }]);
+    const task = edition === 'android' ? await statisticsCalls(p, 'logAITaskSuccess', 'StartDrawPicture') : await statisticsCalls(p, 'logOperation', 'logAITaskSuccess');
     expect(task).toHaveLength(1);
-    expect(await calls(p, 'logOperation', 'CreateResult')).toMatchObject([{ resultCode: 'Succeed', container: '古风写真1', animation: '100390011' }]);
+    expect(await statisticsCalls(p, 'logOperation', 'CreateResult')).toMatchObject([{ resultCode: 'Succeed', container: '古风写真1', animation: '100390011' }]);
 
     // Back after the success closes the generation screen and the detail screen below it.
     await p.locator(`${SCREEN} [data-app-bar-back]`).click();
@@ -128,7 +115,7 @@ test.each(['android', 'ios'] as const)(
       expect(gap).toBeGreaterThanOrEqual(2000);
       expect(gap).toBeLessThan(2000 + SLACK_MS);
     }
-    expect(await calls(p, 'logOperation', 'CreateResult')).toMatchObject([{ resultCode: 'Succeed' }, { resultCode: '48801：模型繁忙，请稍后再试' }]);
+    expect(await statisticsCalls(p, 'logOperation', 'CreateResult')).toMatchObject([{ resultCode: 'Succeed' }, { resultCode: '48801：模型繁忙，请稍后再试' }]);
   },
   120_000,
 );

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { openApp } from './harness';
+import { pageSlot, shotIn, topRoute } from './page_helpers';
+import { control, loginBeforeAll } from './stand_in_control';
 
 // The two homes of the first tab against the stand-in: a new user's avatar home into the avatar road,
 // the portrait home with a model opening a template, and the try-use home's fade and upload button.
@@ -11,29 +13,11 @@ const STATE = 'ai/innovation/lora/v2/user_training_state';
 const SHOTS = '.tmp/shots';
 const EDITIONS = ['android', 'ios'] as const;
 
-const control = async (route: string, body: unknown) => {
-  const res = await fetch(`${inject('controlUrl')}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-  return res.json();
-};
+const login = loginBeforeAll(USER);
+const testPage = pageSlot();
 
-let cookie: string;
-beforeAll(async () => {
-  cookie = (await control('login', { user: USER })).cookie;
-});
-
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
-
-const loggedIn = () => ({ user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie } });
-const top = (p: Page) => p.evaluate(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route-name'));
-const shot = async (p: Page, name: string) => {
-  await p.waitForTimeout(400);
-  await p.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const loggedIn = () => ({ user: { loggedIn: true, userVuro: USER }, cookie: { value: login.cookie } });
+const shot = shotIn(SHOTS, 400);
 /** A category long enough for the fade: 40 plain themes. */
 const longList = () =>
   Array.from({ length: 40 }, (_, i) => ({
@@ -48,11 +32,27 @@ const longList = () =>
     wallpaperVos: [{ wallpaperId: 30_000 + i, name: `模版${i + 1}`, previewUrl: '', description: '', width: 600, height: 800 }],
   }));
 
+/**
+ * Logged out on the try-use home, with the host's login ready to go through at once: the button is
+ * tapped, and the login's training-state fetch answers `stateAnswer`. Returns once the loading page shows.
+ */
+async function loginFromButton(edition: (typeof EDITIONS)[number], stateAnswer: object): Promise<Page> {
+  await control('reset', { user: USER });
+  await control('script', { path: STATE, user: USER, answers: stateAnswer });
+  const p = await openApp({ edition, initScript: "localStorage.setItem('sp:main_page_status', 'true')" });
+  testPage.hold(p);
+  await p.locator('[data-page="PortraitHomePage"][data-try-use]').waitFor();
+  await p.evaluate((c) => window.devHost.configure({ user: { userVuro: 'homes_e2e' }, cookie: { value: c }, login: { mode: 'instant' } }), login.cookie);
+  await p.locator('[data-widget="UploadPhotosTakeStyleWidget"]').click();
+  await p.getByText('用户数据加载中…').waitFor();
+  return p;
+}
+
 describe.each(EDITIONS)('%s', (edition) => {
   test('a user without a model: the avatar home leads to the front-photo page, and the try-use home to the front-photo sheet', async () => {
     await control('reset', { user: USER });
     const p = await openApp({ edition, config: loggedIn() });
-    page = p;
+    testPage.hold(p);
     await p.locator('[data-page="DigitalHomePage"]').waitFor();
     await shot(p, `home_avatar_${edition}`);
     expect(await p.locator('[data-widget="BottomNavigationBarWidget"]').count()).toBe(0);
@@ -72,7 +72,7 @@ describe.each(EDITIONS)('%s', (edition) => {
     await control('reset', { user: USER });
     await control('training', { user: USER, states: [{ loraId: 'lora-homes', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }] });
     const p = await openApp({ edition, config: loggedIn() });
-    page = p;
+    testPage.hold(p);
     await p.locator('[data-page="PortraitHomePage"]:not([data-try-use])').waitFor();
     await p.locator('[data-widget="BottomNavigationBarWidget"]').waitFor();
     await p.getByText('查看更多').first().waitFor();
@@ -80,7 +80,7 @@ describe.each(EDITIONS)('%s', (edition) => {
     await shot(p, `home_portrait_${edition}`);
     await p.locator('[data-theme-card][data-card-kind="normal"]').first().click();
     await p.locator('[data-page="ProtraitSelectWallpaperPage"]').waitFor();
-    expect(await top(p)).not.toBe('/');
+    expect(await topRoute(p)).not.toBe('/');
   });
 
   test('try-use: the fade comes in over the last 50 units of a long list; the button opens the front-photo sheet', async () => {
@@ -89,7 +89,7 @@ describe.each(EDITIONS)('%s', (edition) => {
     await control('script', { path: LIST, user: USER, answers: Array.from({ length: 4 }, () => ({ code: 1, data: { classifyList: longList() } })) });
     // No model yet, and gone on to the portrait home once before.
     const p = await openApp({ edition, config: loggedIn(), initScript: "localStorage.setItem('sp:main_page_status', 'true')" });
-    page = p;
+    testPage.hold(p);
     await p.locator('[data-page="PortraitHomePage"][data-try-use]').waitFor();
     // The list keeps only the cards near the screen in the page: its first card shows the long list has come.
     await p.locator('[data-theme-card="20000"]').waitFor({ state: 'attached' });
@@ -113,31 +113,21 @@ describe.each(EDITIONS)('%s', (edition) => {
   });
 
   test('logged out, the button asks for a login first; the login reloads the home under its loading page', async () => {
-    await control('reset', { user: USER });
-    await control('script', { path: STATE, user: USER, answers: { code: 1, data: { loraId: '', hasLoraId: 0, loraStatus: 6, drawStatus: 3, allowTrain: 1, queueNumber: 0, estimatedTime: 0, loraPollingTime: 0 }, delayMs: 800 } });
-    const p = await openApp({ edition, initScript: "localStorage.setItem('sp:main_page_status', 'true')" });
-    page = p;
-    await p.locator('[data-page="PortraitHomePage"][data-try-use]').waitFor();
-    await p.evaluate((c) => window.devHost.configure({ user: { userVuro: 'homes_e2e' }, cookie: { value: c }, login: { mode: 'instant' } }), cookie);
-    await p.locator('[data-widget="UploadPhotosTakeStyleWidget"]').click();
-    await p.getByText('用户数据加载中…').waitFor();
+    const p = await loginFromButton(edition, {
+      code: 1,
+      data: { loraId: '', hasLoraId: 0, loraStatus: 6, drawStatus: 3, allowTrain: 1, queueNumber: 0, estimatedTime: 0, loraPollingTime: 0 },
+      delayMs: 800,
+    });
     await shot(p, `home_login_reload_${edition}`);
     await p.getByText('用户数据加载中…').waitFor({ state: 'detached' });
-    expect(await top(p)).toBe('');
+    expect(await topRoute(p)).toBe('');
     const clicks = await p.evaluate(() => window.devHost.calls.filter((c) => c.method === 'logClick').map((c) => (c.args as any).name));
     expect(clicks).toEqual(expect.arrayContaining(['floatToCreate', 'LandPopupAgreeClick']));
     expect(await p.evaluate(() => window.devHost.calls.filter((c) => c.method === 'startLogin').length)).toBe(1);
   });
 
   test('a login whose training-state fetch fails: the loading page closes and the home stays as it was', async () => {
-    await control('reset', { user: USER });
-    await control('script', { path: STATE, user: USER, answers: { code: 500, message: 'down', delayMs: 300 } });
-    const p = await openApp({ edition, initScript: "localStorage.setItem('sp:main_page_status', 'true')" });
-    page = p;
-    await p.locator('[data-page="PortraitHomePage"][data-try-use]').waitFor();
-    await p.evaluate((c) => window.devHost.configure({ user: { userVuro: 'homes_e2e' }, cookie: { value: c }, login: { mode: 'instant' } }), cookie);
-    await p.locator('[data-widget="UploadPhotosTakeStyleWidget"]').click();
-    await p.getByText('用户数据加载中…').waitFor();
+    const p = await loginFromButton(edition, { code: 500, message: 'down', delayMs: 300 });
     await p.getByText('用户数据加载中…').waitFor({ state: 'detached' });
     expect(await p.locator('[data-page="PortraitHomePage"][data-try-use]').count()).toBe(1);
   });

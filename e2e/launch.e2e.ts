@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { type OpenOptions, openApp } from './harness';
+import { pageSlot, shotIn } from './page_helpers';
+import { control, loginBeforeAll, requestLog } from './stand_in_control';
 
 // The launch from the first frame to the tab shell against the stand-in: the agreement gate, the
 // launch bar with its time-out and the install attribution, the home decision, the notification link,
@@ -10,32 +12,17 @@ const USER = 'launch_e2e';
 const STATE = 'ai/innovation/lora/v2/user_training_state';
 const SHOTS = '.tmp/shots';
 
-const control = async (route: string, body: unknown) => {
-  const res = await fetch(`${inject('controlUrl')}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-  return res.json();
-};
-const stateRequests = async () =>
-  ((await (await fetch(`${inject('controlUrl')}log?path=${STATE}&user=${USER}`)).json()) as { entries: unknown[] }).entries.length;
+const stateRequests = async () => (await requestLog({ path: STATE, user: USER })).length;
 
-let cookie: string;
-beforeAll(async () => {
-  cookie = (await control('login', { user: USER })).cookie;
-});
-
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
+const login = loginBeforeAll(USER);
+const testPage = pageSlot();
 
 type Edition = 'android' | 'ios';
 async function launch(edition: Edition, options: OpenOptions & { loggedIn?: boolean } = {}) {
   await control('reset', { user: USER });
   const { loggedIn = true, config = {}, ...rest } = options;
-  const user = loggedIn ? { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie } } : {};
-  page = await openApp({ edition, start: 'launch', ...rest, config: { ...user, ...config } });
-  return page;
+  const user = loggedIn ? { user: { loggedIn: true, userVuro: USER }, cookie: { value: login.cookie } } : {};
+  return testPage.hold(await openApp({ edition, start: 'launch', ...rest, config: { ...user, ...config } }));
 }
 
 /** What went out, in order: statistics by name, the SDK's events, the plug-in operations and the host calls. */
@@ -71,10 +58,7 @@ const runUntil = async (p: Page, selector: string, maxMs: number) => {
   }
   await p.locator(selector).waitFor();
 };
-const settleShot = async (p: Page, name: string) => {
-  await p.waitForTimeout(400);
-  await p.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const settleShot = shotIn(SHOTS, 400);
 
 describe('the agreement gate (Android)', () => {
   test('first start: the sheet, then agree; the bar runs, the services start and the shell follows', async () => {
@@ -209,8 +193,8 @@ describe('the home decision', () => {
     await control('reset', { user: USER });
     await control('script', { path: STATE, user: USER, answers: Array.from({ length: 4 }, () => ({ code: 500, message: 'down' })) });
     const initScript = saved ? `localStorage.setItem('sp:user_training_status', '${saved}')` : undefined;
-    const p = await openApp({ edition, initScript, config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie }, attribution: { system: [1] } } });
-    page = p;
+    const p = await openApp({ edition, initScript, config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: login.cookie }, attribution: { system: [1] } } });
+    testPage.hold(p);
     expect(await home(p)).toBe(expected);
     if (fetches) expect(await stateRequests()).toBe(fetches);
   });
@@ -218,8 +202,8 @@ describe('the home decision', () => {
   test('a fetched state with a model: the portrait home with its bar', async () => {
     await control('reset', { user: USER });
     await control('training', { user: USER, states: [{ loraId: 'lora-launch', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }] });
-    const p = await openApp({ edition: 'android', config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie } } });
-    page = p;
+    const p = await openApp({ edition: 'android', config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: login.cookie } } });
+    testPage.hold(p);
     expect(await home(p)).toBe('PortraitHomePage');
     await p.locator('[data-widget="BottomNavigationBarWidget"]').waitFor();
     expect(await p.evaluate(() => localStorage.getItem('sp:sp_key_lora_id'))).toBe('"lora-launch"');
@@ -229,7 +213,7 @@ describe('the home decision', () => {
 describe('in the shell', () => {
   test.each(['android', 'ios'] as const)('%s: a notification link relaunches; the shell comes back and the link opens 300 ms after it', async (edition) => {
     const p = await openApp({ edition, config: { user: { loggedIn: false } } });
-    page = p;
+    testPage.hold(p);
     // The page notes when the shell comes back and when the link's page opens.
     await p.evaluate(() => {
       const w = window as unknown as { __seen: Record<string, number> };
@@ -251,7 +235,7 @@ describe('in the shell', () => {
 
   test('back once: "再按一次退出"; once more within 2 s the app ends; after more than 2 s the reminder again', async () => {
     const p = await openApp({ edition: 'android', clock: true });
-    page = p;
+    testPage.hold(p);
     await p.clock.pauseAt(await p.evaluate(() => Date.now() + 500));
     await p.evaluate(() => window.devHost.back());
     await p.getByText('再按一次退出').waitFor();
@@ -267,8 +251,8 @@ describe('in the shell', () => {
   test('logout on the works tab: the model is forgotten, and the shell shows the portrait home on the first tab', async () => {
     await control('reset', { user: USER });
     await control('training', { user: USER, states: [{ loraId: 'lora-launch', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }] });
-    const p = await openApp({ edition: 'android', config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie } } });
-    page = p;
+    const p = await openApp({ edition: 'android', config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: login.cookie } } });
+    testPage.hold(p);
     await p.getByText('个人中心').click();
     await p.locator('[data-tab="1"]:not([inert])').waitFor();
     await p.evaluate(async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { openApp } from './harness';
+import { pageSlot, shotIn } from './page_helpers';
 
 // The photo picker's frame on the dev host's library: opening, albums, limited access, library changes.
 
@@ -8,11 +9,7 @@ type Edition = 'android' | 'ios';
 const PICKER = '[data-route-name="pelmora/asset_picker"]';
 const SHOTS = process.env.PICKER_SHOTS;
 
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
+const testPage = pageSlot();
 
 const LIBRARY = {
   albums: [
@@ -28,7 +25,7 @@ const languages = (tags: string[]) =>
   `Object.defineProperty(navigator, 'language', { get: () => ${JSON.stringify(tags[0])} });`;
 
 async function open(edition: Edition, options: { seed?: boolean; limited?: number[]; languages?: string[] } = {}) {
-  page = await openApp({ edition, initScript: languages(options.languages ?? ['zh-CN']) });
+  const page = testPage.hold(await openApp({ edition, initScript: languages(options.languages ?? ['zh-CN']) }));
   await page.evaluate(
     async ({ seed, limited, library }) => {
       const photos = window.devHost.photos!;
@@ -46,11 +43,7 @@ const callTimes = (p: Page, method: string) =>
   p.evaluate((m) => window.devHost.calls.filter((c) => c.channel === 'pelmora/photo_library' && c.method === m).map((c) => c.time), method);
 const title = (p: Page) => p.locator('[data-path-selector]').innerText();
 const assetIds = (p: Page) => p.locator('[data-asset]').evaluateAll((els) => els.map((e) => e.getAttribute('data-asset')));
-const shot = async (p: Page, name: string) => {
-  if (!SHOTS) return;
-  await p.waitForTimeout(400);
-  await p.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = shotIn(SHOTS, 400);
 
 describe.each<Edition>(['android', 'ios'])('%s', (edition) => {
   test('opens sliding up, loads its first album 250 ms after opening and shows its thumbnails', async () => {
@@ -183,7 +176,7 @@ test.each<[string, Record<string, unknown>, number]>([
   ['the permission check', { permission: { granted: [], request: -1 } }, 0],
   ["the library's own request", { photos: { permission: 'denied' } }, 1],
 ])('a refusal by %s answers an empty list and opens nothing', async (_, config, libraryAsked) => {
-  page = await openApp({ edition: 'android', config });
+  const page = testPage.hold(await openApp({ edition: 'android', config }));
   expect(await page.evaluate(() => window.__testHooks!.selectPicture!({ maxAssets: 1 }))).toEqual([]);
   expect(await page.locator(PICKER).count()).toBe(0);
   expect(await callTimes(page, 'requestPermissionExtend')).toHaveLength(libraryAsked);
@@ -192,7 +185,7 @@ test.each<[string, Record<string, unknown>, number]>([
 test("a person's own photo imported through the dev-host panel shows in its album", async () => {
   const sharp = (await import('sharp')).default;
   const jpeg = await sharp({ create: { width: 640, height: 480, channels: 3, background: { r: 200, g: 60, b: 40 } } }).jpeg().toBuffer();
-  page = await openApp({ edition: 'android', config: { panel: true }, initScript: languages(['zh-CN']) });
+  const page = testPage.hold(await openApp({ edition: 'android', config: { panel: true }, initScript: languages(['zh-CN']) }));
   await page.click('[data-devhost="toggle"]');
   await page.fill('[data-devhost="photos"] input[aria-label="album name"]', 'Holiday');
   await page.setInputFiles('[data-devhost="photos-import"]', { name: 'beach.jpg', mimeType: 'image/jpeg', buffer: jpeg });

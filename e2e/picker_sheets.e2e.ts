@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type StandIn, startStandIn } from '../server/index';
 import { openApp } from './harness';
+import { pageSlot, shotIn } from './page_helpers';
 
 // The avatar photo picker from open to confirm, in its front-photo and other-photos modes, uploading
 // the dev host's generated photos to a stand-in back end of this file's own (its face check reads the
@@ -20,11 +21,7 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
+const testPage = pageSlot();
 
 const control = (route: string, body: unknown) =>
   fetch(`${standIn.controlUrl}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -39,7 +36,7 @@ const CHINESE = "Object.defineProperty(navigator, 'languages', { get: () => ['zh
 
 async function open(edition: Edition) {
   await control('reset', {});
-  page = await openApp({ edition, config: { user: { loggedIn: true }, cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl } }, initScript: CHINESE });
+  const page = testPage.hold(await openApp({ edition, config: { user: { loggedIn: true }, cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl } }, initScript: CHINESE }));
   await page.evaluate((library) => window.devHost.photos!.seed(library as never), LIBRARY);
   return page;
 }
@@ -60,11 +57,7 @@ const header = (p: Page) => p.locator('[data-valid-text]').innerText();
 const button = (p: Page) => p.locator('[data-sheet-confirm]').evaluate((e) => `${e.textContent} ${(e as HTMLElement).dataset.sheetConfirm}`);
 const pick = (p: Page, n: number) => p.click(`[data-asset="p${n}"] button`);
 const outcome = (p: Page) => p.evaluate(() => (window as any).__outcome as Promise<{ picked: Array<{ state: string; localPath: string; url: string | null; imgId: string | null }>; stored: string }>);
-const shot = async (p: Page, name: string) => {
-  if (!SHOTS) return;
-  await p.waitForTimeout(300);
-  await p.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = shotIn(SHOTS, 300);
 const fileOf = (p: Page, n: number) => p.evaluate((k) => window.devHost.photos!.file(k), n);
 const selectedCells = (p: Page) => p.locator('[data-asset][data-selected]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.asset));
 

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { openApp } from './harness';
-import { control, loginUser, requestLog } from './stand_in_control';
+import { pageSlot, shotIn, statisticsCalls } from './page_helpers';
+import { control, loginBeforeAll, requestLog } from './stand_in_control';
 
 // Photos are uploaded the moment they are picked, and each tile shows the stand-in's answer: its face
 // check reads the keys of the dev host's generated photos. This file's requests carry a user of its
@@ -15,16 +16,8 @@ const SHOTS = process.env.PICKER_UPLOAD_SHOTS;
 const script = (...answers: object[]) => control('script', { path: UPLOAD, user: USER, answers });
 const uploadCount = async () => (await requestLog({ path: UPLOAD, user: USER })).length;
 
-let cookie: string;
-beforeAll(async () => {
-  cookie = await loginUser(USER);
-});
-
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
+const login = loginBeforeAll(USER);
+const testPage = pageSlot();
 
 /**
  * Camera: p1 and p2 with a face, p3 one flat colour (43702), p4 without a face (43701), p5 with a
@@ -36,8 +29,8 @@ const LIBRARY = { albums: [{ name: 'Camera', count: 2, kinds: ['single', 'noFace
 async function open(edition: 'android' | 'ios', mode: 'front' | 'other', { earlier = [] as number[], answers = [] as object[] } = {}) {
   await control('reset', { user: USER });
   if (answers.length > 0) await script(...answers);
-  const p = await openApp({ edition, config: { user: { loggedIn: true }, cookie: { value: cookie } } });
-  page = p;
+  const p = await openApp({ edition, config: { user: { loggedIn: true }, cookie: { value: login.cookie } } });
+  testPage.hold(p);
   await p.evaluate(
     async ({ library, mode, earlier }) => {
       await window.devHost.photos!.seed(library as never);
@@ -66,18 +59,9 @@ const tiles = async (p: Page) => {
 const selectedCells = (p: Page) => p.locator('[data-asset][data-selected]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.asset));
 const dimmed = (p: Page, n: number) => p.locator(`[data-asset="p${n}"] > div[style*="0.61"]`).count();
 const toast = (p: Page) => p.locator('[data-toast]').last().innerText();
-const statistics = (p: Page) =>
-  p.evaluate(() =>
-    window.devHost.calls
-      .filter((c) => c.channel === 'com.dorvik/statistics_logger' && /UploadResult$/.test(String((c.args as { name?: unknown }).name)))
-      .map((c) => c.args as Record<string, unknown>)
-      .map((a) => `${a.name} ${a.resultCode} ${a.flag}`),
-  );
-const shot = async (p: Page, name: string) => {
-  if (!SHOTS) return;
-  await p.waitForTimeout(300);
-  await p.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const statistics = async (p: Page) =>
+  (await statisticsCalls(p)).filter((a) => /UploadResult$/.test(String(a.name))).map((a) => `${a.name} ${a.resultCode} ${a.flag}`);
+const shot = shotIn(SHOTS, 300);
 
 test.each(['android', 'ios'] as const)('%s, further photos: every upload state shows on its tile, and a failed one is retried by a tap', async (edition) => {
   // The first upload fails on the server's side; the second is slow enough to be seen uploading.

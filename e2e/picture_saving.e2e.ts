@@ -1,12 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, test } from 'vitest';
+import { describe, expect, inject, test } from 'vitest';
 import { openApp } from './harness';
+import { pageSlot } from './page_helpers';
 
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
+const testPage = pageSlot();
 
 /** A 150x90 view: orange on the left half, blue on the right, marked for rendering. */
 const addView = (p: Page) =>
@@ -43,7 +40,7 @@ describe('a rendered view saved to the gallery', () => {
     ['android', 2, /^\/external\/screenshot_\d{13}\.png$/],
     ['ios', 3, /^\/tmp\/screenshot_\d{13}\.png$/],
   ] as const)('%s at pixel ratio %i', async (edition, ratio, pathPattern) => {
-    page = await openApp({ edition, deviceScaleFactor: ratio });
+    const page = testPage.hold(await openApp({ edition, deviceScaleFactor: ratio }));
     await addView(page);
     const before = Date.now();
     const path: string = await page.evaluate(() => window.__testHooks!.captureScreenshot!('#result'));
@@ -69,7 +66,7 @@ describe('a rendered view saved to the gallery', () => {
     ['android, storage refused for good', 'android', { permission: { granted: [], request: -2 } }, 1],
     ['ios, photos and add-only refused', 'ios', { appPermissions: { status: { photos: 'permanentlyDenied', photosAddOnly: 'permanentlyDenied' } } }, 0],
   ] as const)('%s: the tip, the progress dialog closed, nothing saved', async (_case, edition, config, settings) => {
-    page = await openApp({ edition, config });
+    const page = testPage.hold(await openApp({ edition, config }));
     await addView(page);
     await page.evaluate(() => window.__testHooks!.downloadImage!('#result'));
     await toastShown(page, '下载前需要您先授予存储权限');
@@ -81,7 +78,7 @@ describe('a rendered view saved to the gallery', () => {
 
 describe('pictures by address', () => {
   test('a stand-in picture is saved as it came; an error page never reaches the gallery', async () => {
-    page = await openApp({ edition: 'android' });
+    const page = testPage.hold(await openApp({ edition: 'android' }));
     const picture = `${inject('aiUrl')}pictures/art/sunrise_120x160.jpg`;
     await page.evaluate((url) => window.__testHooks!.saveToAlbum!(url), picture);
     await toastShown(page, '图片已保存到相册');
@@ -97,13 +94,13 @@ describe('pictures by address', () => {
   });
 
   test('the scan band decodes from its shipped file', async () => {
-    page = await openApp({ edition: 'android' });
+    const page = testPage.hold(await openApp({ edition: 'android' }));
     expect(await page.evaluate(() => window.__testHooks!.loadUIImage!())).toEqual({ width: 160, height: 48 });
   });
 });
 
 test("a person sees the gallery's pictures in the dev panel", async () => {
-  page = await openApp({ edition: 'ios', config: { panel: true } });
+  const page = testPage.hold(await openApp({ edition: 'ios', config: { panel: true } }));
   await page.evaluate((url) => window.__testHooks!.saveToAlbum!(url), `${inject('aiUrl')}pictures/art/dusk_90x120.jpg`);
   await page.click('[data-devhost="toggle"]');
   const gallery = page.locator('[data-devhost="gallery"]');

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { openApp } from './harness';
-import { control, requestLog } from './stand_in_control';
+import { pageSlot, statisticsCalls } from './page_helpers';
+import { control, requestLog, userWithModel } from './stand_in_control';
 
 // The catalogue against the stand-in on both editions: the category browser's tabs, swipe and chip
 // panel with its kept-alive lists, a card opening its detail and 立即生成 opening the generation
@@ -20,11 +21,7 @@ const lastSeq = async () => Math.max(0, ...(await log('')).map((e) => e.seq));
 /** The categories asked for by the template lists since `since`, in order. */
 const listed = async (since: number) => (await log(THEMES, since)).map((e) => e.body?.classifyId);
 
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
+const testPage = pageSlot();
 
 const shot = async (p: Page, name: string) => {
   // Pictures come from the stand-in and pages slide in: give both a moment before the picture is taken.
@@ -32,28 +29,17 @@ const shot = async (p: Page, name: string) => {
   await p.waitForTimeout(500);
   await p.screenshot({ path: `${SHOTS}/${name}.png` });
 };
-const events = (p: Page, method: string, name: string) =>
-  p.evaluate(
-    ([m, n]) =>
-      window.devHost.calls
-        .filter((c) => c.channel === 'com.dorvik/statistics_logger' && c.method === m && (c.args as any).name === n)
-        .map((c) => {
-          const { from, flag, container, contentId } = c.args as Record<string, unknown>;
-          return { from, flag, container, contentId };
-        }),
-    [method, name],
-  );
+const events = async (p: Page, method: string, name: string) =>
+  (await statisticsCalls(p, method, name)).map(({ from, flag, container, contentId }) => ({ from, flag, container, contentId }));
 const BROWSER = '[data-page="MoreModelsPage"]';
 const LIST_PAGE = '[data-dev-page="ThemeList"]';
 const selectedTab = (p: Page) => p.locator(`${BROWSER} [role="tab"][aria-selected="true"]`).textContent();
 
 /** A logged-in user with a trained model on a fresh stand-in record. */
 async function open(edition: 'android' | 'ios') {
-  await control('reset', { user: USER });
-  const { cookie } = await control('login', { user: USER });
-  await control('training', { user: USER, states: [{ hasLoraId: 1, loraStatus: 4, loraId: LORA, drawStatus: 1, drawRecordId: 'none' }] });
+  const cookie = await userWithModel(USER, LORA);
   const p = await openApp({ edition, config: { user: { loggedIn: true }, cookie: { value: cookie } } });
-  page = p;
+  testPage.hold(p);
   await p.evaluate(async (lora) => {
     const m = await window.__appServices!.ready();
     m.User.instance.setLoraId(lora);

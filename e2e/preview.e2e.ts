@@ -1,16 +1,13 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './harness';
+import { pageSlot } from './page_helpers';
 
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
+const testPage = pageSlot();
 
 /** The app with three seeded photos (p1 to p3), the marks applied, and the viewer opened on `photos`. */
 async function viewer(photos: number[], { edition = 'android' as 'android' | 'ios', live = [] as number[], cloud = null as null | { photos: number[]; steps: number; stepMs: number; fail?: boolean }, currentIndex = 0 } = {}) {
-  page = await openApp({ edition });
+  const page = testPage.hold(await openApp({ edition }));
   await page.evaluate(
     async ({ live, cloud }) => {
       await window.devHost.photos!.seed({ albums: [{ name: 'Camera', count: 3 }] });

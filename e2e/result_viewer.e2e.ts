@@ -1,9 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type StandIn, startStandIn } from '../server/index';
 import { control, postForm, postJson } from '../server/test_client';
 import { openApp } from './harness';
+import { pageSlot } from './page_helpers';
 
 // The result viewer end to end against a stand-in of this file's own: a finished work of the test
 // user is opened as the works list opens it, swiped, saved, shared to each target and sent for
@@ -32,11 +33,7 @@ beforeAll(async () => {
 });
 afterAll(() => standIn?.close());
 
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
+const testPage = pageSlot();
 
 const log = async (path: string, since = 0) =>
   ((await (await fetch(`${standIn.controlUrl}log?path=${encodeURIComponent(path)}&since=${since}`)).json()) as { entries: Array<Record<string, any>> }).entries;
@@ -46,7 +43,7 @@ const script = (path: string, answers: unknown) => control(standIn.controlUrl, '
 /** The app on the edition, logged in with the trained model, and the viewer open on the work's second picture. */
 async function openViewer(edition: 'android' | 'ios') {
   const p = await openApp({ edition, config: { user: { loggedIn: true }, cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl } } });
-  page = p;
+  testPage.hold(p);
   await p.evaluate(async (lora) => {
     const m = await window.__appServices!.ready();
     m.User.instance.setLoraId(lora);

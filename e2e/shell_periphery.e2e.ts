@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, test } from 'vitest';
+import { describe, expect, inject, test } from 'vitest';
 import { openApp } from './harness';
+import { pageSlot, shotIn } from './page_helpers';
 import { control, requestLog } from './stand_in_control';
 
 // The shell's periphery against the stand-in: both homes' banner headers (pictures, autoplay, taps
@@ -24,26 +25,19 @@ const promotionRequests = async (since: number): Promise<number[][]> => (await p
 /** The last entry so far: what the screens under test ask for comes after it. */
 const lastSeq = async () => Math.max(0, ...(await promotionLog()).map((e) => e.seq));
 
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
+const testPage = pageSlot();
 
 async function open(edition: Edition, cloud: Record<string, string> = {}) {
   await control('reset', { user: USER });
   const { cookie } = await control('login', { user: USER });
   const p = await openApp({ edition, config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie }, cloud } });
-  page = p;
+  testPage.hold(p);
   await p.evaluate(() => window.__appServices!.ready());
   return p;
 }
 
-const shot = async (p: Page, name: string) => {
-  // Slides and fades are at most 300 ms.
-  await p.waitForTimeout(350);
-  await p.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+// Slides and fades are at most 300 ms.
+const shot = shotIn(SHOTS, 350);
 const stats = (p: Page, method: string, name: string) =>
   p.evaluate(
     ([m, n]) => window.devHost.calls.filter((c) => c.method === m && (c.args as { name?: string }).name === n).map((c) => c.args as Record<string, unknown>),

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type StandIn, startStandIn } from '../server/index';
 import { control, postForm, postJson } from '../server/test_client';
 import { openApp } from './harness';
+import { pageSlot } from './page_helpers';
 
 // The works tab end to end against a stand-in of this file's own: the user card and the works list
 // of a trained user, a generation's state events reloading the list, a work opened in the result
@@ -22,11 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => standIn?.close());
 
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
+const testPage = pageSlot();
 
 const log = async (path: string, user: string) =>
   ((await (await fetch(`${standIn.controlUrl}log?path=${encodeURIComponent(path)}&user=${user}`)).json()) as { entries: Array<Record<string, any>> }).entries;
@@ -63,7 +60,7 @@ async function open(edition: 'android' | 'ios', user: { cookie: string; lora?: s
       ...extra,
     },
   });
-  page = p;
+  testPage.hold(p);
   // The dev doors load beside the start-up, and the launch replaces the whole stack with the tab
   // shell: screens are opened over the shell.
   await p.waitForFunction(() => window.__worksFun && window.__appServices);
