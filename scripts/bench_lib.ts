@@ -1,5 +1,8 @@
-// Pieces the Chromium benchmarks share: the JS heap after a collection, and where a CPU profile's time went.
-import type { CDPSession } from 'playwright-core';
+// Pieces the Chromium benchmarks share: the JS heap after a collection, where a CPU profile's time went,
+// and the teardown of what a benchmark started.
+import { rmSync } from 'node:fs';
+import type { Browser, CDPSession } from 'playwright-core';
+import type { PreviewServer } from 'vite';
 
 /** The page's JS heap in bytes, after a garbage collection (the Performance domain must be enabled). */
 export async function heapUsed(cdp: CDPSession): Promise<number> {
@@ -29,4 +32,12 @@ export function selfTimes(profile: CpuProfile, top = 25): string {
     .slice(0, top)
     .map(([k, v]) => `${v.toFixed(1)}ms ${k}`)
     .join('\n');
+}
+
+/** Closes the browser, the app's preview server and the stand-in, in that order, then removes the build. */
+export async function closeBench({ browser, server, standIn, outDir }: { browser: Browser; server: PreviewServer; standIn: { close(): Promise<void> }; outDir: string }): Promise<void> {
+  await browser.close();
+  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  await standIn.close();
+  rmSync(outDir, { recursive: true, force: true });
 }

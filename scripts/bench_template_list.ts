@@ -12,12 +12,11 @@
 // BENCH_PROFILE=load or BENCH_PROFILE=scroll prints where that phase's main-thread time went;
 // BENCH_TRACE=1 what ran inside each phase's longest task.
 import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath, freePort } from '../e2e/machine';
-import { type CpuProfile, heapUsed, selfTimes } from './bench_lib';
+import { type CpuProfile, closeBench, heapUsed, selfTimes } from './bench_lib';
 
 const root = join(import.meta.dirname, '..');
 const arg = (name: string, fallback: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
@@ -216,10 +215,7 @@ async function main() {
     console.log(`             cards in the page at the end: ${inPage} of ${THEMES}`);
     console.log(`  JS heap:   ${mb(heapBefore)} ${home ? 'with the list loaded' : 'before the opening'}, ${mb(heapAfter)} after the scroll, growth ${mb(growth)}  ${ok(growth < 50 * 1024 * 1024)}`);
   } finally {
-    await browser.close();
-    await new Promise<void>((r) => server.httpServer.close(() => r()));
-    await standIn.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await closeBench({ browser, server, standIn, outDir });
   }
 }
 

@@ -5,14 +5,13 @@
 // took longer than 16.7 ms, the longest main-thread task (from a trace) and the JS heap growth.
 // Targets: no task over 50 ms, heap growth under 50 MB.
 import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath, freePort } from '../e2e/machine';
 import { startStandIn } from '../server/index';
 import { control, postForm } from '../server/test_client';
-import { heapUsed, selfTimes } from './bench_lib';
+import { closeBench, heapUsed, selfTimes } from './bench_lib';
 
 const root = join(import.meta.dirname, '..');
 const WORKS = Number(process.argv[2] ?? 1000);
@@ -196,10 +195,7 @@ async function main() {
     console.log(`  longest main-thread task:      ${longest.toFixed(1)} ms (${over50} over 50 ms)  ${ok(longest <= 50)}`);
     console.log(`  JS heap: ${mb(heapBefore)} after the first page, ${mb(heapAfter)} after the scroll, growth ${mb(growth)}  ${ok(growth < 50 * 1024 * 1024)}`);
   } finally {
-    await browser.close();
-    await new Promise<void>((r) => server.httpServer.close(() => r()));
-    await standIn.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await closeBench({ browser, server, standIn, outDir });
   }
 }
 
