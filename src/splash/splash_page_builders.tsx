@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { addPostFrameCallback } from '@veyra/toolkit/frame';
 import { type NavigatorState, useNavigator } from '@veyra/toolkit/navigator';
 import { CloudModel, CloudModelScope } from './cloud_model';
@@ -60,42 +60,16 @@ function SplashPageIOSPart({ model, goMainPage, builder }: SplashPageIOSBuilderP
   return builder(context, state);
 }
 
-/**
- * Creation, the step after the first frame, and disposal of a launch state. The wait for the first
- * frame starts as soon as the page is committed (before that frame is drawn), so the step follows the
- * first frame itself; it still never runs before creation, whose effect may come after that frame.
- */
+/** Creation, the step after the first frame, and disposal of a launch state. */
 function useLaunchState(state: SplashPageBaseState): void {
-  const [steps] = useState(() => new LaunchSteps(state));
-  useLayoutEffect(() => addPostFrameCallback(() => steps.frameDrawn()), [steps]);
   useEffect(() => {
-    steps.create();
-    return () => state.dispose();
-  }, [steps, state]);
-}
-
-/** The launch state's creation and its step after the first frame, the latter only once both have come. */
-class LaunchSteps {
-  private created = false;
-  private drawn = false;
-  private done = false;
-
-  constructor(private readonly state: SplashPageBaseState) {}
-
-  create(): void {
-    this.state.initState();
-    this.created = true;
-    this.next();
-  }
-
-  frameDrawn(): void {
-    this.drawn = true;
-    this.next();
-  }
-
-  private next(): void {
-    if (!this.created || !this.drawn || this.done) return;
-    this.done = true;
-    if (this.state.mounted) void this.state.afterFirstLayout();
-  }
+    state.initState();
+    const cancel = addPostFrameCallback(() => {
+      if (state.mounted) void state.afterFirstLayout();
+    });
+    return () => {
+      cancel();
+      state.dispose();
+    };
+  }, [state]);
 }
