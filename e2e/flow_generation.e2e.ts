@@ -115,12 +115,18 @@ describe.each(EDITIONS)('%s', (edition) => {
   }, 120_000);
 });
 
-/** The app started again; the fault applies from its first frame on (the launch's requests come later). */
-async function relaunchUnder({ p }: Launched, edition: Edition, fault: Fault, target: { path: string; user: string }) {
+/**
+ * The app started again; the fault applies from its first frame on (the launch's requests come later).
+ * Returns how many requests of the path the stand-in had seen by the new page's first frame: a late one
+ * of the page before the reload is counted there, never as the new page's.
+ */
+async function relaunchUnder({ p }: Launched, edition: Edition, fault: Fault, target: { path: string; user: string }): Promise<number> {
   await p.reload();
   await p.waitForFunction(() => (window as any).devHost && window.__testHooks?.setRequestTimeout && document.querySelector('[data-app-ready]'));
+  const before = (await requests(target.user, target.path)).length;
   await applyFault(fault, { page: p, ...target });
   await passLaunch(p, edition);
+  return before;
 }
 
 const HTTP_500 = FAULTS.find((f) => f.name === 'HTTP 500')!;
@@ -174,9 +180,8 @@ describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
       const { p } = launched;
       const target = { path: path.themes, user: user.id };
       await faultTable(table('templates', launched, target), FAULTS, async (fault) => {
-        const before = (await requests(user.id, path.themes)).length;
         // Offline is met from the error view's button: the launch itself needs the network.
-        await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, target);
+        const before = await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, target);
         const list = p.locator(LIST);
         if (fault.offline) {
           await errorViewShows(list, '数据加载失败', 'Internal Server Error');
@@ -200,8 +205,7 @@ describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
       const target = { path: path.works, user: user.id };
       const worksHome = p.locator('[data-page="WorksHomePage"]');
       await faultTable(table('works list', launched, target), FAULTS, async (fault) => {
-        const before = (await requests(user.id, path.works)).length;
-        await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, target);
+        const before = await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, target);
         await p.locator('[data-tab-item="1"]').click();
         if (fault.offline) {
           await errorViewShows(worksHome, '数据加载失败', 'Internal Server Error');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { openApp } from './harness';
+import { pageSlot } from './page_helpers';
 import { control, requestLog } from './stand_in_control';
 
 // Both homes' banner headers inside the homes themselves, against the stand-in's promotions: the
@@ -10,11 +11,7 @@ import { control, requestLog } from './stand_in_control';
 const USER = 'home_banners_e2e';
 const PROMOTIONS = 'camera/api/activity/banner/types/list';
 
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
+const testPage = pageSlot();
 
 /** Promotion requests of one kind (0 the avatar home's, 1 the portrait home's) since log position `since`. */
 const asked = async (kind: number, since: number) =>
@@ -36,8 +33,8 @@ async function open(edition: 'android' | 'ios', withModel: boolean) {
   const { cookie } = await control('login', { user: USER });
   if (withModel) await control('training', { user: USER, states: [{ loraId: 'lora-banners', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }] });
   const since = await lastSeq();
-  page = await openApp({ edition, config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie } } });
-  return { p: page, since };
+  const p = testPage.hold(await openApp({ edition, config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie } } }));
+  return { p, since };
 }
 
 describe.each(['android', 'ios'] as const)('%s', (edition) => {

@@ -58,8 +58,12 @@ describe.each(EDITIONS)('%s', (edition) => {
     expect(await p.locator('[data-widget="BottomNavigationBarWidget"]').count()).toBe(0);
     await p.locator('[data-create-button]').click();
     await p.waitForFunction(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route-name') === '/avatar_page');
-    // The first tab has turned into the portrait home under the front-photo page.
+    // The first tab has turned into the portrait home under the front-photo page. Once the page is up, its
+    // first back press offers the retention pop-up, whose 返回 leaves the page.
+    await p.getByText('点击上传').waitFor();
     await p.evaluate(() => window.devHost.back());
+    await p.locator('[data-route-name="retention_pop"]').getByText('返回').click();
+    await p.locator('[data-route-name="/avatar_page"]').waitFor({ state: 'detached' });
     await p.locator('[data-page="PortraitHomePage"][data-try-use]').waitFor();
     await p.locator('[data-widget="UploadPhotosTakeStyleWidget"]').click();
     await p.waitForFunction(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route-name') === 'avatar_front_dialog');

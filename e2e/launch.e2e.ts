@@ -228,8 +228,10 @@ describe('in the shell', () => {
     await p.evaluate(() => window.devHost.sendIncoming('com.dorvik/user_state', 'onNotificationDeeplinkFlag', 'veyra://app/theme_detail?id=10039001'));
     await p.locator('[data-page="ProtraitSelectWallpaperPage"]').waitFor();
     const seen = await p.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+    // The delay itself is timed to the millisecond by the unit test; here the link waits for it, and the
+    // detail's code, loaded only then, may take a while on a busy machine.
     expect(seen.detail - seen.shell).toBeGreaterThan(280);
-    expect(seen.detail - seen.shell).toBeLessThan(1500);
+    expect(seen.detail - seen.shell).toBeLessThan(4000);
     expect(await p.evaluate(() => window.devHost.calls.filter((c) => (c.args as any)?.name === 'DeeplinkClick').map((c) => (c.args as any).from))).toEqual(['Push']);
   });
 

@@ -97,7 +97,13 @@ test.each(['android', 'ios'] as const)('%s: the category browser: tabs, swipe, c
   await p.locator(`${BROWSER} [data-page-of="10038291"] [data-theme-card]`).first().waitFor();
   await expect.poll(others).toEqual([1, 2, 10038291, 10038291]);
 
-  // A card opens its detail; 立即生成 opens the generation screen over it.
+  // A card opens its detail; 立即生成 opens the generation screen over it. It is tapped once the pages
+  // rest on its list: a tap while they still slide would scroll the pager itself.
+  await p.waitForFunction((browser) => {
+    const pager = document.querySelector<HTMLElement>(`${browser} [data-pager]`);
+    const page = pager?.querySelector<HTMLElement>('[data-page-of="10038291"]');
+    return !!pager && !!page && Math.abs(pager.scrollLeft - page.offsetLeft) < 1;
+  }, BROWSER);
   await p.locator(`${BROWSER} [data-page-of="10038291"] [data-theme-card="10039007"]`).click();
   const detail = p.locator('[data-page="ProtraitSelectWallpaperPage"]');
   await detail.getByText('选择你喜欢的造型').waitFor();

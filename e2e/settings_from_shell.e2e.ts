@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { openApp } from './harness';
+import { pageSlot } from './page_helpers';
 import { control } from './stand_in_control';
 
 // Settings as a user reaches them from the tab shell, against the stand-in on both editions: the
@@ -9,11 +10,7 @@ import { control } from './stand_in_control';
 
 const USER = 'settings_shell_e2e';
 
-let page: Page | null = null;
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
+const testPage = pageSlot();
 
 const back = (p: Page) => p.evaluate(() => window.devHost.back());
 const routes = (p: Page) => p.locator('[data-route]').count();
@@ -24,7 +21,7 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     const { cookie } = await control('login', { user: USER });
     await control('training', { user: USER, states: [{ loraId: 'lora-settings', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }] });
     const p = await openApp({ edition, config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie } } });
-    page = p;
+    testPage.hold(p);
     await p.locator('[data-page="PortraitHomePage"]:not([data-try-use])').waitFor();
     await p.locator('[data-widget="BottomNavigationBarWidget"] [data-tab-item="1"]').click();
     await p.locator('[data-widget="UserInfoWidget"] [data-setting-entry]').click();
