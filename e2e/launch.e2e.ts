@@ -152,7 +152,9 @@ describe('the launch bar (with the clock)', () => {
       config: { privacyAgreement: { agreed: true }, attribution: { stored: null, system: [-1] }, coreCloud: { 'cloud_control.prop': { splashLoadingTimeoutInMillis: 1500 } } },
     });
     await p.clock.pauseAt(await p.evaluate(() => Date.now() + 200));
-    await p.locator('[data-splash-progress="running"]').waitFor();
+    // On a busy machine the bar may not be up by then: the paused clock is stepped until it is (the
+    // checks below count from the bar's start).
+    await runUntil(p, '[data-splash-progress="running"]', 3000);
     await runToBar(p, 1450);
     expect(await bar(p)).toBe('running');
     await runToBar(p, 1550);
@@ -172,7 +174,9 @@ describe('the launch bar (with the clock)', () => {
       config: { privacyAgreement: { agreed: true }, attribution: { stored: null, system: [0] } },
     });
     await p.clock.pauseAt(await p.evaluate(() => Date.now() + 200));
-    await p.locator('[data-splash-progress="running"]').waitFor();
+    // On a busy machine the bar may not be up by then: the paused clock is stepped until it is (the
+    // checks below count from the bar's start).
+    await runUntil(p, '[data-splash-progress="running"]', 3000);
     await p.waitForFunction(() => JSON.parse(localStorage.getItem('devhost.attribution') ?? '{}').stored === 0);
     await runToBar(p, 950);
     expect(await bar(p)).toBe('running');
