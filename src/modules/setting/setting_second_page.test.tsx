@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { UserInfo } from '../../data/user_info';
+import { AppInfoPlugin } from '../../plugin/app_info_plugin';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
 import { Platform } from '@veyra/host-bridge/platform';
 import { Navigator } from '@veyra/toolkit/navigator';
@@ -127,6 +128,23 @@ describe('the row actions', () => {
     });
     expect(frame.getAttribute('src')).toContain(address);
     expect(frame.title).toBe(pageTitle);
+  });
+
+  // The list's address comes from the host; the page may be gone by the time it does.
+  test.each([
+    ['still open', false, [['https://host.example/third_party.html', '第三方共享清单', false]]],
+    ['closed first', true, []],
+  ] as const)('第三方共享清单 with the settings page %s when the address arrives', async (_case, closeFirst, launched) => {
+    let answer: (url: string) => void = () => {};
+    vi.spyOn(AppInfoPlugin, 'getThirdPartyUrl').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const launch = vi.spyOn(RouteUtil, 'launchUrl').mockResolvedValue();
+    await open();
+    act(() => row('第三方共享清单').click());
+    await vi.waitFor(() => expect(AppInfoPlugin.getThirdPartyUrl).toHaveBeenCalledTimes(1));
+    if (closeFirst) act(() => RouteUtil.pop());
+    await act(async () => answer('https://host.example/third_party.html'));
+    expect(launch.mock.calls.map(([a]) => [a.url, a.title, a.inBrowser])).toEqual(launched);
+    expect(names()).toEqual(closeFirst ? ['/'] : ['/', '(none)']);
   });
 
   // The browser's platform opens only web, mail and phone addresses; the app refuses three schemes before asking it.

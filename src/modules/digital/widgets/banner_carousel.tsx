@@ -98,6 +98,10 @@ function Carousel({ promotions, controller, onTap, indicator }: BannerCarouselPr
         onSwiper={(s) => {
           controller.swiper = s;
         }}
+        // A finger on the banner holds it, still or dragging (autoplay alone pauses only for a drag);
+        // once it lifts, the next turn is a full delay away.
+        onTouchStart={(s) => void s.autoplay.stop()}
+        onTouchEnd={(s) => void s.autoplay.start()}
         onRealIndexChange={(s) => {
           setCurrent(s.realIndex);
           logBannerShow(promotions[s.realIndex]);

@@ -85,6 +85,14 @@ async function advance(ms: number) {
   });
 }
 
+/** A touch as the browser reports it to the carousel: a pointer event of a finger, at x across the banner. */
+function touch(type: 'pointerdown' | 'pointermove' | 'pointerup', x: number, target: Element) {
+  // jsdom has no PointerEvent: a mouse event with the pointer's fields stands in for one.
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: 50 });
+  Object.defineProperties(event, { pointerId: { value: 1 }, pointerType: { value: 'touch' }, isPrimary: { value: true }, pageX: { value: x }, pageY: { value: 50 } });
+  act(() => void target.dispatchEvent(event));
+}
+
 async function mount(header: 'digital' | 'protrait', showSetting = false) {
   render(
     <Navigator
@@ -129,6 +137,33 @@ describe.each(['digital', 'protrait'] as const)('%s header', (header) => {
     const swiper = (document.querySelector('.swiper') as HTMLElement & { swiper: { params: { loop: boolean } } }).swiper;
     expect(swiper.params.loop).toBe(false);
     expect(bannerShows()).toEqual(['古风写真']);
+  });
+
+  // A press, still or dragging, holds the banner where it is; the carousel goes on a full delay after the finger lifts.
+  test.each<[string, number[]]>([
+    ['a still press', []],
+    ['a drag too short to turn the page', [290, 270, 250, 230, 200]],
+  ])('%s pauses autoplay until the finger lifts', async (_case, moves) => {
+    answer = three;
+    await mount(header);
+    const slide = bannerButton('古风写真');
+    await advance(1_000);
+    touch('pointerdown', 300, slide);
+    for (const x of moves) {
+      touch('pointermove', x, slide);
+      await act(() => vi.advanceTimersByTimeAsync(50));
+    }
+    await advance(5_000);
+    expect(bannerShows()).toEqual(['古风写真']);
+    touch('pointerup', moves.at(-1) ?? 300, slide);
+    // The page settles back (a drag's return ends with its transition), and the next turn is a full delay away.
+    await advance(TRANSITION_MS);
+    await advance(2_200);
+    expect(bannerShows()).toEqual(['古风写真']);
+    await advance(1_000);
+    expect(bannerShows()).toEqual(['古风写真', '活动说明']);
+    await advance(3_000);
+    expect(bannerShows()).toEqual(['古风写真', '活动说明', '证件照']);
   });
 
   test.each(three.map((p) => [p.operationType, p] as const))('a tap on a banner of operation type %i goes through the promotion parser', async (_type, p) => {

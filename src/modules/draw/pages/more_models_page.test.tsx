@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Classify, WallpaperTheme } from '../../../ai_server/data/wallpaper_theme';
 import { MaterialService } from '../../../ai_server/services/material_service';
@@ -125,4 +126,25 @@ test('the head row scrolls away with the shown list, by at most its own height; 
   fireEvent.click(document.querySelector('[data-all-tabs]')!);
   fireEvent.click(await screen.findByRole('tab', { name: '最新' }));
   await vi.waitFor(() => expect(headOffset()).toBe('translateY(-10px)'));
+});
+
+// A development build mounts the page twice, so two loads run at once: the first one's answer, come last, is dropped.
+test.each<[string, Classify[], Classify[], string[]]>([
+  ['categories over categories', categories.slice(0, 2), [new Classify(9, '旧的')], ['热门', '最新']],
+  ['categories over none', [], categories.slice(0, 2), []],
+])('only the latest load is applied when an earlier answer arrives last: %s', async (_case, newer, older, tabs) => {
+  const pending: Array<(answer: Classify[]) => void> = [];
+  vi.spyOn(MaterialService, 'classifiersList').mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+  render(
+    <StrictMode>
+      <Navigator navigatorKey={globalKey} home={() => <MoreModelsPage flag={false} from="feedMore" />} />
+    </StrictMode>,
+  );
+  expect(pending).toHaveLength(2);
+  await act(async () => pending[1](newer));
+  if (tabs.length > 0) await screen.findByRole('tab', { name: tabs[0] });
+  else await screen.findByText('暂无数据');
+  await act(async () => pending[0](older));
+  expect(screen.queryAllByRole('tab').map((t) => t.textContent)).toEqual(tabs);
+  expect(screen.queryByText('暂无数据') !== null).toBe(tabs.length === 0);
 });
