@@ -19,6 +19,7 @@ import {
   passLaunch,
   paths,
   relaunch,
+  until,
   settled,
   shot,
   skipUntil,
@@ -120,7 +121,7 @@ describe.each(EDITIONS)('%s', (edition) => {
  * Returns how many requests of the path the stand-in had seen by the new page's first frame: a late one
  * of the page before the reload is counted there, never as the new page's.
  */
-async function relaunchUnder({ p }: Launched, edition: Edition, fault: Fault, target: { path: string; user: string }): Promise<number> {
+async function relaunchUnder({ p }: Launched, edition: Edition, fault: Fault, target: { path: string; user: string; times?: number }): Promise<number> {
   await p.reload();
   await p.waitForFunction(() => (window as any).devHost && window.__testHooks?.setRequestTimeout && document.querySelector('[data-app-ready]'));
   const before = (await requests(target.user, target.path)).length;
@@ -130,6 +131,11 @@ async function relaunchUnder({ p }: Launched, edition: Edition, fault: Fault, ta
 }
 
 const HTTP_500 = FAULTS.find((f) => f.name === 'HTTP 500')!;
+/**
+ * A list may be asked for more than once as the app comes up (a home built again once the model is
+ * known); the fault meets each of them until it is cleared.
+ */
+const LAUNCH_LOADS = 3;
 const GEN_FAILED = '抱歉！创作失败，请点击重试';
 const work = (p: Page, creationId: string) => p.locator(`[data-widget="HomeWorksItemWidget"][data-work="${creationId}"]`);
 /** The works the list holds (its rows are drawn only near the screen). */
@@ -181,10 +187,11 @@ describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
       const target = { path: path.themes, user: user.id };
       await faultTable(table('templates', launched, target), FAULTS, async (fault) => {
         // Offline is met from the error view's button: the launch itself needs the network.
-        const before = await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, target);
+        const before = await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, { ...target, times: LAUNCH_LOADS });
         const list = p.locator(LIST);
         if (fault.offline) {
           await errorViewShows(list, '数据加载失败', 'Internal Server Error');
+          await clearFault(HTTP_500, { page: p, ...target });
           await applyFault(fault, { page: p, ...target });
           await list.getByRole('button', { name: '点击刷新' }).click();
         }
@@ -205,10 +212,11 @@ describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
       const target = { path: path.works, user: user.id };
       const worksHome = p.locator('[data-page="WorksHomePage"]');
       await faultTable(table('works list', launched, target), FAULTS, async (fault) => {
-        const before = await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, target);
+        const before = await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, { ...target, times: LAUNCH_LOADS });
         await p.locator('[data-tab-item="1"]').click();
         if (fault.offline) {
           await errorViewShows(worksHome, '数据加载失败', 'Internal Server Error');
+          await clearFault(HTTP_500, { page: p, ...target });
           await applyFault(fault, { page: p, ...target });
           await worksHome.getByRole('button', { name: '点击刷新' }).click();
         }
@@ -336,7 +344,7 @@ describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
         // Offline, its picture does not load either.
         await p.locator(VIEWER).waitFor();
         // The viewer's own load of the recommended themes gets the fault (offline, it fails before it is sent).
-        if (!fault.offline) await expect.poll(async () => (await requests(user.id, path.themes)).slice(before).some((e) => e.answer), { timeout: 15_000 }).toBe(true);
+        if (!fault.offline) await until(async () => (await requests(user.id, path.themes)).slice(before).some((e) => e.answer), 'the recommendations\' request answered');
         await clearFault(fault, { page: p, ...target });
         await p.locator(`${VIEWER} [data-go-look]`).click();
         await p.locator('[data-page="MoreModelsPage"]').waitFor();

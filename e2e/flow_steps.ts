@@ -79,6 +79,18 @@ export async function launch(edition: Edition, user: FlowUser, initScript?: stri
   return { p, errors };
 }
 
+/**
+ * Waits until `check` holds, asking again every 100 ms. Unlike expect.poll it needs no test of its own
+ * to be current, so it works inside concurrent tests.
+ */
+export async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** A table's page from the launch, closed when the table is over (whatever a test beside it does). */
 export async function onTablePage(edition: Edition, user: FlowUser, run: (launched: Launched) => Promise<void>): Promise<void> {
   const launched = await launch(edition, user);

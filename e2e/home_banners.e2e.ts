@@ -61,6 +61,9 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     await bannerShown(p, '活动说明');
     await home.locator('[data-widget="ProtraitHeaderWidget"] .swiper-slide-active button[aria-label="活动说明"]').click();
     await p.locator('[data-route] [data-page="WebViewPage"]').waitFor();
+    // Once the frame has loaded and the page's overlay is gone, the back key is the page's own.
+    await p.frameLocator('[data-page="WebViewPage"] iframe').locator('body').waitFor();
+    await p.locator('[data-route-name="loadingRouteName"]').waitFor({ state: 'detached' });
     await p.evaluate(() => window.devHost.back());
     await p.locator('[data-route] [data-page="WebViewPage"]').waitFor({ state: 'detached' });
     expect(await asked(1, since)).toBe(1);
