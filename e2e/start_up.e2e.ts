@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { consoleOf, openApp } from './harness';
+import { pageSlot } from './page_helpers';
 
-// openApp closes each test's page when the test ends.
-let page: Page | null = null;
+// Each test's page is closed when the test ends, and searched for secrets as it closes.
+const testPage = pageSlot();
+let page: Page;
 
 const calls = (p: Page, channel: string, method?: string) =>
   p.evaluate(
@@ -33,7 +35,7 @@ describe('start-up', () => {
     ['android', 360, 720],
     ['ios', 390, 844],
   ] as const)('%s: the title, the portrait lock and a scale of 1.0 at the design size', async (edition, width, height) => {
-    page = await openApp({ edition });
+    page = testPage.hold(await openApp({ edition }));
     expect(await page.title()).toBe('Veyra相机');
     expect(await calls(page, 'devhost/system', 'setPreferredOrientations')).toEqual([['portraitUp']]);
     const factors = await page.evaluate(() => {
@@ -45,7 +47,7 @@ describe('start-up', () => {
   });
 
   test('a wider Android screen scales by its width over 360', async () => {
-    page = await openApp({ edition: 'android', viewport: { width: 720, height: 1440 } });
+    page = testPage.hold(await openApp({ edition: 'android', viewport: { width: 720, height: 1440 } }));
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--wf'))).toBe('2');
   });
 
@@ -55,7 +57,7 @@ describe('start-up', () => {
     ['a failing "QaBuild"', { answers: { 'com.dorvik/main#QaBuild': { error: { code: 'E' } } } }, false],
     ['a "QaBuild" that is not a boolean', { answers: { 'com.dorvik/main#QaBuild': { value: 'yes' } } }, false],
   ])('Android, %s: debug lines on the console only in a QA build', async (_name, config, printed) => {
-    page = await openApp({ edition: 'android', config });
+    page = testPage.hold(await openApp({ edition: 'android', config }));
     await bounceLifecycle(page);
     await settled(page);
     expect(await calls(page, 'com.dorvik/main', 'QaBuild')).toHaveLength(1);
@@ -65,7 +67,7 @@ describe('start-up', () => {
   });
 
   test('iOS never asks "QaBuild" and sends every debug line to the host log', async () => {
-    page = await openApp({ edition: 'ios' });
+    page = testPage.hold(await openApp({ edition: 'ios' }));
     await bounceLifecycle(page);
     await settled(page);
     expect(await calls(page, 'com.dorvik/main', 'QaBuild')).toEqual([]);
@@ -76,11 +78,13 @@ describe('start-up', () => {
   });
 
   test('a preferences store that cannot open is reported, and the app still comes up', async () => {
-    page = await openApp({
-      edition: 'android',
-      initScript:
-        "Object.defineProperty(Storage.prototype, 'length', { get() { throw new Error('storage unavailable'); } });",
-    });
+    page = testPage.hold(
+      await openApp({
+        edition: 'android',
+        initScript:
+          "Object.defineProperty(Storage.prototype, 'length', { get() { throw new Error('storage unavailable'); } });",
+      }),
+    );
     // It comes up through its launch to the tab shell.
     expect(await page.locator('[data-page="TabBarPage"]').count()).toBe(1);
     const reports = (await calls(page, CRASH)) as Array<Record<string, string>>;
@@ -90,7 +94,7 @@ describe('start-up', () => {
 
 describe('crash reports in the browser', () => {
   test('an error in a timer and a rejection nobody awaits are each uploaded once, with their stacks', async () => {
-    page = await openApp({ edition: 'android' });
+    page = testPage.hold(await openApp({ edition: 'android' }));
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('timer broke');
@@ -113,15 +117,17 @@ describe('crash reports in the browser', () => {
   });
 
   test('iOS with a failing crash channel and a failing debug channel: one error, one upload, no storm', async () => {
-    page = await openApp({
-      edition: 'ios',
-      config: {
-        answers: {
-          [`${CRASH}#postCatchedException`]: { error: { code: 'down' } },
-          'com.ai.tessaro_avatars/debug_print#customDebugPrint': { error: { code: 'down' } },
+    page = testPage.hold(
+      await openApp({
+        edition: 'ios',
+        config: {
+          answers: {
+            [`${CRASH}#postCatchedException`]: { error: { code: 'down' } },
+            'com.ai.tessaro_avatars/debug_print#customDebugPrint': { error: { code: 'down' } },
+          },
         },
-      },
-    });
+      }),
+    );
     const messages = async () => ((await calls(page!, CRASH)) as Array<Record<string, string>>).map((r) => r.crash_message);
     const throwLater = (message: string) => page!.evaluate((m) => setTimeout(() => {
       throw new Error(m);

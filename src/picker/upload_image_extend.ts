@@ -4,8 +4,6 @@ import type { UploadImage } from '../modules/avatar/data/upload_image';
 import type { AvatarViewModel } from '../modules/avatar/viewModels/avatar_view_model';
 import { FACE_CHECK_CODES } from '../ai_server/data/image_upload_result';
 
-/** The face check's rejections: such a photo is never uploaded again while the picker is open. */
-
 /** A listener made of three functions, one per report. */
 export class SimpleUploadListener extends UpLoadListener {
   constructor(
