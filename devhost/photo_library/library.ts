@@ -78,12 +78,17 @@ export class DevPhotoLibrary {
   private nextN = 1;
   private nextAlbum = 1;
   /** Every read and write waits for the writes before it. */
-  private queue: Promise<unknown>;
+  private _queue: Promise<unknown> | null = null;
   notifying = false;
   onChange: ((event: { newCount: number; oldCount: number }) => void) | null = null;
 
-  constructor() {
-    this.queue = this.loadStored();
+  /** The stored library is read at the first use, so a start that never opens it never waits on IndexedDB. */
+  private get queue(): Promise<unknown> {
+    this._queue ??= this.loadStored();
+    return this._queue;
+  }
+  private set queue(next: Promise<unknown>) {
+    this._queue = next;
   }
 
   private async loadStored(): Promise<void> {

@@ -1,5 +1,4 @@
 import { isWebAddress } from '@veyra/toolkit/web_address';
-import { ASSET_SIZES } from './asset_sizes';
 
 /**
  * Where the app's shipped files are served from. Asset paths are written as the app names them
@@ -7,11 +6,6 @@ import { ASSET_SIZES } from './asset_sizes';
  */
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL ?? './'}${path}`;
-}
-
-/** The logical size (width, height) of a shipped picture; its file holds twice the pixels. */
-export function assetSize(path: string): readonly [number, number] | undefined {
-  return ASSET_SIZES[path];
 }
 
 export type PictureSource = 'web' | 'empty' | 'asset' | 'file';

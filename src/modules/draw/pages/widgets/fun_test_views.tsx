@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { assetUrl, assetSize } from '../../../../widgets/assets';
+import { assetSize } from '../../../../widgets/asset_size';
+import { assetUrl } from '../../../../widgets/assets';
 
 /** The two fun tests; a card's position alone decides which it is. */
 export const PEACH_TEST = 0;
