@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { addPostFrameCallback } from '@veyra/toolkit/frame';
 import { type NavigatorState, useNavigator } from '@veyra/toolkit/navigator';
 import { CloudModel, CloudModelScope } from './cloud_model';
@@ -60,30 +60,16 @@ function SplashPageIOSPart({ model, goMainPage, builder }: SplashPageIOSBuilderP
   return builder(context, state);
 }
 
-const created = new WeakSet<SplashPageBaseState>();
-
-/** The state's creation step, once, whichever of its two callers comes first. */
-function create(state: SplashPageBaseState): void {
-  if (created.has(state)) return;
-  created.add(state);
-  state.initState();
-}
-
 /** Creation, the step after the first frame, and disposal of a launch state. */
 function useLaunchState(state: SplashPageBaseState): void {
-  // Waited for from the first frame itself (layout effects run before it is drawn), so the step comes
-  // right after that frame and not after the one following it.
-  useLayoutEffect(
-    () =>
-      addPostFrameCallback(() => {
-        if (!state.mounted) return;
-        create(state);
-        void state.afterFirstLayout();
-      }),
-    [state],
-  );
   useEffect(() => {
-    create(state);
-    return () => state.dispose();
+    state.initState();
+    const cancel = addPostFrameCallback(() => {
+      if (state.mounted) void state.afterFirstLayout();
+    });
+    return () => {
+      cancel();
+      state.dispose();
+    };
   }, [state]);
 }
