@@ -3,6 +3,7 @@ import { PHOTO_LIBRARY_CHANNEL } from 'pelmora/definitions';
 import { type AssetPathEntity, PhotoManager } from 'pelmora';
 import { PICKER_FILTER } from 'pelmora';
 import { Files } from '@veyra/host-bridge/files';
+import { DevPhotoLibrary } from './library';
 
 // The plug-in's browser implementation against the dev host's library, end to end through the bridge.
 
@@ -80,6 +81,16 @@ describe('files', () => {
 });
 
 describe('host behaviour', () => {
+  test('a library started later (the page reloaded) finds the stored photos at its first use', async () => {
+    await seeded();
+    const stored = await photos().list();
+    const later = new DevPhotoLibrary();
+    expect(await later.read(() => later.summary())).toEqual(stored);
+    // Numbering goes on after the stored photos.
+    const [{ numbers }] = await later.seed([{ name: 'Trips', count: 1 }]);
+    expect(numbers).toEqual([Math.max(...stored.map((a) => a.n)) + 1]);
+  });
+
   test('every call is recorded with its time', async () => {
     await seeded();
     const before = Date.now();

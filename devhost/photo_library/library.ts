@@ -77,18 +77,15 @@ export class DevPhotoLibrary {
   private thumbs = new Map<string, Promise<Uint8Array>>();
   private nextN = 1;
   private nextAlbum = 1;
-  /** Every read and write waits for the writes before it. */
-  private _queue: Promise<unknown> | null = null;
+  /** Every read and write waits for the writes before it; null until the library is first used. */
+  private queue: Promise<unknown> | null = null;
   notifying = false;
   onChange: ((event: { newCount: number; oldCount: number }) => void) | null = null;
 
-  /** The stored library is read at the first use, so a start that never opens it never waits on IndexedDB. */
-  private get queue(): Promise<unknown> {
-    this._queue ??= this.loadStored();
-    return this._queue;
-  }
-  private set queue(next: Promise<unknown>) {
-    this._queue = next;
+  /** The work before the next; the stored library is read at the first use, so a start that never opens it never waits on IndexedDB. */
+  private pending(): Promise<unknown> {
+    this.queue ??= this.loadStored();
+    return this.queue;
   }
 
   private async loadStored(): Promise<void> {
@@ -105,13 +102,13 @@ export class DevPhotoLibrary {
   }
 
   private run<T>(work: () => Promise<T> | T): Promise<T> {
-    const next = this.queue.then(work);
+    const next = this.pending().then(work);
     this.queue = next.catch(() => undefined);
     return next;
   }
   /** Reads wait for pending writes. */
   read<T>(work: () => Promise<T> | T): Promise<T> {
-    return this.queue.then(work);
+    return this.pending().then(work);
   }
 
   private invalidate(): void {
