@@ -186,10 +186,11 @@ describe('back and the retention pop-up', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
     const swiper = (document.querySelector('[data-widget="RetentionSwiper"] .swiper') as HTMLElement & { swiper: Swiper }).swiper;
     expect(swiper.autoplay.running).toBe(true);
-    act(() => {
-      swiper.emit('sliderFirstMove');
-      swiper.emit('touchEnd');
-    });
+    act(() => void swiper.emit('sliderFirstMove'));
+    // The carousel counts a finger held for 200 ms as a drag.
+    await act(async () => void (await vi.advanceTimersByTimeAsync(250)));
+    expect(swiper.autoplay.paused).toBe(true);
+    act(() => void swiper.emit('touchEnd'));
     expect(swiper.autoplay.running).toBe(true);
   });
 });
