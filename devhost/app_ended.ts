@@ -16,7 +16,8 @@ export function showAppEnded(): void {
   const again = document.createElement('button');
   again.type = 'button';
   again.textContent = 'Start it again';
-  again.style.cssText = 'font:inherit;padding:8px 16px;border-radius:6px;border:1px solid #8ab4f8;background:none;color:#8ab4f8';
+  again.style.cssText =
+    'font:inherit;padding:8px 16px;border-radius:6px;border:1px solid #8ab4f8;background:none;color:#8ab4f8';
   again.addEventListener('click', () => location.reload());
   cover.append(text, again);
   document.body.appendChild(cover);

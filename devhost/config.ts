@@ -6,8 +6,7 @@ const defaults: DevConfig = {};
 let start: DevConfig = {};
 export let config: DevConfig = {};
 
-const isPlain = (v: unknown): v is Record<string, any> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isPlain = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Merges maps key by key; lists and other values replace. */
 export function deepMerge(target: DevConfig, patch: DevConfig): DevConfig {
@@ -27,7 +26,8 @@ export function defineDefaults(patch: DevConfig): void {
 
 export function initConfig(): void {
   start = {};
-  if (typeof window !== 'undefined' && isPlain(window.__DEVHOST_CONFIG__)) deepMerge(start, structuredClone(window.__DEVHOST_CONFIG__));
+  if (typeof window !== 'undefined' && isPlain(window.__DEVHOST_CONFIG__))
+    deepMerge(start, structuredClone(window.__DEVHOST_CONFIG__));
   if (typeof location !== 'undefined') {
     const params = new URLSearchParams(location.search);
     const edition = params.get('edition');

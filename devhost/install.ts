@@ -61,7 +61,10 @@ export function installDevHost(): HostBridgePlugin {
         }
         pending.set(id, (answer) => {
           if (answer.status === 'ok') resolve(answer.value);
-          else if (answer.status === 'error') reject(Object.assign(new Error(answer.message ?? answer.code), { code: answer.code, details: answer.details }));
+          else if (answer.status === 'error')
+            reject(
+              Object.assign(new Error(answer.message ?? answer.code), { code: answer.code, details: answer.details }),
+            );
           else reject(new Error(`MissingPluginException: no app handler for ${channel}#${method}`));
         });
         for (const l of listeners) l({ id, channel, method, args: args as WireValue });

@@ -20,14 +20,20 @@ describe('MethodChannel', () => {
   });
 
   test('host error, missing handler and wrong answer type fail the call', async () => {
-    await expect(ch.invokeMethod('fail')).rejects.toMatchObject({ code: 'E1', errorMessage: 'broken', details: { a: 1 } });
+    await expect(ch.invokeMethod('fail')).rejects.toMatchObject({
+      code: 'E1',
+      errorMessage: 'broken',
+      details: { a: 1 },
+    });
     await expect(ch.invokeMethod('fail')).rejects.toBeInstanceOf(PlatformException);
     await expect(ch.invokeMethod('nope')).rejects.toBeInstanceOf(MissingPluginException);
     await expect(ch.invokeMethod('echo', 5, isString)).rejects.toBeInstanceOf(TypeError);
   });
 
   test('a scripted answer replaces the handler, a list is used one per call', async () => {
-    window.devHost.configure({ answers: { 'test/echo#echo': [{ value: 'a' }, { error: { code: 'X' } }, { value: 'z' }] } });
+    window.devHost.configure({
+      answers: { 'test/echo#echo': [{ value: 'a' }, { error: { code: 'X' } }, { value: 'z' }] },
+    });
     await expect(ch.invokeMethod('echo', 1)).resolves.toBe('a');
     await expect(ch.invokeMethod('echo', 1)).rejects.toMatchObject({ code: 'X' });
     await expect(ch.invokeMethod('echo', 1)).resolves.toBe('z');

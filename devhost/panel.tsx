@@ -1,7 +1,14 @@
 import { type CSSProperties, type FormEvent, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config, configure } from './config';
-import { type DevUser, devLogin, devLogout, isLoggedIn, setLoginPersistence, setLoginSheet } from './channels/user_state';
+import {
+  type DevUser,
+  devLogin,
+  devLogout,
+  isLoggedIn,
+  setLoginPersistence,
+  setLoginSheet,
+} from './channels/user_state';
 import { GallerySection } from './gallery/panel_section';
 import { PhotoLibrarySection } from './photo_library/panel_section';
 
@@ -45,7 +52,15 @@ function Panel() {
         type="button"
         data-devhost="toggle"
         onClick={() => setOpen(!open)}
-        style={{ ...box, right: 0, top: '50%', padding: '6px 3px', borderRadius: '6px 0 0 6px', opacity: 0.6, writingMode: 'vertical-rl' }}
+        style={{
+          ...box,
+          right: 0,
+          top: '50%',
+          padding: '6px 3px',
+          borderRadius: '6px 0 0 6px',
+          opacity: 0.6,
+          writingMode: 'vertical-rl',
+        }}
       >
         DEV
       </button>
@@ -70,7 +85,10 @@ function Controls({ onChange }: { onChange: () => void }) {
     location.assign(url.href);
   };
   return (
-    <div data-devhost="panel" style={{ ...box, right: 28, top: 40, width: 260, maxHeight: '80vh', overflow: 'auto', padding: 8 }}>
+    <div
+      data-devhost="panel"
+      style={{ ...box, right: 28, top: 40, width: 260, maxHeight: '80vh', overflow: 'auto', padding: 8 }}
+    >
       <b>Dev host</b>
       <div style={row}>
         版本：
@@ -141,7 +159,12 @@ function RemoteKeys({ onChange }: { onChange: () => void }) {
         </div>
       ))}
       <form style={row} onSubmit={add}>
-        <input style={{ ...input, flex: '0 0 62px' }} placeholder="key" value={key} onChange={(e) => setKey(e.target.value)} />
+        <input
+          style={{ ...input, flex: '0 0 62px' }}
+          placeholder="key"
+          value={key}
+          onChange={(e) => setKey(e.target.value)}
+        />
         <input style={input} placeholder="value" value={value} onChange={(e) => setValue(e.target.value)} />
         <label>
           <input type="checkbox" checked={asInt} onChange={(e) => setAsInt(e.target.checked)} />

@@ -49,7 +49,11 @@ export function defineMessageChannel(name: string, handler: MessageHandler): voi
  * One message channel per operation of a message API, each replying [result]. config[configKey].failures
  * .<operation> = {code, message, details} replies with that error instead, 'no-reply' with nothing.
  */
-export function defineMessageApi(api: string, configKey: string, operations: Record<string, (message: WireValue) => WireValue>): void {
+export function defineMessageApi(
+  api: string,
+  configKey: string,
+  operations: Record<string, (message: WireValue) => WireValue>,
+): void {
   for (const [operation, answer] of Object.entries(operations)) {
     defineMessageChannel(messageChannelName(api, operation), (message: WireValue) => {
       const failure = config[configKey]?.failures?.[operation];
@@ -91,7 +95,8 @@ export async function dispatchMethod(channel: string, method: string, args: Wire
     if (script) {
       if (script.delay) await sleep(script.delay);
       if (script.notImplemented) return { status: 'notImplemented' };
-      if (script.error) throw new HostError(script.error.code ?? 'error', script.error.message ?? null, script.error.details ?? null);
+      if (script.error)
+        throw new HostError(script.error.code ?? 'error', script.error.message ?? null, script.error.details ?? null);
       if ('value' in script) return { status: 'ok', value: script.value ?? null };
     }
     const handler = methodChannels.get(channel)?.[method];

@@ -14,8 +14,14 @@ const TRAINING = 'ai/innovation/lora/v2/user_training_state';
 const UPLOAD = 'ai/innovation/lora/v2/lora_file_upload';
 const root = join(import.meta.dirname, '..');
 const control = (route: string, body?: unknown) =>
-  fetch(standIn.controlUrl + route, body === undefined ? undefined : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-const log = async (path: string) => (await control(`log?path=${encodeURIComponent(path)}`)).entries as Array<Record<string, any>>;
+  fetch(
+    standIn.controlUrl + route,
+    body === undefined
+      ? undefined
+      : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+  ).then((r) => r.json());
+const log = async (path: string) =>
+  (await control(`log?path=${encodeURIComponent(path)}`)).entries as Array<Record<string, any>>;
 
 const CLIENT = `
 import '/devhost/entry.ts';
@@ -59,12 +65,23 @@ beforeAll(async () => {
       },
     ],
     // Every dependency is found and bundled before the page asks, so no reload interrupts a test.
-    optimizeDeps: { entries: ['src/app/server_delegate_impl.ts', 'src/ai_server/core/*.ts', 'src/ai_server/util/*.ts', 'src/ai_server/data/*.ts', 'devhost/install.ts'] },
+    optimizeDeps: {
+      entries: [
+        'src/app/server_delegate_impl.ts',
+        'src/ai_server/core/*.ts',
+        'src/ai_server/util/*.ts',
+        'src/ai_server/data/*.ts',
+        'devhost/install.ts',
+      ],
+    },
   });
   await server.listen();
   origin = server.resolvedUrls!.local[0];
   const executablePath = chromiumPath();
-  browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
 }, 120_000);
 
 afterAll(async () => {
@@ -76,7 +93,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('reset', {});
 });
-
 
 async function openClient(): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
@@ -103,7 +119,9 @@ const training = (page: Page) =>
     const { RequestManager, ServerConfig, LoraTrainingState } = (window as any).ai;
     const url = (await ServerConfig.getShopHost()) + 'ai/innovation/lora/v2/user_training_state';
     try {
-      return { state: await RequestManager.newRequest(url, { responseParser: (d: unknown) => LoraTrainingState.fromJson(d) }) };
+      return {
+        state: await RequestManager.newRequest(url, { responseParser: (d: unknown) => LoraTrainingState.fromJson(d) }),
+      };
     } catch (e: any) {
       return e.name === 'DataException' ? { code: e.errorCode, message: e.errorMessage } : { error: String(e) };
     }
@@ -121,15 +139,36 @@ test('offline: -992 and nothing reaches the back end', async () => {
 
 test('a gzip-wrapped answer decodes, and the request carries base_info and the cookie', async () => {
   const page = await openClient();
-  const state = { hasLoraId: 1, loraId: 'lora_9', loraStatus: 4, allowTrain: 0, queueNumber: 0, estimatedTime: 0, loraPollingTime: 3 };
+  const state = {
+    hasLoraId: 1,
+    loraId: 'lora_9',
+    loraStatus: 4,
+    allowTrain: 0,
+    queueNumber: 0,
+    estimatedTime: 0,
+    loraPollingTime: 3,
+  };
   await control('script', { path: TRAINING, answers: { code: 1, message: 'success', data: state, gzip: true } });
   const answer = await training(page);
   expect(answer).toMatchObject({ state: { loraId: 'lora_9', loraStatus: 4, drawStatus: 3 } });
   const [entry] = await log(TRAINING);
   expect(entry.answer).toMatchObject({ gzip: true });
-  expect(Object.keys(entry.body.base_info)).toEqual(['clientId', 'pid', 'channelId', 'versionCode', 'versionName', 'model', 'locale', 'packageName', 'localZone', 'sigHash']);
+  expect(Object.keys(entry.body.base_info)).toEqual([
+    'clientId',
+    'pid',
+    'channelId',
+    'versionCode',
+    'versionName',
+    'model',
+    'locale',
+    'packageName',
+    'localZone',
+    'sigHash',
+  ]);
   expect(entry.cookie).toMatch(/psu=.+; psf=\d+; pms=\d+/);
-  const events = await page.evaluate(() => window.devHost.calls.filter((c: any) => c.args?.name === 'Response').map((c) => c.args));
+  const events = await page.evaluate(() =>
+    window.devHost.calls.filter((c: any) => c.args?.name === 'Response').map((c) => c.args),
+  );
   expect(events).toEqual([expect.objectContaining({ url: `/${TRAINING}`, resultCode: '200', flag: '1', style: null })]);
   await page.context().close();
 });
@@ -151,30 +190,57 @@ test('a compressed photo uploads with a signature the back end accepts', async (
   const page = await openClient();
   // Stored 1200x1600 with EXIF orientation 6 (turn a quarter clockwise): upright it is 1600 wide.
   const photo = await sharp({ create: { width: 1200, height: 1600, channels: 3, background: '#3a7' } })
-    .composite([{ input: Buffer.from('<svg width="1200" height="1600"><circle cx="600" cy="500" r="300" fill="#fc8"/></svg>') }])
+    .composite([
+      { input: Buffer.from('<svg width="1200" height="1600"><circle cx="600" cy="500" r="300" fill="#fc8"/></svg>') },
+    ])
     .withMetadata({ orientation: 6 })
     .jpeg()
     .toBuffer();
-  const result = await page.evaluate(async (bytes) => {
-    const { RequestManager, ServerConfig, CompressUtil, Files, ImageUploadResult } = (window as any).ai;
-    await Files.write('/tmp/e2e_source.jpg', new Uint8Array(bytes));
-    const path = await CompressUtil.compressImage('/tmp/e2e_source.jpg');
-    const copy: Uint8Array = await Files.read(path);
-    const bitmap = await createImageBitmap(new Blob([copy as BlobPart]));
-    const progress: number[] = [];
-    const url = (await ServerConfig.getAiHost()) + 'ai/innovation/lora/v2/lora_file_upload';
-    const uploaded = await RequestManager.fileUploadService(url, path, 1, (_p: string, sent: number) => progress.push(sent), (d: unknown) => ImageUploadResult.fromJson(d));
-    return { path, copy: [...copy], width: bitmap.width, height: bitmap.height, uploaded: uploaded.toJson(), progress: progress.length };
-  }, [...photo]);
+  const result = await page.evaluate(
+    async (bytes) => {
+      const { RequestManager, ServerConfig, CompressUtil, Files, ImageUploadResult } = (window as any).ai;
+      await Files.write('/tmp/e2e_source.jpg', new Uint8Array(bytes));
+      const path = await CompressUtil.compressImage('/tmp/e2e_source.jpg');
+      const copy: Uint8Array = await Files.read(path);
+      const bitmap = await createImageBitmap(new Blob([copy as BlobPart]));
+      const progress: number[] = [];
+      const url = (await ServerConfig.getAiHost()) + 'ai/innovation/lora/v2/lora_file_upload';
+      const uploaded = await RequestManager.fileUploadService(
+        url,
+        path,
+        1,
+        (_p: string, sent: number) => progress.push(sent),
+        (d: unknown) => ImageUploadResult.fromJson(d),
+      );
+      return {
+        path,
+        copy: [...copy],
+        width: bitmap.width,
+        height: bitmap.height,
+        uploaded: uploaded.toJson(),
+        progress: progress.length,
+      };
+    },
+    [...photo],
+  );
   expect(result.path).toMatch(/^\/tmp\/\d+(_\d+)?\.jpg$/);
   // Orientation applied, smaller side down to 1024, no EXIF left.
   expect([result.width, result.height]).toEqual([1365, 1024]);
   expect(Buffer.from(result.copy).includes(Buffer.from('Exif'))).toBe(false);
-  expect(result.uploaded).toMatchObject({ errorCode: 0, url: expect.stringMatching(/^http/), imgId: expect.any(String) });
+  expect(result.uploaded).toMatchObject({
+    errorCode: 0,
+    url: expect.stringMatching(/^http/),
+    imgId: expect.any(String),
+  });
   expect(result.uploaded.checksum).toBe(createHash('md5').update(Buffer.from(result.copy)).digest('hex'));
   expect(result.progress).toBeGreaterThan(0);
   const [entry] = await log(UPLOAD);
-  expect(entry).toMatchObject({ kind: 'multipart', signature: 'ok', parts: ['base_info', 'imgType', 'signature', 'file'], file: { width: 1365, height: 1024 } });
+  expect(entry).toMatchObject({
+    kind: 'multipart',
+    signature: 'ok',
+    parts: ['base_info', 'imgType', 'signature', 'file'],
+    file: { width: 1365, height: 1024 },
+  });
   expect(entry.file.name).toBe(result.path.split('/').pop());
   await page.context().close();
 });

@@ -19,14 +19,34 @@ const themeRequests = async (since: number) => {
 };
 const logPosition = async () => Math.max(0, ...(await themeRequests(0)).map((e) => e.seq));
 
-const click = (link: unknown) => page.evaluate((l) => window.devHost.sendIncoming('com.dorvik/user_state', 'onNotificationClick', l), link);
-const clicks = async () => (await statisticsCalls(page, 'logClick')).map(({ name, from, category, text, container }) => ({ name, from, category, text, container }));
+const click = (link: unknown) =>
+  page.evaluate((l) => window.devHost.sendIncoming('com.dorvik/user_state', 'onNotificationClick', l), link);
+const clicks = async () =>
+  (await statisticsCalls(page, 'logClick')).map(({ name, from, category, text, container }) => ({
+    name,
+    from,
+    category,
+    text,
+    container,
+  }));
 const routes = () => page.evaluate(() => document.querySelectorAll('[data-route]').length);
-const counted = (name: string, link: string) => ({ name, from: 'Push', category: 'deeplink', text: link, container: null });
+const counted = (name: string, link: string) => ({
+  name,
+  from: 'Push',
+  category: 'deeplink',
+  text: link,
+  container: null,
+});
 
 test.each<[string, unknown, boolean, string | null, string[]]>([
   ['theme_detail with a good id', 'veyra://app/theme_detail?id=12', true, '12', ['DeeplinkClick', 'TopicPage']],
-  ['a web address ending in theme_detail', 'https://h5.example/share/theme_detail?from=sms&id=7', true, '7', ['DeeplinkClick', 'TopicPage']],
+  [
+    'a web address ending in theme_detail',
+    'https://h5.example/share/theme_detail?from=sms&id=7',
+    true,
+    '7',
+    ['DeeplinkClick', 'TopicPage'],
+  ],
   ['an escaped id', 'veyra://app/theme_detail?id=%31%32', true, '12', ['DeeplinkClick', 'TopicPage']],
   ['a trailing slash', 'veyra://app/theme_detail/?id=12', true, null, ['DeeplinkClick']],
   ['other letter case', 'veyra://app/Theme_Detail?id=12', true, null, ['DeeplinkClick']],
@@ -47,7 +67,9 @@ test.each<[string, unknown, boolean, string | null, string[]]>([
   if (opened) {
     await page.locator(DETAIL).waitFor();
     // The detail page loads the theme the link named.
-    await expect.poll(async () => (await themeRequests(since)).map((e) => String(e.body?.classifyId))).toContain(opened);
+    await expect
+      .poll(async () => (await themeRequests(since)).map((e) => String(e.body?.classifyId)))
+      .toContain(opened);
   }
   expect(await clicks()).toEqual(events.map((name) => counted(name, link as string)));
   if (!opened) {

@@ -9,23 +9,29 @@ test('the dev panel stays away from automated runs unless asked for', async () =
   await page.context().close();
 });
 
-test.each(['android', 'ios'] as const)('the %s dev panel logs in and edits remote keys, kept across a reload', async (edition) => {
-  const page = await openApp({ edition, config: { panel: true } });
-  await page.click('[data-devhost="toggle"]');
-  const panel = page.locator('[data-devhost="panel"]');
-  await panel.getByRole('button', { name: '登录', exact: true }).click();
-  await panel.getByText('已登录 dev_user_001').waitFor();
-  await panel.locator('input[placeholder="key"]').fill('WH1btQs');
-  await panel.locator('input[placeholder="value"]').fill('6');
-  await panel.getByRole('checkbox').check();
-  await panel.getByRole('button', { name: '设置' }).click();
-  await page.screenshot({ path: `.tmp/devhost_panel_${edition}.png` });
-  await page.reload();
-  await page.waitForFunction(() => (window as any).devHost);
-  const state = await page.evaluate(() => ({ loggedIn: window.devHost.config.user.loggedIn, key: window.devHost.config.cloud.WH1btQs }));
-  expect(state).toEqual({ loggedIn: true, key: 6 });
-  await page.context().close();
-});
+test.each(['android', 'ios'] as const)(
+  'the %s dev panel logs in and edits remote keys, kept across a reload',
+  async (edition) => {
+    const page = await openApp({ edition, config: { panel: true } });
+    await page.click('[data-devhost="toggle"]');
+    const panel = page.locator('[data-devhost="panel"]');
+    await panel.getByRole('button', { name: '登录', exact: true }).click();
+    await panel.getByText('已登录 dev_user_001').waitFor();
+    await panel.locator('input[placeholder="key"]').fill('WH1btQs');
+    await panel.locator('input[placeholder="value"]').fill('6');
+    await panel.getByRole('checkbox').check();
+    await panel.getByRole('button', { name: '设置' }).click();
+    await page.screenshot({ path: `.tmp/devhost_panel_${edition}.png` });
+    await page.reload();
+    await page.waitForFunction(() => (window as any).devHost);
+    const state = await page.evaluate(() => ({
+      loggedIn: window.devHost.config.user.loggedIn,
+      key: window.devHost.config.cloud.WH1btQs,
+    }));
+    expect(state).toEqual({ loggedIn: true, key: 6 });
+    await page.context().close();
+  },
+);
 
 test('the page can reach the stand-in for a session cookie, as the dev host does', async () => {
   const aiUrl = inject('aiUrl');

@@ -26,7 +26,14 @@ export interface FaultTarget {
 }
 
 export interface Fault {
-  name: 'time-out' | 'HTTP 500' | 'dropped connection' | 'malformed envelope' | 'session 601' | 'session 44012' | 'offline';
+  name:
+    | 'time-out'
+    | 'HTTP 500'
+    | 'dropped connection'
+    | 'malformed envelope'
+    | 'session 601'
+    | 'session 44012'
+    | 'offline';
   /** The answer the stand-in gives instead (none: nothing reaches it). */
   answer: Record<string, unknown> | null;
   /** The request fails before anything is sent. */
@@ -60,7 +67,8 @@ export const requests = (user: string, path?: string) => requestLog({ user, path
 /** Init script: the short time-out from the app's first request on (for faults met during the launch). */
 export const shortTimeoutFromStart = `window.__requestTimeoutMs = ${SHORT_TIMEOUT_MS};`;
 
-const setTimeoutOn = (page: Page, ms: number | null) => page.evaluate((t) => (window.__testHooks!.setRequestTimeout as (ms: number | null) => void)(t), ms);
+const setTimeoutOn = (page: Page, ms: number | null) =>
+  page.evaluate((t) => (window.__testHooks!.setRequestTimeout as (ms: number | null) => void)(t), ms);
 
 /** The stand-in's part of a fault: its answer to the next `times` requests of the path (none offline). */
 export async function scriptFault(fault: Fault, { path, user, times = 1 }: Omit<FaultTarget, 'page'>): Promise<void> {
@@ -111,7 +119,11 @@ export async function clearFault(fault: Fault, { page, path, user }: FaultTarget
  */
 export async function expectNothingCrashed(page: Page, pageErrors: string[]): Promise<void> {
   expect(pageErrors).toEqual([]);
-  const crashes = await page.evaluate(() => window.devHost.calls.filter((c) => c.channel === 'com.dorvik/crash_report').map((c) => JSON.stringify(c.args).slice(0, 300)));
+  const crashes = await page.evaluate(() =>
+    window.devHost.calls
+      .filter((c) => c.channel === 'com.dorvik/crash_report')
+      .map((c) => JSON.stringify(c.args).slice(0, 300)),
+  );
   expect(crashes).toEqual([]);
 }
 
@@ -124,4 +136,7 @@ export function watchPageErrors(page: Page): string[] {
 
 /** The texts the request layer's failures of each fault end in for the user (via the error-code texts). */
 export const NET_ERROR = '网络请求失败，请检查网络';
-export const SESSION_TEXT: Record<number, string> = { 601: '登录信息过期，请尝试重新登录', 44012: '登录信息过期，请尝试重新登录,错误码：44012' };
+export const SESSION_TEXT: Record<number, string> = {
+  601: '登录信息过期，请尝试重新登录',
+  44012: '登录信息过期，请尝试重新登录,错误码：44012',
+};

@@ -1,6 +1,17 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, test } from 'vitest';
-import { FAULTS, type Fault, NET_ERROR, SESSION_TEXT, applyFault, clearFault, control, expectNothingCrashed, requests, watchPageErrors } from './faults';
+import {
+  FAULTS,
+  type Fault,
+  NET_ERROR,
+  SESSION_TEXT,
+  applyFault,
+  clearFault,
+  control,
+  expectNothingCrashed,
+  requests,
+  watchPageErrors,
+} from './faults';
 import { openApp } from './harness';
 import { shotIn } from './page_helpers';
 
@@ -36,15 +47,22 @@ function startText(fault: Fault): string | RegExp {
 
 const fileOf = (p: Page, n: number) => p.evaluate((k) => window.devHost.photos!.file(k), n);
 const tile = async (p: Page, n: number) => `${PICKER} [data-tile="${await fileOf(p, n)}"]`;
-const waitTile = async (p: Page, n: number, state: string) => p.waitForSelector(`${await tile(p, n)}[data-state="${state}"]`);
+const waitTile = async (p: Page, n: number, state: string) =>
+  p.waitForSelector(`${await tile(p, n)}[data-state="${state}"]`);
 const pick = (p: Page, n: number) => p.click(`${PICKER} [data-asset="p${n}"] button`);
-const slots = (p: Page) => p.locator('[data-route-name="/avatar_other_page"] [data-slot-state], [data-route] [data-slot-state]').evaluateAll((els) => els.map((e) => e.getAttribute('data-slot-state')));
+const slots = (p: Page) =>
+  p
+    .locator('[data-route-name="/avatar_other_page"] [data-slot-state], [data-route] [data-slot-state]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-slot-state')));
 /** A stored JSON text of the preferences, read back. */
-const stored = (p: Page, key: string) => p.evaluate((k) => JSON.parse(JSON.parse(localStorage.getItem(`sp:${k}`) ?? '"null"')), key);
+const stored = (p: Page, key: string) =>
+  p.evaluate((k) => JSON.parse(JSON.parse(localStorage.getItem(`sp:${k}`) ?? '"null"')), key);
 const shot = shotIn(SHOTS);
 /** The toast that says exactly this (or matches it), among those shown. */
 const toast = (p: Page, text: string | RegExp) =>
-  p.locator('[data-toast]', { hasText: typeof text === 'string' ? new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : text });
+  p.locator('[data-toast]', {
+    hasText: typeof text === 'string' ? new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : text,
+  });
 
 beforeAll(async () => {
   // One browser for the file, started before the editions run side by side.
@@ -68,9 +86,15 @@ test.concurrent.for<Edition>(['android', 'ios'])(
     await control('reset', { user });
     await control('training-speed', { user, pollingTime: 1 });
     const { cookie } = await control('login', { user });
-    const p = await openApp({ edition, config: { user: { loggedIn: true, userVuro: user }, cookie: { value: cookie } } });
+    const p = await openApp({
+      edition,
+      config: { user: { loggedIn: true, userVuro: user }, cookie: { value: cookie } },
+    });
     const errors = watchPageErrors(p);
-    await p.evaluate((n) => window.devHost.photos!.seed({ albums: [{ name: 'Camera', count: n - 1, kinds: ['noFace'] }] }), NO_FACE);
+    await p.evaluate(
+      (n) => window.devHost.photos!.seed({ albums: [{ name: 'Camera', count: n - 1, kinds: ['noFace'] }] }),
+      NO_FACE,
+    );
 
     // The avatar home's create button opens the front-photo page; the slot opens the picker.
     await p.locator('[data-page="DigitalHomePage"] [data-create-button]').click();
@@ -125,10 +149,16 @@ test.concurrent.for<Edition>(['android', 'ios'])(
     await p.locator('[data-widget="UploadPhotosTakeStyleWidget"]').click();
     await p.getByText('完成啦! 制作写真吧').waitFor();
     expect(await slots(p)).toEqual([...Array(chosen).fill('photo'), 'camera']);
-    expect([await stored(p, 'AvatarUserFrontPhoto'), await stored(p, 'AvatarUserSelectPhoto')]).toEqual([front, others]);
-    const shown = await p.locator('[data-slot-state="photo"] img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+    expect([await stored(p, 'AvatarUserFrontPhoto'), await stored(p, 'AvatarUserSelectPhoto')]).toEqual([
+      front,
+      others,
+    ]);
+    const shown = await p
+      .locator('[data-slot-state="photo"] img')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('src')));
     // Each stored photo is shown in its slot (by its address, perhaps with a size asked of the server).
-    for (const photo of others as Array<{ url: string }>) expect(shown.some((src) => src?.startsWith(photo.url))).toBe(true);
+    for (const photo of others as Array<{ url: string }>)
+      expect(shown.some((src) => src?.startsWith(photo.url))).toBe(true);
     await shot(p, `flow_avatar_photos_after_reload_${edition}`);
 
     // The training start under each fault: a toast with the failure's text, the page stays with its photos.
@@ -147,7 +177,9 @@ test.concurrent.for<Edition>(['android', 'ios'])(
           () => false,
         );
       count(edition, 'start', ok);
-      expect.soft(ok, `${fault.name}: ${String(text)}; shown: ${await p.locator('[data-toast]').allInnerTexts()}`).toBe(true);
+      expect
+        .soft(ok, `${fault.name}: ${String(text)}; shown: ${await p.locator('[data-toast]').allInnerTexts()}`)
+        .toBe(true);
       if (ok && fault.name === 'malformed envelope') malformed = await toast(p, text).last().innerText();
       // Every outcome takes the overlay down and lets the button start again.
       await p.waitForSelector('[data-route-name="loadingRouteName"]', { state: 'detached' });
@@ -167,7 +199,10 @@ test.concurrent.for<Edition>(['android', 'ios'])(
 
     // The waiting screen held in the queue while each poll meets a fault: the failure view, then 点击重试.
     await p.getByText(/^您前面有\d人正在制作中\.\.\.$/).waitFor();
-    await control('training', { user, states: [{ loraStatus: 2, queueNumber: 2, estimatedTime: 60, loraPollingTime: 1 }] });
+    await control('training', {
+      user,
+      states: [{ loraStatus: 2, queueNumber: 2, estimatedTime: 60, loraPollingTime: 1 }],
+    });
     await p.getByText('您前面有2人正在制作中...').waitFor();
     for (const fault of FAULTS) {
       await applyFault(fault, { page: p, path: STATE, user });
@@ -190,13 +225,24 @@ test.concurrent.for<Edition>(['android', 'ios'])(
     // The run goes on to its first portrait.
     await control('training', { user, states: [] });
     await p.getByText('领取写真，去首页逛逛吧～').waitFor({ timeout: 40_000 });
-    const portrait = await p.locator('[data-route-name] [data-result-picture]').first().getAttribute('data-result-picture');
+    const portrait = await p
+      .locator('[data-route-name] [data-result-picture]')
+      .first()
+      .getAttribute('data-result-picture');
     expect(portrait).toMatch(/^http/);
-    expect(await p.evaluate(() => window.__appServices!.modules().then((m) => [m.User.instance.getAvatar(), m.User.instance.mainTypeNotifier.value]))).toEqual([portrait, 'goWorksPage']);
+    expect(
+      await p.evaluate(() =>
+        window
+          .__appServices!.modules()
+          .then((m) => [m.User.instance.getAvatar(), m.User.instance.mainTypeNotifier.value]),
+      ),
+    ).toEqual([portrait, 'goWorksPage']);
     await shot(p, `flow_avatar_first_portrait_${edition}`);
     await expectNothingCrashed(p, errors);
     await p.context().close();
     const mine = Object.fromEntries(Object.entries(tally).filter(([k]) => k.startsWith(edition)));
-    console.log(`flow_avatar ${edition}: ${JSON.stringify(mine)}; a start answered with no envelope says: ${malformed}`);
+    console.log(
+      `flow_avatar ${edition}: ${JSON.stringify(mine)}; a start answered with no envelope says: ${malformed}`,
+    );
   },
 );

@@ -77,7 +77,11 @@ const peachTexts = (p: Page) =>
   p.evaluate((sel) => {
     const page = document.querySelector(sel)!;
     const text = (s: string) => [...page.querySelectorAll(s)].at(-1)?.textContent ?? null;
-    return { headline: text('[data-fun-headline]'), keyword: text('[data-fun-keyword]'), summary: text('[data-fun-summary]') };
+    return {
+      headline: text('[data-fun-headline]'),
+      keyword: text('[data-fun-keyword]'),
+      summary: text('[data-fun-summary]'),
+    };
   }, RESULT[0]);
 
 describe.each(EDITIONS)('%s', (edition) => {
@@ -86,7 +90,10 @@ describe.each(EDITIONS)('%s', (edition) => {
     const { p, errors } = await launch(edition, user);
     pages.push(p);
     await openFunTests(p);
-    expect(await p.locator(`${THEMES_SCREEN} [data-fun-test-start]`).allTextContents()).toEqual(['开始测试', '开始测试']);
+    expect(await p.locator(`${THEMES_SCREEN} [data-fun-test-start]`).allTextContents()).toEqual([
+      '开始测试',
+      '开始测试',
+    ]);
     await shot(p, `flow4_themes_${edition}`);
 
     // The peach-blossom test: its result shows the chosen portrait and is saved; back returns to the tests.
@@ -95,7 +102,10 @@ describe.each(EDITIONS)('%s', (edition) => {
     const peach = await peachTexts(p);
     expect(peach.headline).toMatch(/^桃花.+/);
     // The list asked for the portrait resized; the result holds its address.
-    const shown = (await p.locator(`${RESULT[0]} [data-fun-result-photo]`).last().getAttribute('data-fun-result-photo'))!;
+    const shown = (await p
+      .locator(`${RESULT[0]} [data-fun-result-photo]`)
+      .last()
+      .getAttribute('data-fun-result-photo'))!;
     expect(shown).not.toBe('');
     expect(peachPortrait.startsWith(shown), `${peachPortrait} / ${shown}`).toBe(true);
     await shot(p, `flow4_peach_${edition}`);
@@ -143,9 +153,15 @@ async function backTo(p: Page, top: string, selector: string) {
 
 describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
   const path = paths(edition);
-  const table = (request: string, launched: Launched, target: { path: string; user: string }) => ({ flow: 'fun test', edition, request, launched, ...target });
+  const table = (request: string, launched: Launched, target: { path: string; user: string }) => ({
+    flow: 'fun test',
+    edition,
+    request,
+    launched,
+    ...target,
+  });
 
-  test('the tests\' themes: the error view with each fault\'s text, and its button lists the tests with the stored result', async () => {
+  test("the tests' themes: the error view with each fault's text, and its button lists the tests with the stored result", async () => {
     const user = await trainedUser(`flow4_${edition}_themes`, 1);
     await onTablePage(edition, user, async (launched) => {
       const { p } = launched;
@@ -155,7 +171,7 @@ describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
       await p.locator(`${RESULT[0]} [data-app-bar-back]`).click();
       await startButton(p, 0).filter({ hasText: '查看结果' }).waitFor();
       await backTo(p, THEMES_SCREEN, '[data-page="PortraitHomePage"]');
-      await faultTable(table('tests\' themes', launched, target), FAULTS, async (fault) => {
+      await faultTable(table("tests' themes", launched, target), FAULTS, async (fault) => {
         const before = (await requests(user.id, path.themes)).length;
         await applyFault(fault, { page: p, ...target });
         await p.locator('[data-card-kind="funTest"]').click();
@@ -178,7 +194,7 @@ describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
     });
   }, 170_000);
 
-  test('the portrait choice: the error view with each fault\'s text, and its button lists the works to choose from', async () => {
+  test("the portrait choice: the error view with each fault's text, and its button lists the works to choose from", async () => {
     const user = await trainedUser(`flow4_${edition}_choice`, 1);
     await onTablePage(edition, user, async (launched) => {
       const { p } = launched;

@@ -71,15 +71,22 @@ describe.each(EDITIONS)('%s', (edition) => {
     await genScreen(p).locator('[data-creation-picture="0"]').click();
     await p.locator(`${VIEWER} [data-picture-state="loaded"]`).first().waitFor();
     await button(p, '高清下载').click();
-    await p.locator('[data-widget="HotDigitalRecommendationsPage"]').getByText('试试这些写真集吧～谁用谁好看！').waitFor();
-    expect(await p.evaluate(async () => (await window.devHost.gallery!.list()).map((g) => g.mimeType))).toEqual(['image/jpeg']);
+    await p
+      .locator('[data-widget="HotDigitalRecommendationsPage"]')
+      .getByText('试试这些写真集吧～谁用谁好看！')
+      .waitFor();
+    expect(await p.evaluate(async () => (await window.devHost.gallery!.list()).map((g) => g.mimeType))).toEqual([
+      'image/jpeg',
+    ]);
     await p.locator('[data-widget="HotDigitalRecommendationsPage"] [data-close]').click();
     await p.locator('[data-widget="HotDigitalRecommendationsPage"]').waitFor({ state: 'detached' });
     await button(p, '分享好友').click();
     await settled(p, '[data-widget="ShareDialog"]');
     await button(p, '微信').click();
     await p.waitForFunction(() => window.devHost.shares!.list().length === 1);
-    expect(await p.evaluate(() => window.devHost.shares!.list().map((s) => [s.method, s.picture?.mimeType]))).toEqual([['share2Wechat', 'image/png']]);
+    expect(await p.evaluate(() => window.devHost.shares!.list().map((s) => [s.method, s.picture?.mimeType]))).toEqual([
+      ['share2Wechat', 'image/png'],
+    ]);
     await p.locator('[data-share-close]').click();
     await p.locator('[data-widget="ShareDialog"]').waitFor({ state: 'detached' });
 
@@ -91,9 +98,18 @@ describe.each(EDITIONS)('%s', (edition) => {
     expect(await requests(user.id, path.submit)).toHaveLength(1);
     expect(await requests(user.id, path.likeMe)).toHaveLength(1);
     await genScreen(p).locator('[data-app-bar-back]').click();
-    await p.waitForFunction(() => document.querySelectorAll('[data-page="ProtraitCreationPage"]').length === 1 && !document.querySelector('[data-page="CreationResultPageNew"]'));
+    await p.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-page="ProtraitCreationPage"]').length === 1 &&
+        !document.querySelector('[data-page="CreationResultPageNew"]'),
+    );
     await genScreen(p).locator('[data-app-bar-back]').click();
-    await p.waitForFunction((n) => document.querySelectorAll('[data-route]:not([data-route-leaving])').length === n && !document.querySelector('[data-route-leaving]'), home);
+    await p.waitForFunction(
+      (n) =>
+        document.querySelectorAll('[data-route]:not([data-route-leaving])').length === n &&
+        !document.querySelector('[data-route-leaving]'),
+      home,
+    );
 
     // The works list: the more-like-me work, the generation and the first portrait; the generation deleted.
     await worksTab(p);
@@ -121,9 +137,17 @@ describe.each(EDITIONS)('%s', (edition) => {
  * Returns how many requests of the path the stand-in had seen by the new page's first frame: a late one
  * of the page before the reload is counted there, never as the new page's.
  */
-async function relaunchUnder({ p }: Launched, edition: Edition, fault: Fault, target: { path: string; user: string; times?: number }): Promise<number> {
+async function relaunchUnder(
+  { p }: Launched,
+  edition: Edition,
+  fault: Fault,
+  target: { path: string; user: string; times?: number },
+): Promise<number> {
   await p.reload();
-  await p.waitForFunction(() => (window as any).devHost && window.__testHooks?.setRequestTimeout && document.querySelector('[data-app-ready]'));
+  await p.waitForFunction(
+    () =>
+      (window as any).devHost && window.__testHooks?.setRequestTimeout && document.querySelector('[data-app-ready]'),
+  );
   const before = (await requests(target.user, target.path)).length;
   await applyFault(fault, { page: p, ...target });
   await passLaunch(p, edition);
@@ -137,11 +161,18 @@ const HTTP_500 = FAULTS.find((f) => f.name === 'HTTP 500')!;
  */
 const LAUNCH_LOADS = 3;
 const GEN_FAILED = '抱歉！创作失败，请点击重试';
-const work = (p: Page, creationId: string) => p.locator(`[data-widget="HomeWorksItemWidget"][data-work="${creationId}"]`);
+const work = (p: Page, creationId: string) =>
+  p.locator(`[data-widget="HomeWorksItemWidget"][data-work="${creationId}"]`);
 /** The works the list holds (its rows are drawn only near the screen). */
-const workCount = async (p: Page) => Number(await p.locator('[data-page="WorksHomePage"] [data-virtual-rows]').getAttribute('data-virtual-rows'));
+const workCount = async (p: Page) =>
+  Number(await p.locator('[data-page="WorksHomePage"] [data-virtual-rows]').getAttribute('data-virtual-rows'));
 const worksListed = (p: Page, n: number) =>
-  p.waitForFunction((count) => document.querySelector('[data-page="WorksHomePage"] [data-virtual-rows]')?.getAttribute('data-virtual-rows') === String(count), n);
+  p.waitForFunction(
+    (count) =>
+      document.querySelector('[data-page="WorksHomePage"] [data-virtual-rows]')?.getAttribute('data-virtual-rows') ===
+      String(count),
+    n,
+  );
 /** Toasts go after their time; moving the clock on clears them before the next case looks for one. */
 const clearToasts = (p: Page) => p.clock.fastForward(4000);
 
@@ -154,7 +185,10 @@ async function openDetail(p: Page) {
 /** Back from a finished generation closes it and the detail screen: the home is on top again. */
 async function backHome(p: Page, home: number) {
   await genScreen(p).locator('[data-app-bar-back]').click();
-  await p.waitForFunction((n) => document.querySelectorAll('[data-route]').length === n && !document.querySelector('[data-route-leaving]'), home);
+  await p.waitForFunction(
+    (n) => document.querySelectorAll('[data-route]').length === n && !document.querySelector('[data-route-leaving]'),
+    home,
+  );
 }
 
 /** The result viewer of a new generation, opened on its first picture. */
@@ -172,22 +206,34 @@ async function endedAnswered(user: string, path: string, before: number, faulted
   const seen = JSON.stringify(asked.map((e) => [e.seq, e.answer]));
   expect(asked.at(-1)?.answer, seen).toMatchObject({ status: 200, code: 1, scripted: false });
   // The browser's own retries of a dropped connection reach the stand-in too.
-  expect(asked.slice(0, -1).every((e) => e.answer?.scripted !== false), seen).toBe(true);
+  expect(
+    asked.slice(0, -1).every((e) => e.answer?.scripted !== false),
+    seen,
+  ).toBe(true);
   if (!faulted) expect(asked, seen).toHaveLength(1);
 }
 
 describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
   const path = paths(edition);
-  const table = (request: string, launched: Launched, target: { path: string; user: string }) => ({ flow: 'generation', edition, request, launched, ...target });
+  const table = (request: string, launched: Launched, target: { path: string; user: string }) => ({
+    flow: 'generation',
+    edition,
+    request,
+    launched,
+    ...target,
+  });
 
-  test('the portrait home\'s templates: the error view with each fault\'s text, and its button loads them', async () => {
+  test("the portrait home's templates: the error view with each fault's text, and its button loads them", async () => {
     const user = await trainedUser(`flow3_${edition}_themes`);
     await onTablePage(edition, user, async (launched) => {
       const { p } = launched;
       const target = { path: path.themes, user: user.id };
       await faultTable(table('templates', launched, target), FAULTS, async (fault) => {
         // Offline is met from the error view's button: the launch itself needs the network.
-        const before = await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, { ...target, times: LAUNCH_LOADS });
+        const before = await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, {
+          ...target,
+          times: LAUNCH_LOADS,
+        });
         const list = p.locator(LIST);
         if (fault.offline) {
           await errorViewShows(list, '数据加载失败', 'Internal Server Error');
@@ -205,14 +251,17 @@ describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
     });
   }, 170_000);
 
-  test('the works list: the error view with each fault\'s text, and its button lists the works again', async () => {
+  test("the works list: the error view with each fault's text, and its button lists the works again", async () => {
     const user = await trainedUser(`flow3_${edition}_works`, 2);
     await onTablePage(edition, user, async (launched) => {
       const { p } = launched;
       const target = { path: path.works, user: user.id };
       const worksHome = p.locator('[data-page="WorksHomePage"]');
       await faultTable(table('works list', launched, target), FAULTS, async (fault) => {
-        const before = await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, { ...target, times: LAUNCH_LOADS });
+        const before = await relaunchUnder(launched, edition, fault.offline ? HTTP_500 : fault, {
+          ...target,
+          times: LAUNCH_LOADS,
+        });
         await p.locator('[data-tab-item="1"]').click();
         if (fault.offline) {
           await errorViewShows(worksHome, '数据加载失败', 'Internal Server Error');
@@ -266,7 +315,7 @@ describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
     });
   }, 170_000);
 
-  test('HD download: each fault\'s text as a toast and nothing saved, then saved on the next tap', async () => {
+  test("HD download: each fault's text as a toast and nothing saved, then saved on the next tap", async () => {
     const user = await trainedUser(`flow3_${edition}_download`);
     await onTablePage(edition, user, async (launched) => {
       const { p } = launched;
@@ -320,7 +369,11 @@ describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
         await generationDone(p);
         // Back after it ends closes it and the viewer below it; the first picture opens the viewer again.
         await genScreen(p).locator('[data-app-bar-back]').click();
-        await p.waitForFunction(() => document.querySelectorAll('[data-page="ProtraitCreationPage"]').length === 1 && !document.querySelector('[data-page="CreationResultPageNew"]'));
+        await p.waitForFunction(
+          () =>
+            document.querySelectorAll('[data-page="ProtraitCreationPage"]').length === 1 &&
+            !document.querySelector('[data-page="CreationResultPageNew"]'),
+        );
         await genScreen(p).locator('[data-creation-picture="0"]').click();
         await p.locator(`${VIEWER} [data-picture-state="loaded"]`).first().waitFor();
         await endedAnswered(user.id, path.likeMe, before, !fault.offline);
@@ -344,7 +397,11 @@ describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
         // Offline, its picture does not load either.
         await p.locator(VIEWER).waitFor();
         // The viewer's own load of the recommended themes gets the fault (offline, it fails before it is sent).
-        if (!fault.offline) await until(async () => (await requests(user.id, path.themes)).slice(before).some((e) => e.answer), 'the recommendations\' request answered');
+        if (!fault.offline)
+          await until(
+            async () => (await requests(user.id, path.themes)).slice(before).some((e) => e.answer),
+            "the recommendations' request answered",
+          );
         await clearFault(fault, { page: p, ...target });
         await p.locator(`${VIEWER} [data-go-look]`).click();
         await p.locator('[data-page="MoreModelsPage"]').waitFor();
@@ -362,7 +419,7 @@ describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
     });
   }, 170_000);
 
-  test('generation submit: the error view with each fault\'s text and a retry that generates', async () => {
+  test("generation submit: the error view with each fault's text and a retry that generates", async () => {
     const user = await trainedUser(`flow3_${edition}_submit`);
     await onTablePage(edition, user, async (launched) => {
       const { p } = launched;
@@ -402,7 +459,9 @@ describe.concurrent.each(EDITIONS)('%s under faults', (edition) => {
         if (fault.offline) {
           // Offline from the acceptance on: each poll fails before it is sent, and after its retries the task ends.
           await p.waitForFunction(
-            async ([u, n, s]) => ((await (await fetch(`${u}log?user=${s}&path=${encodeURIComponent(n)}`)).json()).entries as unknown[]).length > 0,
+            async ([u, n, s]) =>
+              ((await (await fetch(`${u}log?user=${s}&path=${encodeURIComponent(n)}`)).json()).entries as unknown[])
+                .length > 0,
             [inject('controlUrl'), path.submit, user.id] as const,
           );
           await applyFault(fault, { page: p, ...target });

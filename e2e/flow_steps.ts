@@ -41,7 +41,12 @@ export async function trainedUser(id: string, works = 0): Promise<FlowUser> {
   const lora = `lora_${id}`;
   // Named as the stand-in names its tasks (its pictures are served by such names), unique in the run.
   const firstPortrait = `task_${process.pid}${String(++firstPortraits).padStart(4, '0')}`;
-  await control('training', { user: id, states: [{ hasLoraId: 1, loraStatus: 4, loraId: lora, drawStatus: 1, drawRecordId: firstPortrait, sex: 2, age: 25 }] });
+  await control('training', {
+    user: id,
+    states: [
+      { hasLoraId: 1, loraStatus: 4, loraId: lora, drawStatus: 1, drawRecordId: firstPortrait, sex: 2, age: 25 },
+    ],
+  });
   for (let i = 0; i < works; i++) {
     const styleId = 100390011 + (i % 3);
     const submitted = await postForm(
@@ -55,7 +60,8 @@ export async function trainedUser(id: string, works = 0): Promise<FlowUser> {
       { cookie },
     );
     const task = submitted.envelope.data.id;
-    for (let k = 0; k < 5; k++) await postJson(`${inject('aiUrl')}ai/innovation/lora/v2/ai_draw_lora_result`, { id: task }, cookie);
+    for (let k = 0; k < 5; k++)
+      await postJson(`${inject('aiUrl')}ai/innovation/lora/v2/ai_draw_lora_result`, { id: task }, cookie);
   }
   return { id, cookie, lora };
 }
@@ -71,7 +77,13 @@ export interface Launched {
  * the portrait home. The page clock is installed (time flows) so that a test may skip waits.
  */
 export async function launch(edition: Edition, user: FlowUser, initScript?: string): Promise<Launched> {
-  const p = await openApp({ edition, start: 'launch', clock: true, initScript, config: { user: { loggedIn: true, userVuro: user.id }, cookie: { value: user.cookie } } });
+  const p = await openApp({
+    edition,
+    start: 'launch',
+    clock: true,
+    initScript,
+    config: { user: { loggedIn: true, userVuro: user.id }, cookie: { value: user.cookie } },
+  });
   p.setDefaultTimeout(15_000);
   const errors: string[] = [];
   p.on('pageerror', (e) => errors.push(String(e)));
@@ -92,7 +104,11 @@ export async function until(check: () => Promise<boolean>, what: string, timeout
 }
 
 /** A table's page from the launch, closed when the table is over (whatever a test beside it does). */
-export async function onTablePage(edition: Edition, user: FlowUser, run: (launched: Launched) => Promise<void>): Promise<void> {
+export async function onTablePage(
+  edition: Edition,
+  user: FlowUser,
+  run: (launched: Launched) => Promise<void>,
+): Promise<void> {
   const launched = await launch(edition, user);
   try {
     await run(launched);
@@ -123,7 +139,11 @@ export async function relaunch(p: Page, edition: Edition): Promise<void> {
  * Waits for the locator while moving the page clock on a second at a time, so the generation's waits
  * and poll intervals pass at once; requests and their answers take their real time.
  */
-export async function skipUntil(p: Page, target: Locator | (() => Promise<boolean>), timeoutMs = 40_000): Promise<void> {
+export async function skipUntil(
+  p: Page,
+  target: Locator | (() => Promise<boolean>),
+  timeoutMs = 40_000,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   const reached = typeof target === 'function' ? target : async () => (await target.count()) > 0;
   while (!(await reached())) {
@@ -159,7 +179,8 @@ export const settled = (p: Page, selector: string) =>
 export const shot = shotIn(SHOTS, 300);
 
 /** Whatever the host recorded on the crash channel. */
-export const crashReports = (p: Page) => p.evaluate(() => window.devHost.calls.filter((c) => c.channel === 'com.dorvik/crash_report').length);
+export const crashReports = (p: Page) =>
+  p.evaluate(() => window.devHost.calls.filter((c) => c.channel === 'com.dorvik/crash_report').length);
 
 /** What a malformed envelope ends in: the reader's own failure text. */
 export const MALFORMED = '"code": expected int, got "1"';
@@ -209,14 +230,27 @@ export async function faultTable(
       else if ((await crashReports(p)) > crashesBefore) detail = 'a crash report went out';
     } catch (e) {
       detail = String((e as Error).message ?? e).split('\n')[0];
-      await p.screenshot({ path: `${SHOTS}/failed_${where.flow}_${where.request}_${fault.name.replace(/ /g, '_')}_${where.edition}.png` }).catch(() => {});
+      await p
+        .screenshot({
+          path: `${SHOTS}/failed_${where.flow}_${where.request}_${fault.name.replace(/ /g, '_')}_${where.edition}.png`,
+        })
+        .catch(() => {});
       const asked = (await requests(where.user, where.path)).slice(askedBefore);
       detail += ` | asked: ${JSON.stringify(asked.map((e) => e.answer ?? null))}`;
-      const screen = await p.evaluate(() => [...document.querySelectorAll('[data-route]')].at(-1)?.textContent ?? '').catch(() => '');
+      const screen = await p
+        .evaluate(() => [...document.querySelectorAll('[data-route]')].at(-1)?.textContent ?? '')
+        .catch(() => '');
       detail += ` | on top: ${screen.replace(/\s+/g, ' ').slice(0, 300)}`;
       await clearFault(fault, { page: p, path: where.path, user: where.user }).catch(() => {});
     }
-    outcomes.push({ flow: where.flow, edition: where.edition, request: where.request, fault: fault.name, ok: detail === undefined, detail });
+    outcomes.push({
+      flow: where.flow,
+      edition: where.edition,
+      request: where.request,
+      fault: fault.name,
+      ok: detail === undefined,
+      detail,
+    });
     if (detail !== undefined) failed.push(`${fault.name}: ${detail}`);
   }
   expect(failed, `${where.flow} ${where.edition} ${where.request}`).toEqual([]);
@@ -238,7 +272,9 @@ export function flowFile(): Page[] {
 /** The tally of the file's fault cases, written out once its tests are over. */
 export function tallyText(): string {
   const ok = outcomes.filter((o) => o.ok).length;
-  const lines = outcomes.filter((o) => !o.ok).map((o) => `  ${o.flow} ${o.edition} ${o.request} / ${o.fault}: ${o.detail}`);
+  const lines = outcomes
+    .filter((o) => !o.ok)
+    .map((o) => `  ${o.flow} ${o.edition} ${o.request} / ${o.fault}: ${o.detail}`);
   return [`fault cases run: ${outcomes.length}, ending on the right text: ${ok}`, ...lines].join('\n');
 }
 
@@ -246,7 +282,10 @@ export function tallyText(): string {
 export async function errorViewShows(scope: Locator, title: string, message: string): Promise<void> {
   const view = scope.locator('[data-widget="LoadDataErrorWidget"]');
   await view.getByText(title, { exact: true }).waitFor();
-  await view.locator('[data-error-message]').filter({ hasText: new RegExp(`^${escapeRegExp(message)}$`) }).waitFor();
+  await view
+    .locator('[data-error-message]')
+    .filter({ hasText: new RegExp(`^${escapeRegExp(message)}$`) })
+    .waitFor();
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

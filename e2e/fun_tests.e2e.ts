@@ -25,18 +25,30 @@ const testPage = pageSlot();
 async function userWithWorks(name: string) {
   const lora = `lora_${name}`;
   const { cookie } = await control(standIn.controlUrl, 'login', { user: name });
-  await control(standIn.controlUrl, 'training', { user: name, states: [{ hasLoraId: 1, loraStatus: 4, drawStatus: 3, loraId: lora, sex: 2, age: 25 }] });
+  await control(standIn.controlUrl, 'training', {
+    user: name,
+    states: [{ hasLoraId: 1, loraStatus: 4, drawStatus: 3, loraId: lora, sex: 2, age: 25 }],
+  });
   for (const [styleId, styleName] of [
     [100390011, '古风写真'],
     [100390012, '校园写真'],
   ] as const) {
     const submitted = await postForm(
       `${standIn.aiUrl}ai/innovation/lora/v2/ai_draw_lora`,
-      { paintInfo: JSON.stringify({ imgUrl: '', keyWord: 'lora' }), responseInfo: JSON.stringify({ styleId, imgNum: 1, loraId: lora }), extraInfo: JSON.stringify({ styleName, loraId: lora }) },
+      {
+        paintInfo: JSON.stringify({ imgUrl: '', keyWord: 'lora' }),
+        responseInfo: JSON.stringify({ styleId, imgNum: 1, loraId: lora }),
+        extraInfo: JSON.stringify({ styleName, loraId: lora }),
+      },
       inject('salt'),
       { cookie },
     );
-    for (let i = 0; i < 5; i++) await postJson(`${standIn.aiUrl}ai/innovation/lora/v2/ai_draw_lora_result`, { id: submitted.envelope.data.id }, cookie);
+    for (let i = 0; i < 5; i++)
+      await postJson(
+        `${standIn.aiUrl}ai/innovation/lora/v2/ai_draw_lora_result`,
+        { id: submitted.envelope.data.id },
+        cookie,
+      );
   }
   return { cookie, lora, name };
 }
@@ -44,7 +56,11 @@ async function userWithWorks(name: string) {
 async function open(edition: 'android' | 'ios', user: { cookie: string; lora: string; name: string }) {
   const p = await openApp({
     edition,
-    config: { user: { loggedIn: true, userVuro: `uid_${user.name}` }, cookie: { value: user.cookie }, cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl } },
+    config: {
+      user: { loggedIn: true, userVuro: `uid_${user.name}` },
+      cookie: { value: user.cookie },
+      cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl },
+    },
   });
   testPage.hold(p);
   await ready(p, user.lora);
@@ -56,7 +72,11 @@ async function ready(p: Page, lora: string) {
   await p.waitForFunction(() => window.__worksFun && window.__appServices && window.__portraitScreens);
   await p.evaluate(async (l) => (await window.__appServices!.ready()).User.instance.setLoraId(l), lora);
   // Results are stored and found under the user id, which start-up reads from the host.
-  await p.waitForFunction(async () => (await window.__appServices!.modules()).UserStatePlugin.userIdNotifier.value !== null, undefined, { polling: 100 });
+  await p.waitForFunction(
+    async () => (await window.__appServices!.modules()).UserStatePlugin.userIdNotifier.value !== null,
+    undefined,
+    { polling: 100 },
+  );
   // The launch replaces the whole stack with the tab shell; screens are opened over the shell.
   await p.locator('[data-route] [data-page="TabBarPage"]').waitFor();
 }
@@ -73,10 +93,16 @@ const settled = (p: Page, selector: string) =>
     const route = document.querySelector(sel)?.closest('[data-route]');
     return route?.getAnimations({ subtree: true }).every((a) => a.playState === 'finished') === true;
   }, selector);
-const shot = (p: Page, name: string, edition: string) => p.screenshot({ path: `.tmp/shots/fun_${name}_${edition}.png` });
+const shot = (p: Page, name: string, edition: string) =>
+  p.screenshot({ path: `.tmp/shots/fun_${name}_${edition}.png` });
 const events = (p: Page) =>
   p.evaluate(() =>
-    window.devHost.calls.filter((c) => c.channel === 'com.dorvik/statistics_logger').map((c) => `${c.method} ${(c.args as { name: string; from: string | null }).name} ${(c.args as { from: string | null }).from}`),
+    window.devHost.calls
+      .filter((c) => c.channel === 'com.dorvik/statistics_logger')
+      .map(
+        (c) =>
+          `${c.method} ${(c.args as { name: string; from: string | null }).name} ${(c.args as { from: string | null }).from}`,
+      ),
   );
 
 // Android runs the peach-blossom test (the first card), iOS the love-personality test (the second).
@@ -92,19 +118,27 @@ describe.each(CASES)('$edition', ({ edition, position, from, result }) => {
     await themesFromCard(p);
     const card = p.locator(`[data-fun-test-card="${position}"]`);
     await expect(card.textContent()).resolves.toContain('开始测试');
-    await p.waitForFunction(() => [...document.querySelectorAll('[data-page="FunTestPage"] [data-widget="CustomImageShowWidget"]')].every((e) => e.getAttribute('data-state') !== 'loading'));
+    await p.waitForFunction(() =>
+      [...document.querySelectorAll('[data-page="FunTestPage"] [data-widget="CustomImageShowWidget"]')].every(
+        (e) => e.getAttribute('data-state') !== 'loading',
+      ),
+    );
     await shot(p, 'themes', edition);
 
     // The portrait choice: nothing selected, then one picture, which the button takes on.
     await card.getByRole('button', { name: '开始测试' }).click();
     const choice = p.locator('[data-page="FunTestSelectPhotoPage"]');
     await choice.locator('[data-fun-picture="done"] img').first().waitFor();
-    await expect(choice.locator('[data-fun-select-button]').getAttribute('data-fun-select-button')).resolves.toBe('off');
+    await expect(choice.locator('[data-fun-select-button]').getAttribute('data-fun-select-button')).resolves.toBe(
+      'off',
+    );
     await choice.locator('[data-fun-picture="done"]').first().click();
     await choice.locator('[data-fun-picture="selected"]').waitFor();
     await settled(p, '[data-page="FunTestSelectPhotoPage"]');
     await shot(p, 'choice', edition);
-    const chosen = await choice.locator('[data-fun-picture="selected"] [data-widget="CustomImageShowWidget"] img').getAttribute('src');
+    const chosen = await choice
+      .locator('[data-fun-picture="selected"] [data-widget="CustomImageShowWidget"] img')
+      .getAttribute('src');
     await choice.getByRole('button', { name: '开始测试' }).click();
 
     // The analysis, then the result over it.
@@ -117,7 +151,10 @@ describe.each(CASES)('$edition', ({ edition, position, from, result }) => {
     await p.locator(`[data-page="${result}"] [data-fun-result-photo] img`).first().waitFor();
     await settled(p, `[data-page="${result}"]`);
     await shot(p, 'result', edition);
-    const shown = await p.locator(`[data-page="${result}"] [data-fun-result-photo]`).last().getAttribute('data-fun-result-photo');
+    const shown = await p
+      .locator(`[data-page="${result}"] [data-fun-result-photo]`)
+      .last()
+      .getAttribute('data-fun-result-photo');
     expect(chosen?.startsWith(shown ?? '-')).toBe(true);
     const headline = position === 0 ? await p.locator('[data-fun-headline]').last().textContent() : null;
     const funtestid = position === 0 ? 10038401 : 10038402;
@@ -135,7 +172,16 @@ describe.each(CASES)('$edition', ({ edition, position, from, result }) => {
     expect(saved[0].width).toBeGreaterThan(300);
     const bytes = await p.evaluate(async (id) => window.devHost.gallery!.read(id), saved[0].id);
     writeFileSync(`.tmp/shots/fun_saved_picture_${edition}.png`, Buffer.from(bytes!, 'base64'));
-    expect(await events(p)).toEqual(expect.arrayContaining([`logClick ${from} null`, `logShow PhotoSelection ${from}`, `logClick StartTesting ${from}`, `logShow PhotoChecking ${from}`, `logShow FaceTestResult ${from}`, `logClick FaceTestSave ${from}`]));
+    expect(await events(p)).toEqual(
+      expect.arrayContaining([
+        `logClick ${from} null`,
+        `logShow PhotoSelection ${from}`,
+        `logClick StartTesting ${from}`,
+        `logShow PhotoChecking ${from}`,
+        `logShow FaceTestResult ${from}`,
+        `logClick FaceTestSave ${from}`,
+      ]),
+    );
 
     // Back from a new result lands on the themes screen, whose card now offers the stored result.
     await p.evaluate(() => window.devHost.back());
@@ -151,7 +197,9 @@ describe.each(CASES)('$edition', ({ edition, position, from, result }) => {
     await p.locator(`[data-fun-test-card="${position}"]`, { hasText: '查看结果' }).waitFor();
     await p.locator(`[data-fun-test-card="${position}"]`).getByRole('button', { name: '查看结果' }).click();
     await p.locator(`[data-page="${result}"]`).waitFor();
-    expect(await p.locator(`[data-page="${result}"] [data-fun-result-photo]`).last().getAttribute('data-fun-result-photo')).toBe(shown);
+    expect(
+      await p.locator(`[data-page="${result}"] [data-fun-result-photo]`).last().getAttribute('data-fun-result-photo'),
+    ).toBe(shown);
     if (headline !== null) expect(await p.locator('[data-fun-headline]').last().textContent()).toBe(headline);
     // A stored result shown again goes back one screen only.
     await p.evaluate(() => window.devHost.back());
@@ -162,7 +210,11 @@ describe.each(CASES)('$edition', ({ edition, position, from, result }) => {
   test('a failed theme request shows the error; its reload shows the cards', async () => {
     const user = await userWithWorks(`fun_fail_${edition}`);
     const p = await open(edition, user);
-    await control(standIn.controlUrl, 'script', { path: THEMES, user: user.name, answers: { code: 43999, message: '主题服务繁忙' } });
+    await control(standIn.controlUrl, 'script', {
+      path: THEMES,
+      user: user.name,
+      answers: { code: 43999, message: '主题服务繁忙' },
+    });
     await p.evaluate(() => window.__worksFun!.openFunTests());
     await p.getByText('数据加载失败').waitFor();
     await expect(p.getByText('主题服务繁忙').isVisible()).resolves.toBe(true);

@@ -43,7 +43,10 @@ async function open(edition: 'android' | 'ios') {
 
 /** The theme link's detail screen, as a notification opens it. */
 async function openDetail(p: Page) {
-  await p.evaluate((link) => window.devHost.sendIncoming('com.dorvik/user_state', 'onNotificationClick', link), THEME_LINK);
+  await p.evaluate(
+    (link) => window.devHost.sendIncoming('com.dorvik/user_state', 'onNotificationClick', link),
+    THEME_LINK,
+  );
   await p.getByText('立即生成').waitFor();
 }
 
@@ -60,14 +63,23 @@ test.each(['android', 'ios'] as const)(
     await shot(p, `${edition}-generation-waiting`);
 
     // The first estimate starts the countdown, which falls by one each second.
-    await p.waitForFunction(() => /^预计在\d+秒内完成写真，请耐心等待～$/.test(document.querySelector('[data-waiting-text]')?.textContent ?? ''));
+    await p.waitForFunction(() =>
+      /^预计在\d+秒内完成写真，请耐心等待～$/.test(document.querySelector('[data-waiting-text]')?.textContent ?? ''),
+    );
     const first = Number(/\d+/.exec((await waitingText(p)) ?? '')![0]);
-    await p.waitForFunction((n) => document.querySelector('[data-waiting-text]')?.textContent === `预计在${n}秒内完成写真，请耐心等待～`, first - 1);
+    await p.waitForFunction(
+      (n) => document.querySelector('[data-waiting-text]')?.textContent === `预计在${n}秒内完成写真，请耐心等待～`,
+      first - 1,
+    );
     await shot(p, `${edition}-generation-countdown`);
 
     // The first picture arrives while the task still runs, then both, then success.
-    await p.locator(`${SCREEN} [data-creation-picture="0"][data-state="finished"] img[data-load="loaded"]`).waitFor({ timeout: 30_000 });
-    await p.locator(`${SCREEN} [data-picture-area="strip"] [data-creation-picture="1"] img[data-load="loaded"]`).waitFor({ timeout: 30_000 });
+    await p
+      .locator(`${SCREEN} [data-creation-picture="0"][data-state="finished"] img[data-load="loaded"]`)
+      .waitFor({ timeout: 30_000 });
+    await p
+      .locator(`${SCREEN} [data-picture-area="strip"] [data-creation-picture="1"] img[data-load="loaded"]`)
+      .waitFor({ timeout: 30_000 });
     await p.locator(`${SCREEN} [data-waiting-line]`).waitFor({ state: 'detached' });
     const succeededAt = Date.now();
     await shot(p, `${edition}-generation-success`);
@@ -83,17 +95,31 @@ test.each(['android', 'ios'] as const)(
       `${taskId} success 2`,
     ]);
     expect(await statisticsCalls(p, 'logClick', 'CreatClick')).toHaveLength(1);
-    expect(await statisticsCalls(p, 'logClick', 'CreatLoadingShow')).toMatchObject([{ container: '100390011：古风写真1', from: 'Push' }]);
-    const task = edition === 'android' ? await statisticsCalls(p, 'logAITaskSuccess', 'StartDrawPicture') : await statisticsCalls(p, 'logOperation', 'logAITaskSuccess');
+    expect(await statisticsCalls(p, 'logClick', 'CreatLoadingShow')).toMatchObject([
+      { container: '100390011：古风写真1', from: 'Push' },
+    ]);
+    const task =
+      edition === 'android'
+        ? await statisticsCalls(p, 'logAITaskSuccess', 'StartDrawPicture')
+        : await statisticsCalls(p, 'logOperation', 'logAITaskSuccess');
     expect(task).toHaveLength(1);
-    expect(await statisticsCalls(p, 'logOperation', 'CreateResult')).toMatchObject([{ resultCode: 'Succeed', container: '古风写真1', animation: '100390011' }]);
+    expect(await statisticsCalls(p, 'logOperation', 'CreateResult')).toMatchObject([
+      { resultCode: 'Succeed', container: '古风写真1', animation: '100390011' },
+    ]);
 
     // Back after the success closes the generation screen and the detail screen below it.
     await p.locator(`${SCREEN} [data-app-bar-back]`).click();
-    await p.waitForFunction((n) => document.querySelectorAll('[data-route]').length === n && !document.querySelector('[data-route-leaving]'), before);
+    await p.waitForFunction(
+      (n) => document.querySelectorAll('[data-route]').length === n && !document.querySelector('[data-route-leaving]'),
+      before,
+    );
 
     // A refused submission: the error view with the server's text; its retry submits again.
-    await control('script', { path: SUBMIT[edition], user: USER, answers: { code: 48801, message: '模型繁忙，请稍后再试' } });
+    await control('script', {
+      path: SUBMIT[edition],
+      user: USER,
+      answers: { code: 48801, message: '模型繁忙，请稍后再试' },
+    });
     await openDetail(p);
     await p.getByText('立即生成').click();
     await p.getByText('抱歉！创作失败，请点击重试').waitFor();
@@ -105,7 +131,11 @@ test.each(['android', 'ios'] as const)(
 
     // By the retry's first picture the first task would long have polled again had it gone on.
     const submits = await log(SUBMIT[edition]);
-    expect(submits.map((e) => [e.answer?.code, e.answer?.scripted === true])).toEqual([[1, false], [48801, true], [1, false]]);
+    expect(submits.map((e) => [e.answer?.code, e.answer?.scripted === true])).toEqual([
+      [1, false],
+      [48801, true],
+      [1, false],
+    ]);
     const polls = (await log(POLL)).filter((e) => e.body?.id === taskId).map((e) => e.time as number);
     expect(polls.every((t) => t < succeededAt)).toBe(true);
     const gaps = polls.map((t, i) => t - (i === 0 ? submit.time : polls[i - 1]));
@@ -115,7 +145,10 @@ test.each(['android', 'ios'] as const)(
       expect(gap).toBeGreaterThanOrEqual(2000);
       expect(gap).toBeLessThan(2000 + SLACK_MS);
     }
-    expect(await statisticsCalls(p, 'logOperation', 'CreateResult')).toMatchObject([{ resultCode: 'Succeed' }, { resultCode: '48801：模型繁忙，请稍后再试' }]);
+    expect(await statisticsCalls(p, 'logOperation', 'CreateResult')).toMatchObject([
+      { resultCode: 'Succeed' },
+      { resultCode: '48801：模型繁忙，请稍后再试' },
+    ]);
   },
   120_000,
 );
@@ -125,7 +158,9 @@ test.each(['android', 'ios'] as const)(
   async (edition) => {
     const p = await open(edition);
     await p.evaluate(() => window.__generation!.open({ wallpaperId: 100390012, name: '古风写真2', from: 'feed' }));
-    await p.locator(`${SCREEN} [data-picture-area="strip"] [data-creation-picture="1"] img[data-load="loaded"]`).waitFor({ timeout: 30_000 });
+    await p
+      .locator(`${SCREEN} [data-picture-area="strip"] [data-creation-picture="1"] img[data-load="loaded"]`)
+      .waitFor({ timeout: 30_000 });
     await p.locator(`${SCREEN} [data-waiting-line]`).waitFor({ state: 'detached' });
     await p.locator(`${SCREEN} [data-creation-picture="1"]`).click();
     await p.getByText('更像我一点').click();

@@ -27,7 +27,10 @@ export default async function setup(project: TestProject) {
   const salt = process.env.SIGN_SALT ?? makeSalt();
   process.env.VITE_SIGN_SALT = salt;
   // The stand-in's ports are handed to the build as the salt is; npm test sets them for its prebuilt dist/.
-  const ports = { ai: Number(process.env.STANDIN_AI_PORT) || (await freePort()), catalog: Number(process.env.STANDIN_CATALOG_PORT) || (await freePort()) };
+  const ports = {
+    ai: Number(process.env.STANDIN_AI_PORT) || (await freePort()),
+    catalog: Number(process.env.STANDIN_CATALOG_PORT) || (await freePort()),
+  };
   process.env.VITE_STANDIN_AI_URL = `http://127.0.0.1:${ports.ai}/`;
   process.env.VITE_STANDIN_CATALOG_URL = `http://127.0.0.1:${ports.catalog}/`;
   process.env.VITE_DEV_DOORS = '1';

@@ -9,7 +9,8 @@ const secretsSeen: string[] = [];
 afterAll(async () => {
   await browser?.close();
   browser = null;
-  if (secretsSeen.length > 0) throw new Error(`the signing salt or a session cookie showed: ${[...new Set(secretsSeen)].join('; ')}`);
+  if (secretsSeen.length > 0)
+    throw new Error(`the signing salt or a session cookie showed: ${[...new Set(secretsSeen)].join('; ')}`);
 });
 
 export const VIEWPORTS = {

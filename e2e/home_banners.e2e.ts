@@ -15,10 +15,15 @@ const testPage = pageSlot();
 
 /** Promotion requests of one kind (0 the avatar home's, 1 the portrait home's) since log position `since`. */
 const asked = async (kind: number, since: number) =>
-  (await requestLog({ path: PROMOTIONS, user: USER, since })).filter((e) => (e.body?.bannerTypeList ?? []).includes(kind)).length;
+  (await requestLog({ path: PROMOTIONS, user: USER, since })).filter((e) =>
+    (e.body?.bannerTypeList ?? []).includes(kind),
+  ).length;
 const lastSeq = async () => Math.max(0, ...(await requestLog({ user: USER })).map((e) => e.seq));
 const bannerShown = (p: Page, flag: string) =>
-  p.waitForFunction((f) => window.devHost.calls.some((c) => c.method === 'logShow' && (c.args as { flag?: string }).flag === f), flag);
+  p.waitForFunction(
+    (f) => window.devHost.calls.some((c) => c.method === 'logShow' && (c.args as { flag?: string }).flag === f),
+    flag,
+  );
 const picturesLoaded = (p: Page, header: string, count: number) =>
   p.waitForFunction(
     ([h, n]) => {
@@ -31,9 +36,15 @@ const picturesLoaded = (p: Page, header: string, count: number) =>
 async function open(edition: 'android' | 'ios', withModel: boolean) {
   await control('reset', { user: USER });
   const { cookie } = await control('login', { user: USER });
-  if (withModel) await control('training', { user: USER, states: [{ loraId: 'lora-banners', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }] });
+  if (withModel)
+    await control('training', {
+      user: USER,
+      states: [{ loraId: 'lora-banners', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }],
+    });
   const since = await lastSeq();
-  const p = testPage.hold(await openApp({ edition, config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie } } }));
+  const p = testPage.hold(
+    await openApp({ edition, config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie } } }),
+  );
   return { p, since };
 }
 
@@ -59,7 +70,9 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     const scroller = p.locator('[data-scroll="PortraitHomePage"]');
     for (const top of [300, 900, 0]) await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
     await bannerShown(p, '活动说明');
-    await home.locator('[data-widget="ProtraitHeaderWidget"] .swiper-slide-active button[aria-label="活动说明"]').click();
+    await home
+      .locator('[data-widget="ProtraitHeaderWidget"] .swiper-slide-active button[aria-label="活动说明"]')
+      .click();
     await p.locator('[data-route] [data-page="WebViewPage"]').waitFor();
     // Once the frame has loaded and the page's overlay is gone, the back key is the page's own.
     await p.frameLocator('[data-page="WebViewPage"] iframe').locator('body').waitFor();

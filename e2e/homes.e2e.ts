@@ -29,7 +29,9 @@ const longList = () =>
     specialType: 1,
     heatNum: i * 7,
     sellingType: 1,
-    wallpaperVos: [{ wallpaperId: 30_000 + i, name: `模版${i + 1}`, previewUrl: '', description: '', width: 600, height: 800 }],
+    wallpaperVos: [
+      { wallpaperId: 30_000 + i, name: `模版${i + 1}`, previewUrl: '', description: '', width: 600, height: 800 },
+    ],
   }));
 
 /**
@@ -42,7 +44,11 @@ async function loginFromButton(edition: (typeof EDITIONS)[number], stateAnswer: 
   const p = await openApp({ edition, initScript: "localStorage.setItem('sp:main_page_status', 'true')" });
   testPage.hold(p);
   await p.locator('[data-page="PortraitHomePage"][data-try-use]').waitFor();
-  await p.evaluate((c) => window.devHost.configure({ user: { userVuro: 'homes_e2e' }, cookie: { value: c }, login: { mode: 'instant' } }), login.cookie);
+  await p.evaluate(
+    (c) =>
+      window.devHost.configure({ user: { userVuro: 'homes_e2e' }, cookie: { value: c }, login: { mode: 'instant' } }),
+    login.cookie,
+  );
   await p.locator('[data-widget="UploadPhotosTakeStyleWidget"]').click();
   await p.getByText('用户数据加载中…').waitFor();
   return p;
@@ -57,7 +63,9 @@ describe.each(EDITIONS)('%s', (edition) => {
     await shot(p, `home_avatar_${edition}`);
     expect(await p.locator('[data-widget="BottomNavigationBarWidget"]').count()).toBe(0);
     await p.locator('[data-create-button]').click();
-    await p.waitForFunction(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route-name') === '/avatar_page');
+    await p.waitForFunction(
+      () => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route-name') === '/avatar_page',
+    );
     // The first tab has turned into the portrait home under the front-photo page. Once the page is up, its
     // first back press offers the retention pop-up, whose 返回 leaves the page.
     await p.getByText('点击上传').waitFor();
@@ -66,15 +74,26 @@ describe.each(EDITIONS)('%s', (edition) => {
     await p.locator('[data-route-name="/avatar_page"]').waitFor({ state: 'detached' });
     await p.locator('[data-page="PortraitHomePage"][data-try-use]').waitFor();
     await p.locator('[data-widget="UploadPhotosTakeStyleWidget"]').click();
-    await p.waitForFunction(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route-name') === 'avatar_front_dialog');
-    const clicks = await p.evaluate(() => window.devHost.calls.filter((c) => c.method === 'logClick').map((c) => `${(c.args as any).name}:${(c.args as any).flag ?? (c.args as any).from}`));
+    await p.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route-name') ===
+        'avatar_front_dialog',
+    );
+    const clicks = await p.evaluate(() =>
+      window.devHost.calls
+        .filter((c) => c.method === 'logClick')
+        .map((c) => `${(c.args as any).name}:${(c.args as any).flag ?? (c.args as any).from}`),
+    );
     expect(clicks).toEqual(expect.arrayContaining(['jumpToCreate:HomePage', 'floatToCreate:normal']));
     await shot(p, `home_front_sheet_${edition}`);
   });
 
   test('a user with a model: the portrait home with its bar; a card opens its template', async () => {
     await control('reset', { user: USER });
-    await control('training', { user: USER, states: [{ loraId: 'lora-homes', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }] });
+    await control('training', {
+      user: USER,
+      states: [{ loraId: 'lora-homes', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }],
+    });
     const p = await openApp({ edition, config: loggedIn() });
     testPage.hold(p);
     await p.locator('[data-page="PortraitHomePage"]:not([data-try-use])').waitFor();
@@ -90,9 +109,17 @@ describe.each(EDITIONS)('%s', (edition) => {
   test('try-use: the fade comes in over the last 50 units of a long list; the button opens the front-photo sheet', async () => {
     await control('reset', { user: USER });
     // Every load of the list in this run gets the long category (a reload after the login tick included).
-    await control('script', { path: LIST, user: USER, answers: Array.from({ length: 4 }, () => ({ code: 1, data: { classifyList: longList() } })) });
+    await control('script', {
+      path: LIST,
+      user: USER,
+      answers: Array.from({ length: 4 }, () => ({ code: 1, data: { classifyList: longList() } })),
+    });
     // No model yet, and gone on to the portrait home once before.
-    const p = await openApp({ edition, config: loggedIn(), initScript: "localStorage.setItem('sp:main_page_status', 'true')" });
+    const p = await openApp({
+      edition,
+      config: loggedIn(),
+      initScript: "localStorage.setItem('sp:main_page_status', 'true')",
+    });
     testPage.hold(p);
     await p.locator('[data-page="PortraitHomePage"][data-try-use]').waitFor();
     // The list keeps only the cards near the screen in the page: its first card shows the long list has come.
@@ -102,30 +129,50 @@ describe.each(EDITIONS)('%s', (edition) => {
     expect(await mask.getAttribute('data-mask-opacity')).toBe('0.000');
     const scrollTo = (fromEnd: number) =>
       p.locator('[data-scroll="PortraitHomePage"]').evaluate((el, d) => {
-        el.scrollTop = el.scrollHeight - el.clientHeight - d * (window.innerWidth / (window.innerWidth === 390 ? 390 : 360));
+        el.scrollTop =
+          el.scrollHeight - el.clientHeight - d * (window.innerWidth / (window.innerWidth === 390 ? 390 : 360));
       }, fromEnd);
     await scrollTo(25);
-    await p.waitForFunction(() => Number(document.querySelector('[data-mask-opacity]')!.getAttribute('data-mask-opacity')) > 0.4);
+    await p.waitForFunction(
+      () => Number(document.querySelector('[data-mask-opacity]')!.getAttribute('data-mask-opacity')) > 0.4,
+    );
     expect(Number(await mask.getAttribute('data-mask-opacity'))).toBeCloseTo(0.5, 1);
     await scrollTo(0);
-    await p.waitForFunction(() => document.querySelector('[data-mask-opacity]')!.getAttribute('data-mask-opacity') === '1.000');
+    await p.waitForFunction(
+      () => document.querySelector('[data-mask-opacity]')!.getAttribute('data-mask-opacity') === '1.000',
+    );
     await shot(p, `home_try_use_end_${edition}`);
     // Far enough down for the bar's back-to-top item, but the bar makes way for the button here.
     expect(await p.locator('[data-widget="BottomNavigationBarWidget"]').count()).toBe(0);
     await p.locator('[data-widget="UploadPhotosTakeStyleWidget"]').click();
-    await p.waitForFunction(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route-name') === 'avatar_front_dialog');
+    await p.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route-name') ===
+        'avatar_front_dialog',
+    );
   });
 
   test('logged out, the button asks for a login first; the login reloads the home under its loading page', async () => {
     const p = await loginFromButton(edition, {
       code: 1,
-      data: { loraId: '', hasLoraId: 0, loraStatus: 6, drawStatus: 3, allowTrain: 1, queueNumber: 0, estimatedTime: 0, loraPollingTime: 0 },
+      data: {
+        loraId: '',
+        hasLoraId: 0,
+        loraStatus: 6,
+        drawStatus: 3,
+        allowTrain: 1,
+        queueNumber: 0,
+        estimatedTime: 0,
+        loraPollingTime: 0,
+      },
       delayMs: 800,
     });
     await shot(p, `home_login_reload_${edition}`);
     await p.getByText('用户数据加载中…').waitFor({ state: 'detached' });
     expect(await topRoute(p)).toBe('');
-    const clicks = await p.evaluate(() => window.devHost.calls.filter((c) => c.method === 'logClick').map((c) => (c.args as any).name));
+    const clicks = await p.evaluate(() =>
+      window.devHost.calls.filter((c) => c.method === 'logClick').map((c) => (c.args as any).name),
+    );
     expect(clicks).toEqual(expect.arrayContaining(['floatToCreate', 'LandPopupAgreeClick']));
     expect(await p.evaluate(() => window.devHost.calls.filter((c) => c.method === 'startLogin').length)).toBe(1);
   });

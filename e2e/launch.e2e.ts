@@ -31,7 +31,8 @@ const trail = (p: Page) =>
     window.devHost.calls.map((c) => {
       const a = c.args as Record<string, any> | null;
       if (c.channel === 'com.dorvik/statistics_logger') return `${c.method}:${a?.name}`;
-      if (c.method === 'Core_LogEvent#logEvent') return `sdk:${a?.parameters.name_s}${a?.parameters.flag_s ? `:${a.parameters.flag_s}` : ''}`;
+      if (c.method === 'Core_LogEvent#logEvent')
+        return `sdk:${a?.parameters.name_s}${a?.parameters.flag_s ? `:${a.parameters.flag_s}` : ''}`;
       if (c.channel.startsWith('com.dorvik.plugins.')) return c.channel.split('.').pop()!;
       return c.method;
     }),
@@ -39,7 +40,8 @@ const trail = (p: Page) =>
 const kept = (p: Page, key: string) => p.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const bar = (p: Page) => p.locator('[data-splash-progress]').getAttribute('data-splash-progress');
 const shell = (p: Page) => p.locator('[data-page="TabBarPage"]');
-const home = (p: Page) => p.locator('[data-page="DigitalHomePage"], [data-page="PortraitHomePage"]').getAttribute('data-page');
+const home = (p: Page) =>
+  p.locator('[data-page="DigitalHomePage"], [data-page="PortraitHomePage"]').getAttribute('data-page');
 /** Notes the clock's time when the launch bar starts its run (with Playwright's clock, its fake time). */
 const NOTE_BAR_START = `new MutationObserver(() => {
   const bar = document.querySelector('[data-splash-progress="running"]');
@@ -87,8 +89,14 @@ describe('the agreement gate (Android)', () => {
     expect(await stateRequests()).toBe(1);
     expect(await kept(p, 'devhost.privacyAgreement')).toMatchObject({ agreed: true, notified: 1 });
     // After the shell's first frame: the notification status, and on Android the request while it may ask.
-    await p.waitForFunction(() => window.devHost.calls.some((c) => c.channel === 'gallery_saver/permissions' && c.method === 'request'));
-    const policy = await p.evaluate(() => window.devHost.calls.filter((c) => (c.args as any)?.name === 'NotificationPolicy').map((c) => (c.args as any).container));
+    await p.waitForFunction(() =>
+      window.devHost.calls.some((c) => c.channel === 'gallery_saver/permissions' && c.method === 'request'),
+    );
+    const policy = await p.evaluate(() =>
+      window.devHost.calls
+        .filter((c) => (c.args as any)?.name === 'NotificationPolicy')
+        .map((c) => (c.args as any).container),
+    );
     expect(policy).toEqual(['false']);
   });
 
@@ -100,7 +108,12 @@ describe('the agreement gate (Android)', () => {
     await p.getByText('不同意并退出').click();
     await p.locator('[data-devhost-ended]').waitFor();
     const t = await trail(p);
-    const order = ['logClick:RetrievePopupDisagreeClick', 'sdk:privacy_dialog:refuse', 'disagreePrivacyAgreement', 'SystemNavigator.pop'].map((x) => t.indexOf(x));
+    const order = [
+      'logClick:RetrievePopupDisagreeClick',
+      'sdk:privacy_dialog:refuse',
+      'disagreePrivacyAgreement',
+      'SystemNavigator.pop',
+    ].map((x) => t.indexOf(x));
     expect(order.every((i) => i >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(t).not.toContain('OnUserAgreementAccepted');
@@ -126,7 +139,9 @@ describe('the launch bar (with the clock)', () => {
     await p.locator('[data-splash-progress="running"]').waitFor();
     await settleShot(p, 'launch_splash_ios');
     // The fill runs to its end in what remains of the default 2500 ms.
-    const run = await p.locator('[data-splash-progress] > div').evaluate((el) => el.getAnimations().map((a) => a.effect!.getTiming().duration));
+    const run = await p
+      .locator('[data-splash-progress] > div')
+      .evaluate((el) => el.getAnimations().map((a) => a.effect!.getTiming().duration));
     expect(run).toHaveLength(1);
     expect(Number(run[0])).toBeGreaterThan(2300);
     expect(Number(run[0])).toBeLessThanOrEqual(2500);
@@ -144,12 +159,16 @@ describe('the launch bar (with the clock)', () => {
     expect(t.filter((x) => x === 'request')).toEqual([]);
   });
 
-  test('Android, no attribution: the bar ends at the core property\'s time-out, the install is natural, then the main page', async () => {
+  test("Android, no attribution: the bar ends at the core property's time-out, the install is natural, then the main page", async () => {
     const p = await launch('android', {
       loggedIn: false,
       clock: true,
       initScript: NOTE_BAR_START,
-      config: { privacyAgreement: { agreed: true }, attribution: { stored: null, system: [-1] }, coreCloud: { 'cloud_control.prop': { splashLoadingTimeoutInMillis: 1500 } } },
+      config: {
+        privacyAgreement: { agreed: true },
+        attribution: { stored: null, system: [-1] },
+        coreCloud: { 'cloud_control.prop': { splashLoadingTimeoutInMillis: 1500 } },
+      },
     });
     await p.clock.pauseAt(await p.evaluate(() => Date.now() + 200));
     // On a busy machine the bar may not be up by then: the paused clock is stepped until it is (the
@@ -159,7 +178,9 @@ describe('the launch bar (with the clock)', () => {
     expect(await bar(p)).toBe('running');
     await runToBar(p, 1550);
     await p.locator('[data-splash-progress="complete"]').waitFor();
-    await p.waitForFunction(() => JSON.parse(localStorage.getItem('devhost.attribution') ?? '{}').reported?.length === 1);
+    await p.waitForFunction(
+      () => JSON.parse(localStorage.getItem('devhost.attribution') ?? '{}').reported?.length === 1,
+    );
     expect(await kept(p, 'devhost.attribution')).toMatchObject({ stored: 1, notified: 1, reported: [1] });
     // The bar ended before any state: the page waits for the fetch (2 s), then goes home.
     expect(await shell(p).count()).toBe(0);
@@ -182,7 +203,9 @@ describe('the launch bar (with the clock)', () => {
     expect(await bar(p)).toBe('running');
     await runToBar(p, 1050);
     await p.locator('[data-splash-progress="complete"]').waitFor();
-    await p.waitForFunction(() => JSON.parse(localStorage.getItem('devhost.attribution') ?? '{}').reported?.length === 1);
+    await p.waitForFunction(
+      () => JSON.parse(localStorage.getItem('devhost.attribution') ?? '{}').reported?.length === 1,
+    );
     expect(await kept(p, 'devhost.attribution')).toMatchObject({ stored: 0, notified: 0, reported: [0] });
     const t = await trail(p);
     expect(t.filter((x) => x === 'setAttribution')).toHaveLength(1);
@@ -191,13 +214,31 @@ describe('the launch bar (with the clock)', () => {
 
 describe('the home decision', () => {
   test.each<[string, Edition, string | null, number, string]>([
-    ['a saved status 4: the portrait home at the end of the bar, whatever the fetch says', 'android', '4', 0, 'PortraitHomePage'],
+    [
+      'a saved status 4: the portrait home at the end of the bar, whatever the fetch says',
+      'android',
+      '4',
+      0,
+      'PortraitHomePage',
+    ],
     ['four failed fetches, nothing saved: the avatar home', 'ios', null, 4, 'DigitalHomePage'],
   ])('%s', async (_case, edition, saved, fetches, expected) => {
     await control('reset', { user: USER });
-    await control('script', { path: STATE, user: USER, answers: Array.from({ length: 4 }, () => ({ code: 500, message: 'down' })) });
+    await control('script', {
+      path: STATE,
+      user: USER,
+      answers: Array.from({ length: 4 }, () => ({ code: 500, message: 'down' })),
+    });
     const initScript = saved ? `localStorage.setItem('sp:user_training_status', '${saved}')` : undefined;
-    const p = await openApp({ edition, initScript, config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: login.cookie }, attribution: { system: [1] } } });
+    const p = await openApp({
+      edition,
+      initScript,
+      config: {
+        user: { loggedIn: true, userVuro: USER },
+        cookie: { value: login.cookie },
+        attribution: { system: [1] },
+      },
+    });
     testPage.hold(p);
     expect(await home(p)).toBe(expected);
     if (fetches) expect(await stateRequests()).toBe(fetches);
@@ -205,8 +246,14 @@ describe('the home decision', () => {
 
   test('a fetched state with a model: the portrait home with its bar', async () => {
     await control('reset', { user: USER });
-    await control('training', { user: USER, states: [{ loraId: 'lora-launch', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }] });
-    const p = await openApp({ edition: 'android', config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: login.cookie } } });
+    await control('training', {
+      user: USER,
+      states: [{ loraId: 'lora-launch', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }],
+    });
+    const p = await openApp({
+      edition: 'android',
+      config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: login.cookie } },
+    });
     testPage.hold(p);
     expect(await home(p)).toBe('PortraitHomePage');
     await p.locator('[data-widget="BottomNavigationBarWidget"]').waitFor();
@@ -215,29 +262,46 @@ describe('the home decision', () => {
 });
 
 describe('in the shell', () => {
-  test.each(['android', 'ios'] as const)('%s: a notification link relaunches; the shell comes back and the link opens 300 ms after it', async (edition) => {
-    const p = await openApp({ edition, config: { user: { loggedIn: false } } });
-    testPage.hold(p);
-    // The page notes when the shell comes back and when the link's page opens.
-    await p.evaluate(() => {
-      const w = window as unknown as { __seen: Record<string, number> };
-      w.__seen = {};
-      let relaunched = false;
-      new MutationObserver(() => {
-        if (document.querySelector('[data-page="SplashPage"]')) relaunched = true;
-        if (relaunched && !w.__seen.shell && document.querySelector('[data-page="TabBarPage"]')) w.__seen.shell = performance.now();
-        if (!w.__seen.detail && document.querySelector('[data-page="ProtraitSelectWallpaperPage"]')) w.__seen.detail = performance.now();
-      }).observe(document.body, { subtree: true, childList: true });
-    });
-    await p.evaluate(() => window.devHost.sendIncoming('com.dorvik/user_state', 'onNotificationDeeplinkFlag', 'veyra://app/theme_detail?id=10039001'));
-    await p.locator('[data-page="ProtraitSelectWallpaperPage"]').waitFor();
-    const seen = await p.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
-    // The delay itself is timed to the millisecond by the unit test; here the link waits for it, and the
-    // detail's code, loaded only then, may take a while on a busy machine.
-    expect(seen.detail - seen.shell).toBeGreaterThan(280);
-    expect(seen.detail - seen.shell).toBeLessThan(4000);
-    expect(await p.evaluate(() => window.devHost.calls.filter((c) => (c.args as any)?.name === 'DeeplinkClick').map((c) => (c.args as any).from))).toEqual(['Push']);
-  });
+  test.each(['android', 'ios'] as const)(
+    '%s: a notification link relaunches; the shell comes back and the link opens 300 ms after it',
+    async (edition) => {
+      const p = await openApp({ edition, config: { user: { loggedIn: false } } });
+      testPage.hold(p);
+      // The page notes when the shell comes back and when the link's page opens.
+      await p.evaluate(() => {
+        const w = window as unknown as { __seen: Record<string, number> };
+        w.__seen = {};
+        let relaunched = false;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-page="SplashPage"]')) relaunched = true;
+          if (relaunched && !w.__seen.shell && document.querySelector('[data-page="TabBarPage"]'))
+            w.__seen.shell = performance.now();
+          if (!w.__seen.detail && document.querySelector('[data-page="ProtraitSelectWallpaperPage"]'))
+            w.__seen.detail = performance.now();
+        }).observe(document.body, { subtree: true, childList: true });
+      });
+      await p.evaluate(() =>
+        window.devHost.sendIncoming(
+          'com.dorvik/user_state',
+          'onNotificationDeeplinkFlag',
+          'veyra://app/theme_detail?id=10039001',
+        ),
+      );
+      await p.locator('[data-page="ProtraitSelectWallpaperPage"]').waitFor();
+      const seen = await p.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+      // The delay itself is timed to the millisecond by the unit test; here the link waits for it, and the
+      // detail's code, loaded only then, may take a while on a busy machine.
+      expect(seen.detail - seen.shell).toBeGreaterThan(280);
+      expect(seen.detail - seen.shell).toBeLessThan(4000);
+      expect(
+        await p.evaluate(() =>
+          window.devHost.calls
+            .filter((c) => (c.args as any)?.name === 'DeeplinkClick')
+            .map((c) => (c.args as any).from),
+        ),
+      ).toEqual(['Push']);
+    },
+  );
 
   test('back once: "再按一次退出"; once more within 2 s the app ends; after more than 2 s the reminder again', async () => {
     const p = await openApp({ edition: 'android', clock: true });
@@ -256,8 +320,14 @@ describe('in the shell', () => {
 
   test('logout on the works tab: the model is forgotten, and the shell shows the portrait home on the first tab', async () => {
     await control('reset', { user: USER });
-    await control('training', { user: USER, states: [{ loraId: 'lora-launch', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }] });
-    const p = await openApp({ edition: 'android', config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: login.cookie } } });
+    await control('training', {
+      user: USER,
+      states: [{ loraId: 'lora-launch', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }],
+    });
+    const p = await openApp({
+      edition: 'android',
+      config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: login.cookie } },
+    });
     testPage.hold(p);
     await p.getByText('个人中心').click();
     await p.locator('[data-tab="1"]:not([inert])').waitFor();

@@ -43,13 +43,22 @@ export const statisticsCalls = (p: Page, method?: string, name?: string): Promis
   p.evaluate(
     ([channel, m, n]) =>
       window.devHost.calls
-        .filter((c) => c.channel === channel && (m === null || c.method === m) && (n === null || (c.args as { name?: unknown } | null)?.name === n))
+        .filter(
+          (c) =>
+            c.channel === channel &&
+            (m === null || c.method === m) &&
+            (n === null || (c.args as { name?: unknown } | null)?.name === n),
+        )
         .map((c) => c.args as Record<string, unknown>),
     [STATISTICS, method ?? null, name ?? null] as const,
   );
 
 /** The route names of the stack above its first route, bottom first. */
-export const routeNames = (p: Page) => p.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route-name')).slice(1));
+export const routeNames = (p: Page) =>
+  p.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route-name')).slice(1),
+  );
 
 /** The name of the top route. */
-export const topRoute = (p: Page) => p.evaluate(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route-name'));
+export const topRoute = (p: Page) =>
+  p.evaluate(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route-name'));

@@ -40,9 +40,14 @@ async function open(edition: Edition, options: { seed?: boolean; limited?: numbe
 }
 
 const callTimes = (p: Page, method: string) =>
-  p.evaluate((m) => window.devHost.calls.filter((c) => c.channel === 'pelmora/photo_library' && c.method === m).map((c) => c.time), method);
+  p.evaluate(
+    (m) =>
+      window.devHost.calls.filter((c) => c.channel === 'pelmora/photo_library' && c.method === m).map((c) => c.time),
+    method,
+  );
 const title = (p: Page) => p.locator('[data-path-selector]').innerText();
-const assetIds = (p: Page) => p.locator('[data-asset]').evaluateAll((els) => els.map((e) => e.getAttribute('data-asset')));
+const assetIds = (p: Page) =>
+  p.locator('[data-asset]').evaluateAll((els) => els.map((e) => e.getAttribute('data-asset')));
 const shot = shotIn(SHOTS, 400);
 
 describe.each<Edition>(['android', 'ios'])('%s', (edition) => {
@@ -74,7 +79,9 @@ describe.each<Edition>(['android', 'ios'])('%s', (edition) => {
     await p.click('[data-path-selector]');
     await p.waitForSelector('[data-path-list="open"]');
     await p.waitForFunction(() => document.querySelectorAll('[data-album] img').length === 4);
-    const rows = await p.locator('[data-album]').evaluateAll((els) => els.map((e) => [...e.querySelectorAll('span span')].map((s) => s.textContent).join(' ')));
+    const rows = await p
+      .locator('[data-album]')
+      .evaluateAll((els) => els.map((e) => [...e.querySelectorAll('span span')].map((s) => s.textContent).join(' ')));
     expect(rows).toEqual(['最近项目 12张', '相机 7张', '屏幕截图 3张', 'Trips 2张']);
     expect(await p.locator('[data-album-box]').evaluate((el) => el.getBoundingClientRect().height)).toBe(412);
     await shot(p, `${edition}-albums`);
@@ -92,7 +99,9 @@ describe.each<Edition>(['android', 'ios'])('%s', (edition) => {
     await p.click('[data-path-selector]');
     const tip = p.locator('[data-limited-tip]');
     expect((await tip.innerText()).replace(/\s+/g, ' ')).toBe('应用只能访问部分资源和相册 点击设置可访问的资源');
-    expect(await p.locator('[data-limited-bottom-tip]').innerText()).toContain('你已设置应用只能访问设备部分资源，建议允许访问「所有资源」');
+    expect(await p.locator('[data-limited-bottom-tip]').innerText()).toContain(
+      '你已设置应用只能访问设备部分资源，建议允许访问「所有资源」',
+    );
     await shot(p, `${edition}-limited`);
     await tip.click();
     expect(await callTimes(p, 'presentLimited')).toHaveLength(1);
@@ -145,9 +154,11 @@ describe('where the editions differ', () => {
     expect(await list.evaluate((el) => getComputedStyle(el).opacity)).toBe(want.closedOpacity);
     const frame = list.locator(':scope > div > div');
     const viewport = p.viewportSize()!.height;
-    expect(await frame.evaluate((el) => Number.parseFloat(getComputedStyle(el).maxHeight))).toBeCloseTo(viewport * want.maxHeight, 0);
+    expect(await frame.evaluate((el) => Number.parseFloat(getComputedStyle(el).maxHeight))).toBeCloseTo(
+      viewport * want.maxHeight,
+      0,
+    );
   });
-
 });
 
 test.each<[string, (p: Page) => Promise<void>]>([
@@ -184,12 +195,22 @@ test.each<[string, Record<string, unknown>, number]>([
 
 test("a person's own photo imported through the dev-host panel shows in its album", async () => {
   const sharp = (await import('sharp')).default;
-  const jpeg = await sharp({ create: { width: 640, height: 480, channels: 3, background: { r: 200, g: 60, b: 40 } } }).jpeg().toBuffer();
-  const page = testPage.hold(await openApp({ edition: 'android', config: { panel: true }, initScript: languages(['zh-CN']) }));
+  const jpeg = await sharp({ create: { width: 640, height: 480, channels: 3, background: { r: 200, g: 60, b: 40 } } })
+    .jpeg()
+    .toBuffer();
+  const page = testPage.hold(
+    await openApp({ edition: 'android', config: { panel: true }, initScript: languages(['zh-CN']) }),
+  );
   await page.click('[data-devhost="toggle"]');
   await page.fill('[data-devhost="photos"] input[aria-label="album name"]', 'Holiday');
-  await page.setInputFiles('[data-devhost="photos-import"]', { name: 'beach.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-  await page.waitForFunction(() => document.querySelector('[data-devhost="photos"]')?.textContent?.includes('已导入 1 张'));
+  await page.setInputFiles('[data-devhost="photos-import"]', {
+    name: 'beach.jpg',
+    mimeType: 'image/jpeg',
+    buffer: jpeg,
+  });
+  await page.waitForFunction(() =>
+    document.querySelector('[data-devhost="photos"]')?.textContent?.includes('已导入 1 张'),
+  );
   await shot(page, 'panel');
   await page.click('[data-devhost="toggle"]');
   await page.evaluate(() => {
@@ -207,5 +228,7 @@ test('a chosen photo comes back as its file in the common mode', async () => {
   await p.waitForSelector('[data-thumb="loaded"]');
   await p.click('[data-asset="p2"] button');
   await p.click('[data-confirm="enabled"]');
-  expect(await p.evaluate(() => (window as any).__picked)).toEqual([{ state: 'success', localPath: '/tmp/pelmora/p2.jpg', url: null, imgId: null }]);
+  expect(await p.evaluate(() => (window as any).__picked)).toEqual([
+    { state: 'success', localPath: '/tmp/pelmora/p2.jpg', url: null, imgId: null },
+  ]);
 });

@@ -24,19 +24,34 @@ afterAll(async () => {
 const testPage = pageSlot();
 
 const control = (route: string, body: unknown) =>
-  fetch(`${standIn.controlUrl}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${standIn.controlUrl}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const uploads = async () =>
-  ((await (await fetch(`${standIn.controlUrl}log?path=${UPLOAD}`)).json()) as { entries: Array<{ fields?: Record<string, string> }> }).entries;
+  (
+    (await (await fetch(`${standIn.controlUrl}log?path=${UPLOAD}`)).json()) as {
+      entries: Array<{ fields?: Record<string, string> }>;
+    }
+  ).entries;
 
 /** Camera: p1 to p6 accepted, p7 one flat colour (rejected), p8 with a magenta corner (the upload fails). */
 const LIBRARY = { albums: [{ name: 'Camera', count: 6, kinds: ['single', 'magenta'] }] };
 
 /** The picker's stock texts follow the device's language. */
-const CHINESE = "Object.defineProperty(navigator, 'languages', { get: () => ['zh-CN'] }); Object.defineProperty(navigator, 'language', { get: () => 'zh-CN' });";
+const CHINESE =
+  "Object.defineProperty(navigator, 'languages', { get: () => ['zh-CN'] }); Object.defineProperty(navigator, 'language', { get: () => 'zh-CN' });";
 
 async function open(edition: Edition) {
   await control('reset', {});
-  const page = testPage.hold(await openApp({ edition, config: { user: { loggedIn: true }, cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl } }, initScript: CHINESE }));
+  const page = testPage.hold(
+    await openApp({
+      edition,
+      config: { user: { loggedIn: true }, cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl } },
+      initScript: CHINESE,
+    }),
+  );
   await page.evaluate((library) => window.devHost.photos!.seed(library as never), LIBRARY);
   return page;
 }
@@ -52,14 +67,28 @@ async function start(p: Page, mode: 'front' | 'other') {
   await p.waitForSelector('[data-thumb="loaded"]');
 }
 
-const tiles = (p: Page) => p.locator('[data-tile]').evaluateAll((els) => els.map((e) => `${(e as HTMLElement).dataset.tile!.replace(/.*\//, '')} ${(e as HTMLElement).dataset.state}`));
+const tiles = (p: Page) =>
+  p
+    .locator('[data-tile]')
+    .evaluateAll((els) =>
+      els.map((e) => `${(e as HTMLElement).dataset.tile!.replace(/.*\//, '')} ${(e as HTMLElement).dataset.state}`),
+    );
 const header = (p: Page) => p.locator('[data-valid-text]').innerText();
-const button = (p: Page) => p.locator('[data-sheet-confirm]').evaluate((e) => `${e.textContent} ${(e as HTMLElement).dataset.sheetConfirm}`);
+const button = (p: Page) =>
+  p.locator('[data-sheet-confirm]').evaluate((e) => `${e.textContent} ${(e as HTMLElement).dataset.sheetConfirm}`);
 const pick = (p: Page, n: number) => p.click(`[data-asset="p${n}"] button`);
-const outcome = (p: Page) => p.evaluate(() => (window as any).__outcome as Promise<{ picked: Array<{ state: string; localPath: string; url: string | null; imgId: string | null }>; stored: string }>);
+const outcome = (p: Page) =>
+  p.evaluate(
+    () =>
+      (window as any).__outcome as Promise<{
+        picked: Array<{ state: string; localPath: string; url: string | null; imgId: string | null }>;
+        stored: string;
+      }>,
+  );
 const shot = shotIn(SHOTS, 300);
 const fileOf = (p: Page, n: number) => p.evaluate((k) => window.devHost.photos!.file(k), n);
-const selectedCells = (p: Page) => p.locator('[data-asset][data-selected]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.asset));
+const selectedCells = (p: Page) =>
+  p.locator('[data-asset][data-selected]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.asset));
 
 describe.each<Edition>(['android', 'ios'])('%s', (edition) => {
   test('front photo: a rejected photo, then an accepted one; the confirmed photo is stored and preselected next time', async () => {
@@ -81,8 +110,15 @@ describe.each<Edition>(['android', 'ios'])('%s', (edition) => {
 
     await p.click('[data-sheet-confirm]');
     const result = await outcome(p);
-    expect(result.picked).toEqual([{ state: 'success', localPath: f1, url: expect.stringMatching(/^http/), imgId: expect.any(String) }]);
-    expect(JSON.parse(result.stored)).toEqual({ url: result.picked[0].url, id: result.picked[0].imgId, localPath: f1, errorMessage: null });
+    expect(result.picked).toEqual([
+      { state: 'success', localPath: f1, url: expect.stringMatching(/^http/), imgId: expect.any(String) },
+    ]);
+    expect(JSON.parse(result.stored)).toEqual({
+      url: result.picked[0].url,
+      id: result.picked[0].imgId,
+      localPath: f1,
+      errorMessage: null,
+    });
     expect((await uploads()).map((e) => e.fields?.imgType)).toEqual(['1', '1']);
 
     await start(p, 'front');
@@ -100,7 +136,11 @@ describe.each<Edition>(['android', 'ios'])('%s', (edition) => {
     const f2 = await fileOf(p, 2);
     await pick(p, 2);
     await p.waitForSelector(`[data-tile="${f2}"][data-state="fail"]`);
-    expect([await p.locator(`[data-tile="${f2}"] [data-mask]`).innerText(), await header(p), await button(p)]).toEqual(['加载失败\n重试', '请上传正面照', '确定 disabled']);
+    expect([await p.locator(`[data-tile="${f2}"] [data-mask]`).innerText(), await header(p), await button(p)]).toEqual([
+      '加载失败\n重试',
+      '请上传正面照',
+      '确定 disabled',
+    ]);
     await shot(p, `${edition}-front-failed`);
     await p.click(`[data-tile="${f2}"]`);
     await p.waitForSelector(`[data-tile="${f2}"][data-state="success"]`);
@@ -110,7 +150,11 @@ describe.each<Edition>(['android', 'ios'])('%s', (edition) => {
   test('other photos: four accepted ones confirm, after rejection, failure, retry and removal; the list is stored and preselected next time', async () => {
     const p = await open(edition);
     await start(p, 'other');
-    expect([await header(p), await button(p), await p.locator('[data-photo-row]').count()]).toEqual(['选择至少4张照片', '至少4张合规照片 disabled', 0]);
+    expect([await header(p), await button(p), await p.locator('[data-photo-row]').count()]).toEqual([
+      '选择至少4张照片',
+      '至少4张合规照片 disabled',
+      0,
+    ]);
     await shot(p, `${edition}-other-open`);
     const file: Record<number, string | null> = {};
     for (const n of [1, 2, 3, 4, 5, 7, 8]) file[n] = await fileOf(p, n);
@@ -119,7 +163,13 @@ describe.each<Edition>(['android', 'ios'])('%s', (edition) => {
     for (const n of [1, 2, 3, 7, 8]) await pick(p, n);
     await p.waitForFunction(() => !document.querySelector('[data-tile][data-state="loading"]'));
     // The newest at the right end: the row lists them newest first.
-    expect(await tiles(p)).toEqual([`${name(8)} fail`, `${name(7)} invalid`, `${name(3)} success`, `${name(2)} success`, `${name(1)} success`]);
+    expect(await tiles(p)).toEqual([
+      `${name(8)} fail`,
+      `${name(7)} invalid`,
+      `${name(3)} success`,
+      `${name(2)} success`,
+      `${name(1)} success`,
+    ]);
     expect([await header(p), await button(p)]).toEqual(['已选择3张照片', '至少4张合规照片 disabled']);
 
     // A fourth that is still uploading does not count yet.
@@ -136,7 +186,10 @@ describe.each<Edition>(['android', 'ios'])('%s', (edition) => {
     const before = (await uploads()).length;
     await p.click(`[data-tile="${file[8]}"]`);
     await p.click(`[data-tile="${file[7]}"]`);
-    await p.waitForFunction((f) => document.querySelector(`[data-tile="${f}"]`)?.getAttribute('data-state') === 'fail', file[8]);
+    await p.waitForFunction(
+      (f) => document.querySelector(`[data-tile="${f}"]`)?.getAttribute('data-state') === 'fail',
+      file[8],
+    );
     expect((await uploads()).length).toBe(before + 1);
 
     // Removing a tile unselects its cell and asks for a fourth photo again.
@@ -172,7 +225,8 @@ test('common mode: the bar counts the selection, previews it and confirms the ch
     (window as any).__outcome = window.__testHooks!.selectPicture!({ maxAssets: 1 });
   });
   await p.waitForSelector('[data-thumb="loaded"]');
-  const bar = () => p.locator('[data-confirm]').evaluate((e) => `${e.textContent} ${(e as HTMLElement).dataset.confirm}`);
+  const bar = () =>
+    p.locator('[data-confirm]').evaluate((e) => `${e.textContent} ${(e as HTMLElement).dataset.confirm}`);
   expect(await bar()).toBe('确认 disabled');
   // Idle controls still take the tap (they only say they are disabled).
   await p.click('[data-preview]', { force: true });

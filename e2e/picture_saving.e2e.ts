@@ -17,7 +17,8 @@ const addView = (p: Page) =>
   });
 
 const toastShown = (p: Page, text: string) => p.locator('.tk-toast-layer', { hasText: text }).waitFor();
-const galleryCalls = (p: Page) => p.evaluate(() => window.devHost.calls.filter((c) => c.channel === 'gallery_saver/gallery').length);
+const galleryCalls = (p: Page) =>
+  p.evaluate(() => window.devHost.calls.filter((c) => c.channel === 'gallery_saver/gallery').length);
 
 /** The gallery's pictures, each decoded: its size and the colours at a quarter and three quarters across. */
 const galleryPictures = (p: Page) =>
@@ -29,7 +30,10 @@ const galleryPictures = (p: Page) =>
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const ctx = canvas.getContext('2d')!;
       ctx.drawImage(bitmap, 0, 0);
-      const at = (x: number) => Array.from(ctx.getImageData(Math.floor(bitmap.width * x), Math.floor(bitmap.height / 2), 1, 1).data.slice(0, 3));
+      const at = (x: number) =>
+        Array.from(
+          ctx.getImageData(Math.floor(bitmap.width * x), Math.floor(bitmap.height / 2), 1, 1).data.slice(0, 3),
+        );
       out.push({ ...picture, decoded: [bitmap.width, bitmap.height], left: at(0.25), right: at(0.75) });
     }
     return out;
@@ -55,7 +59,13 @@ describe('a rendered view saved to the gallery', () => {
     await page.locator('[data-route-name="loadingRouteName"]').waitFor({ state: 'detached', timeout: 2000 });
     const [saved, ...others] = await galleryPictures(page);
     expect(others).toEqual([]);
-    expect(saved).toMatchObject({ mimeType: 'image/png', width: 150 * ratio, height: 90 * ratio, quality: 100, decoded: [150 * ratio, 90 * ratio] });
+    expect(saved).toMatchObject({
+      mimeType: 'image/png',
+      width: 150 * ratio,
+      height: 90 * ratio,
+      quality: 100,
+      decoded: [150 * ratio, 90 * ratio],
+    });
     expect(saved.left).toEqual([0xff, 0x88, 0x00]);
     expect(saved.right).toEqual([0x00, 0x44, 0xff]);
     await page.screenshot({ path: `.tmp/picture_saving_${edition}.png` });
@@ -64,7 +74,12 @@ describe('a rendered view saved to the gallery', () => {
   test.each([
     ['android, storage refused', 'android', { permission: { granted: [], request: -1 } }, 0],
     ['android, storage refused for good', 'android', { permission: { granted: [], request: -2 } }, 1],
-    ['ios, photos and add-only refused', 'ios', { appPermissions: { status: { photos: 'permanentlyDenied', photosAddOnly: 'permanentlyDenied' } } }, 0],
+    [
+      'ios, photos and add-only refused',
+      'ios',
+      { appPermissions: { status: { photos: 'permanentlyDenied', photosAddOnly: 'permanentlyDenied' } } },
+      0,
+    ],
   ] as const)('%s: the tip, the progress dialog closed, nothing saved', async (_case, edition, config, settings) => {
     const page = testPage.hold(await openApp({ edition, config }));
     await addView(page);
@@ -72,7 +87,9 @@ describe('a rendered view saved to the gallery', () => {
     await toastShown(page, '下载前需要您先授予存储权限');
     await page.locator('[data-route-name="loadingRouteName"]').waitFor({ state: 'detached', timeout: 2000 });
     expect(await galleryCalls(page)).toBe(0);
-    expect(await page.evaluate(() => window.devHost.calls.filter((c) => c.channel === 'devhost/app_settings').length)).toBe(settings);
+    expect(
+      await page.evaluate(() => window.devHost.calls.filter((c) => c.channel === 'devhost/app_settings').length),
+    ).toBe(settings);
   });
 });
 
@@ -82,12 +99,16 @@ describe('pictures by address', () => {
     const picture = `${inject('aiUrl')}pictures/art/sunrise_120x160.jpg`;
     await page.evaluate((url) => window.__testHooks!.saveToAlbum!(url), picture);
     await toastShown(page, '图片已保存到相册');
-    expect(await galleryPictures(page)).toMatchObject([{ mimeType: 'image/jpeg', width: 120, height: 160, quality: 100 }]);
+    expect(await galleryPictures(page)).toMatchObject([
+      { mimeType: 'image/jpeg', width: 120, height: 160, quality: 100 },
+    ]);
 
     await page.evaluate(() => window.devHost.calls.splice(0));
     await page.evaluate((url) => window.__testHooks!.saveToAlbum!(url), `${inject('aiUrl')}pictures/art/none.jpg`);
     await toastShown(page, '图片下载失败，请检查网络后再试');
-    expect(await page.evaluate((url) => window.__testHooks!.saveImage!(url), `${inject('aiUrl')}pictures/art/none.jpg`)).toBe(false);
+    expect(
+      await page.evaluate((url) => window.__testHooks!.saveImage!(url), `${inject('aiUrl')}pictures/art/none.jpg`),
+    ).toBe(false);
     expect(await galleryCalls(page)).toBe(0);
     expect(await page.evaluate((url) => window.__testHooks!.saveImage!(url), picture)).toBe(true);
     expect((await galleryPictures(page)).map((p) => p.quality)).toEqual([100, 80]);

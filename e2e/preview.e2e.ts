@@ -6,7 +6,15 @@ import { pageSlot } from './page_helpers';
 const testPage = pageSlot();
 
 /** The app with three seeded photos (p1 to p3), the marks applied, and the viewer opened on `photos`. */
-async function viewer(photos: number[], { edition = 'android' as 'android' | 'ios', live = [] as number[], cloud = null as null | { photos: number[]; steps: number; stepMs: number; fail?: boolean }, currentIndex = 0 } = {}) {
+async function viewer(
+  photos: number[],
+  {
+    edition = 'android' as 'android' | 'ios',
+    live = [] as number[],
+    cloud = null as null | { photos: number[]; steps: number; stepMs: number; fail?: boolean },
+    currentIndex = 0,
+  } = {},
+) {
   const page = testPage.hold(await openApp({ edition }));
   await page.evaluate(
     async ({ live, cloud }) => {
@@ -16,7 +24,10 @@ async function viewer(photos: number[], { edition = 'android' as 'android' | 'io
     },
     { live, cloud },
   );
-  await page.evaluate(({ photos, currentIndex }) => void (window as any).__testHooks.openViewer({ photos, currentIndex }), { photos, currentIndex });
+  await page.evaluate(
+    ({ photos, currentIndex }) => void (window as any).__testHooks.openViewer({ photos, currentIndex }),
+    { photos, currentIndex },
+  );
   await page.waitForSelector('[data-route-name="pelmora/asset_picker_viewer"] [data-viewer-title]');
   return page;
 }
@@ -53,7 +64,9 @@ test('one photo reads 1/1 and does not move under a swipe; three photos page on 
 
   const q = await viewer([1, 2, 3]);
   expect(await title(q)).toBe('1/3');
-  expect(await q.getAttribute('.swiper-slide-active [data-page-index]', 'aria-label')).toMatch(/^图片1, \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  expect(await q.getAttribute('.swiper-slide-active [data-page-index]', 'aria-label')).toMatch(
+    /^图片1, \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+  );
   await swipe(q, -250);
   expect(await title(q)).toBe('2/3');
   await swipe(q, -250);
@@ -70,17 +83,28 @@ test('a tap hides the top bar after the double-tap time, a second tap shows it; 
   const { width, height } = p.viewportSize()!;
   await p.mouse.click(width / 2, height / 2);
   expect(await bar(p)).toBe('shown');
-  await p.waitForFunction(() => document.querySelector('[data-viewer-bar]')?.getAttribute('data-viewer-bar') === 'hidden');
+  await p.waitForFunction(
+    () => document.querySelector('[data-viewer-bar]')?.getAttribute('data-viewer-bar') === 'hidden',
+  );
   await p.waitForTimeout(250);
-  const hidden = await p.$eval('[data-viewer-bar]', (el) => ({ top: el.getBoundingClientRect().bottom, transition: getComputedStyle(el).transitionDuration }));
+  const hidden = await p.$eval('[data-viewer-bar]', (el) => ({
+    top: el.getBoundingClientRect().bottom,
+    transition: getComputedStyle(el).transitionDuration,
+  }));
   expect(hidden).toEqual({ top: 0, transition: '0.2s' });
   await p.mouse.click(width / 2, height / 2);
-  await p.waitForFunction(() => document.querySelector('[data-viewer-bar]')?.getAttribute('data-viewer-bar') === 'shown');
+  await p.waitForFunction(
+    () => document.querySelector('[data-viewer-bar]')?.getAttribute('data-viewer-bar') === 'shown',
+  );
 
   // Off-centre, so the zoomed picture is moved to keep the tapped point under the finger.
   await p.mouse.dblclick(width / 4, height / 3);
   await p.waitForTimeout(350);
-  const zoomed = await p.$eval(activeImage, (img) => ({ transform: img.style.transform, duration: img.style.transitionDuration, frame: (img.parentElement as HTMLElement).style.transform }));
+  const zoomed = await p.$eval(activeImage, (img) => ({
+    transform: img.style.transform,
+    duration: img.style.transitionDuration,
+    frame: (img.parentElement as HTMLElement).style.transform,
+  }));
   expect(zoomed.transform).toContain('scale(3)');
   expect(zoomed.duration).toBe('200ms');
   expect(zoomed.frame).not.toBe('translate3d(0px, 0px, 0px)');
@@ -107,7 +131,13 @@ test('a live photo plays muted while pressed and rewinds on release; a plain pho
   await p.waitForTimeout(300);
   const playing = await p.$eval('.swiper-slide-active .pv-image-page', (page) => {
     const video = page.querySelector('video')!;
-    return { muted: video.muted, volume: video.volume, time: video.currentTime, video: video.style.opacity, image: page.querySelector('img')!.style.opacity };
+    return {
+      muted: video.muted,
+      volume: video.volume,
+      time: video.currentTime,
+      video: video.style.opacity,
+      image: page.querySelector('img')!.style.opacity,
+    };
   });
   expect(playing).toMatchObject({ muted: true, volume: 0, video: '1', image: '0' });
   expect(playing.time).toBeGreaterThan(0);
@@ -138,11 +168,24 @@ test('a photo kept in the cloud shows the download counting up, then the photo',
   await p.waitForSelector('[data-download]');
   const seen = new Set<string>();
   while (!(await p.$(activeImage))) {
-    const text = await p.$eval('[data-download]', (el) => `${el.getAttribute('data-download')}|${el.querySelector('[data-icon]')?.getAttribute('data-icon')}|${el.textContent}`).catch(() => null);
+    const text = await p
+      .$eval(
+        '[data-download]',
+        (el) =>
+          `${el.getAttribute('data-download')}|${el.querySelector('[data-icon]')?.getAttribute('data-icon')}|${el.textContent}`,
+      )
+      .catch(() => null);
     if (text) seen.add(text);
     await p.waitForTimeout(60);
   }
-  expect([...seen]).toEqual(expect.arrayContaining(['prepare|cloud|  iCloud 0%', 'loading|cloud|  iCloud 25%', 'loading|cloud|  iCloud 50%', 'loading|cloud|  iCloud 75%']));
+  expect([...seen]).toEqual(
+    expect.arrayContaining([
+      'prepare|cloud|  iCloud 0%',
+      'loading|cloud|  iCloud 25%',
+      'loading|cloud|  iCloud 50%',
+      'loading|cloud|  iCloud 75%',
+    ]),
+  );
   await p.waitForFunction((sel) => (document.querySelector(sel) as HTMLImageElement | null)?.complete, activeImage);
   expect(await p.evaluate(() => window.devHost.photoSim!.downloaded())).toEqual({ p3: true });
   await p.screenshot({ path: '/tmp/preview_cloud_done.png' });
@@ -151,13 +194,19 @@ test('a photo kept in the cloud shows the download counting up, then the photo',
 test('a failed download leaves the crossed-out cloud without a percentage', async () => {
   const p = await viewer([3], { cloud: { photos: [3], steps: 2, stepMs: 200, fail: true } });
   await p.waitForSelector('[data-download="failed"]');
-  expect(await p.$eval('[data-download="failed"]', (el) => ({ icon: el.querySelector('[data-icon]')!.getAttribute('data-icon'), text: el.textContent }))).toEqual({ icon: 'cloud-off', text: '' });
+  expect(
+    await p.$eval('[data-download="failed"]', (el) => ({
+      icon: el.querySelector('[data-icon]')!.getAttribute('data-icon'),
+      text: el.textContent,
+    })),
+  ).toEqual({ icon: 'cloud-off', text: '' });
   // The failure ends the download: the photo stays not downloaded and is not shown.
   expect(await p.evaluate(() => window.devHost.photoSim!.downloaded())).toEqual({ p3: false });
   expect(await p.$(activeImage)).toBeNull();
 });
 
-const imageScale = (p: Page) => p.$eval(activeImage, (img) => Number(/scale\(([\d.]+)\)/.exec(img.style.transform)?.[1] ?? 1));
+const imageScale = (p: Page) =>
+  p.$eval(activeImage, (img) => Number(/scale\(([\d.]+)\)/.exec(img.style.transform)?.[1] ?? 1));
 
 /** Two fingers about the centre, moving from `from` to `to` pixels apart; answers the largest and smallest scale seen while they moved. */
 async function pinch(p: Page, from: number, to: number) {
@@ -170,7 +219,10 @@ async function pinch(p: Page, from: number, to: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
   const seen: number[] = [];
   for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / 12) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(from + ((to - from) * i) / 12),
+    });
     seen.push(await imageScale(p));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -182,10 +234,16 @@ test.each([
   ['ios', 'spread far', 40, 340, (s: { max: number }) => s.max > 3 && s.max <= 4, 3],
   ['android', 'pinched close', 320, 20, (s: { min: number }) => s.min < 1 && s.min >= 0.6, 1],
   ['ios', 'pinched close', 340, 20, (s: { min: number }) => s.min < 1 && s.min >= 0.6, 1],
-] as const)('%s: a picture %s stays within 0.6 to 4 while pinched, then springs back into 1 to 3', async (edition, _how, from, to, within, rest) => {
-  const p = await viewer([1], { edition });
-  await p.waitForSelector(activeImage);
-  const seen = await pinch(p, from, to);
-  expect(within(seen as never), JSON.stringify(seen)).toBe(true);
-  await p.waitForFunction(({ sel, rest }) => (document.querySelector(sel) as HTMLElement).style.transform.includes(`scale(${rest})`), { sel: activeImage, rest });
-});
+] as const)(
+  '%s: a picture %s stays within 0.6 to 4 while pinched, then springs back into 1 to 3',
+  async (edition, _how, from, to, within, rest) => {
+    const p = await viewer([1], { edition });
+    await p.waitForSelector(activeImage);
+    const seen = await pinch(p, from, to);
+    expect(within(seen as never), JSON.stringify(seen)).toBe(true);
+    await p.waitForFunction(
+      ({ sel, rest }) => (document.querySelector(sel) as HTMLElement).style.transform.includes(`scale(${rest})`),
+      { sel: activeImage, rest },
+    );
+  },
+);

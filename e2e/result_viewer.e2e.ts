@@ -17,7 +17,10 @@ const STYLE_NAME = '古风写真1';
 let standIn: StandIn;
 beforeAll(async () => {
   standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt: inject('salt') });
-  await control(standIn.controlUrl, 'training', { user: 'dev', states: [{ hasLoraId: 1, loraStatus: 4, drawStatus: 3, loraId: LORA, sex: 2, age: 25 }] });
+  await control(standIn.controlUrl, 'training', {
+    user: 'dev',
+    states: [{ hasLoraId: 1, loraStatus: 4, drawStatus: 3, loraId: LORA, sex: 2, age: 25 }],
+  });
   const submitted = await postForm(
     `${standIn.aiUrl}ai/innovation/lora/v2/ai_draw_lora`,
     {
@@ -36,13 +39,20 @@ afterAll(() => standIn?.close());
 const testPage = pageSlot();
 
 const log = async (path: string, since = 0) =>
-  ((await (await fetch(`${standIn.controlUrl}log?path=${encodeURIComponent(path)}&since=${since}`)).json()) as { entries: Array<Record<string, any>> }).entries;
+  (
+    (await (await fetch(`${standIn.controlUrl}log?path=${encodeURIComponent(path)}&since=${since}`)).json()) as {
+      entries: Array<Record<string, any>>;
+    }
+  ).entries;
 const lastSeq = async () => Math.max(0, ...(await log('')).map((e) => e.seq as number));
 const script = (path: string, answers: unknown) => control(standIn.controlUrl, 'script', { path, answers });
 
 /** The app on the edition, logged in with the trained model, and the viewer open on the work's second picture. */
 async function openViewer(edition: 'android' | 'ios') {
-  const p = await openApp({ edition, config: { user: { loggedIn: true }, cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl } } });
+  const p = await openApp({
+    edition,
+    config: { user: { loggedIn: true }, cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl } },
+  });
   testPage.hold(p);
   await p.evaluate(async (lora) => {
     const m = await window.__appServices!.ready();
@@ -65,9 +75,16 @@ const settled = (p: Page, selector: string) =>
 const toast = (p: Page, text: string) => p.locator('.tk-toast-layer', { hasText: text }).waitFor();
 const button = (p: Page, name: string) => p.getByRole('button', { name, exact: true });
 const dialog = (p: Page) => p.locator('[data-widget="HotDigitalRecommendationsPage"]');
-const shot = (p: Page, name: string, edition: string) => p.screenshot({ path: `.tmp/shots/result_viewer_${name}_${edition}.png` });
+const shot = (p: Page, name: string, edition: string) =>
+  p.screenshot({ path: `.tmp/shots/result_viewer_${name}_${edition}.png` });
 const calls = (p: Page, channel: string) =>
-  p.evaluate((c) => window.devHost.calls.filter((x) => x.channel === c).map((x) => ({ method: x.method, args: x.args as Record<string, any> })), channel);
+  p.evaluate(
+    (c) =>
+      window.devHost.calls
+        .filter((x) => x.channel === c)
+        .map((x) => ({ method: x.method, args: x.args as Record<string, any> })),
+    channel,
+  );
 
 /** The blurred background of the share dialog shows the picture the actions act on. */
 async function sharedPicture(p: Page): Promise<string | null> {
@@ -102,7 +119,8 @@ const readBack = (p: Page, index: number) =>
   }, index);
 
 describe.each(['android', 'ios'] as const)('%s', (edition) => {
-  const downloadPath = edition === 'ios' ? 'ai/innovation/lora/v3/download_picture' : 'ai/innovation/lora/download_picture';
+  const downloadPath =
+    edition === 'ios' ? 'ai/innovation/lora/v3/download_picture' : 'ai/innovation/lora/download_picture';
 
   test('open, swipe, save to the gallery, share to each target, "更像我一点" to the generation screen', async () => {
     const since = await lastSeq();
@@ -115,7 +133,11 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     expect(await sharedPicture(p)).toBe(work.pictures[1]);
     await swipe(p);
     await p.locator('[data-page-indicator] span[data-active="true"]').first().waitFor();
-    expect(await p.locator('[data-page-indicator] span').evaluateAll((bars) => bars.map((b) => b.getAttribute('data-active')))).toEqual(['true', 'false']);
+    expect(
+      await p
+        .locator('[data-page-indicator] span')
+        .evaluateAll((bars) => bars.map((b) => b.getAttribute('data-active'))),
+    ).toEqual(['true', 'false']);
     expect(await sharedPicture(p)).toBe(work.pictures[0]);
 
     // HD download: the full-size picture, as served, in the gallery; then the save dialog.
@@ -125,14 +147,25 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     await settled(p, '[data-widget="HotDigitalRecommendationsPage"]');
     await shot(p, 'save_dialog', edition);
     const downloads = await log(downloadPath, since);
-    expect(downloads.map((e) => e.body)).toEqual([expect.objectContaining({ downloadType: 1, creationId: work.creationId, url: work.pictures[0] })]);
-    const full = await postJson(`${standIn.catalogUrl}${downloadPath}`, { downloadType: 1, creationId: work.creationId, url: work.pictures[0] });
+    expect(downloads.map((e) => e.body)).toEqual([
+      expect.objectContaining({ downloadType: 1, creationId: work.creationId, url: work.pictures[0] }),
+    ]);
+    const full = await postJson(`${standIn.catalogUrl}${downloadPath}`, {
+      downloadType: 1,
+      creationId: work.creationId,
+      url: work.pictures[0],
+    });
     const served = Buffer.from(await (await fetch(full.envelope.data.url)).arrayBuffer());
     const saved = await p.evaluate(async () => {
       const [picture] = await window.devHost.gallery!.list();
       return { ...picture, bytes: await window.devHost.gallery!.read(picture.id) };
     });
-    expect(saved).toMatchObject({ mimeType: 'image/jpeg', width: 1200, height: 1600, name: expect.stringMatching(/^[\w-]+\.jpg$/) });
+    expect(saved).toMatchObject({
+      mimeType: 'image/jpeg',
+      width: 1200,
+      height: 1600,
+      name: expect.stringMatching(/^[\w-]+\.jpg$/),
+    });
     expect(Buffer.from(saved.bytes!, 'base64').equals(served)).toBe(true);
 
     // "今日内不再提醒": the next save the same day only says so.
@@ -160,9 +193,16 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     expect(new Set(shares.map((s) => s.imgPath)).size).toBe(3);
     const cardWidth = (edition === 'ios' ? 390 : 360) - 40;
     mkdirSync('.tmp/shots', { recursive: true });
-    writeFileSync(`.tmp/shots/result_viewer_card_${edition}.png`, Buffer.from((await p.evaluate(() => window.devHost.shares!.read(0)))!, 'base64'));
+    writeFileSync(
+      `.tmp/shots/result_viewer_card_${edition}.png`,
+      Buffer.from((await p.evaluate(() => window.devHost.shares!.read(0)))!, 'base64'),
+    );
     for (const [i, s] of shares.entries()) {
-      expect(s).toMatchObject({ imgPath: expect.stringMatching(pathPattern), exists: true, picture: { mimeType: 'image/png', width: cardWidth } });
+      expect(s).toMatchObject({
+        imgPath: expect.stringMatching(pathPattern),
+        exists: true,
+        picture: { mimeType: 'image/png', width: cardWidth },
+      });
       const png = await readBack(p, i);
       expect(png.width).toBe(cardWidth);
       expect(png.height).toBeGreaterThan(400);
@@ -175,13 +215,32 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     await p.locator('[data-page="ProtraitCreationPage"]').waitFor();
     await settled(p, '[data-page="ProtraitCreationPage"]');
     const likeMe = await log('ai/innovation/lora/more_like_me', since);
-    expect(likeMe.map((e) => e.body)).toEqual([expect.objectContaining({ creationId: work.creationId, loraId: LORA, imgUrl: work.pictures[0], styleId: STYLE_ID })]);
+    expect(likeMe.map((e) => e.body)).toEqual([
+      expect.objectContaining({
+        creationId: work.creationId,
+        loraId: LORA,
+        imgUrl: work.pictures[0],
+        styleId: STYLE_ID,
+      }),
+    ]);
     await shot(p, 'more_like_me', edition);
 
     const stats = await calls(p, 'com.dorvik/statistics_logger');
-    expect(stats.find((c) => c.args.name === 'PhotoDetail')?.args).toMatchObject({ container: `${STYLE_ID}：${STYLE_NAME}`, from: 'Normal' });
-    const clicks = stats.filter((c) => c.method === 'logClick' && ['DetailPageClick', 'MoreLikeMe'].includes(c.args.name)).map((c) => `${c.args.name} ${c.args.flag}`);
-    expect(clicks).toEqual(['DetailPageClick Share', 'DetailPageClick Share', 'DetailPageClick HD', 'DetailPageClick HD', 'DetailPageClick Share', 'MoreLikeMe first']);
+    expect(stats.find((c) => c.args.name === 'PhotoDetail')?.args).toMatchObject({
+      container: `${STYLE_ID}：${STYLE_NAME}`,
+      from: 'Normal',
+    });
+    const clicks = stats
+      .filter((c) => c.method === 'logClick' && ['DetailPageClick', 'MoreLikeMe'].includes(c.args.name))
+      .map((c) => `${c.args.name} ${c.args.flag}`);
+    expect(clicks).toEqual([
+      'DetailPageClick Share',
+      'DetailPageClick Share',
+      'DetailPageClick HD',
+      'DetailPageClick HD',
+      'DetailPageClick Share',
+      'MoreLikeMe first',
+    ]);
     // One recommendation load when the viewer opened served the save dialog.
     expect(await log('v1/wallpaper/list_lora', opened)).toHaveLength(1);
   });

@@ -19,8 +19,14 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
   test('from the works tab: about, the user agreement closed by back, the logout and the shell following it', async () => {
     await control('reset', { user: USER });
     const { cookie } = await control('login', { user: USER });
-    await control('training', { user: USER, states: [{ loraId: 'lora-settings', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }] });
-    const p = await openApp({ edition, config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie } } });
+    await control('training', {
+      user: USER,
+      states: [{ loraId: 'lora-settings', loraStatus: 4, drawStatus: 2, hasLoraId: 1 }],
+    });
+    const p = await openApp({
+      edition,
+      config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie } },
+    });
     testPage.hold(p);
     await p.locator('[data-page="PortraitHomePage"]:not([data-try-use])').waitFor();
     await p.locator('[data-widget="BottomNavigationBarWidget"] [data-tab-item="1"]').click();
@@ -51,7 +57,9 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     await settings.waitFor({ state: 'detached' });
     expect(await routes(p)).toBe(1);
     // The shell follows the logged-out state: back on its first tab, whose home has no model now, the host told once.
-    await p.locator('[data-page="TabBarPage"] [data-tab="0"]:not([inert]) [data-page="PortraitHomePage"][data-try-use]').waitFor();
+    await p
+      .locator('[data-page="TabBarPage"] [data-tab="0"]:not([inert]) [data-page="PortraitHomePage"][data-try-use]')
+      .waitFor();
     await p.waitForFunction(async () => !(await window.__appServices!.modules()).UserStatePlugin.isLogin());
     expect(await p.evaluate(() => window.devHost.calls.filter((c) => c.method === 'logout').length)).toBe(1);
   });

@@ -15,11 +15,18 @@ let base: string;
 
 beforeAll(async () => {
   const port = await freePort();
-  server = await createServer({ root, logLevel: 'warn', server: { port, strictPort: true, host: '127.0.0.1', hmr: false } });
+  server = await createServer({
+    root,
+    logLevel: 'warn',
+    server: { port, strictPort: true, host: '127.0.0.1', hmr: false },
+  });
   await server.listen();
   base = `http://127.0.0.1:${port}/e2e/shared_views/gallery.html`;
   const executablePath = chromiumPath();
-  browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   mkdirSync(shots, { recursive: true });
 });
 
@@ -31,10 +38,14 @@ afterAll(async () => {
 async function openGallery(edition: 'android' | 'ios'): Promise<Page> {
   const page = await browser.newPage({ viewport: VIEWPORTS[edition] });
   // Nothing leaves the machine: one web picture fails at once, the other never answers.
-  await page.route('http://pictures.invalid/**', (route) => (route.request().url().includes('failed.jpg') ? route.abort() : undefined));
+  await page.route('http://pictures.invalid/**', (route) =>
+    route.request().url().includes('failed.jpg') ? route.abort() : undefined,
+  );
   await page.goto(`${base}?edition=${edition}`);
   await page.waitForSelector('[data-widget="CommonAppBar"]');
-  await page.waitForFunction(() => document.querySelectorAll('[data-lottie] svg').length >= 3, null, { timeout: 20_000 });
+  await page.waitForFunction(() => document.querySelectorAll('[data-lottie] svg').length >= 3, null, {
+    timeout: 20_000,
+  });
   await page.waitForSelector('[data-picture-box="web-failed"] [data-widget="ImageLoadErrorWidget"]');
   await page.evaluate(() => document.fonts.load("16px 'Tessaro'", '上传'));
   return page;
@@ -46,8 +57,12 @@ describe.each(['android', 'ios'] as const)('shared views, %s edition', (edition)
     const state = await page.evaluate(() => ({
       assetLoaded: (document.querySelector('[data-picture-box="asset"] img') as HTMLImageElement).naturalWidth,
       failed: !!document.querySelector('[data-picture-box="web-failed"] [data-widget="ImageLoadErrorWidget"]'),
-      pending: !!document.querySelector('[data-picture-box="web-loading"] [data-widget="ImageLoadingWidget"] [data-lottie] svg'),
-      brokenImages: [...document.images].filter((i) => i.complete && i.naturalWidth === 0 && !i.src.includes('pictures.invalid')).map((i) => i.src),
+      pending: !!document.querySelector(
+        '[data-picture-box="web-loading"] [data-widget="ImageLoadingWidget"] [data-lottie] svg',
+      ),
+      brokenImages: [...document.images]
+        .filter((i) => i.complete && i.naturalWidth === 0 && !i.src.includes('pictures.invalid'))
+        .map((i) => i.src),
       tessaro: [...document.fonts].some((f) => f.family.replace(/['"]/g, '') === 'Tessaro' && f.status === 'loaded'),
       // The error state sits in the middle of the room its screen gives it.
       errorOffCentre: (() => {
@@ -56,7 +71,14 @@ describe.each(['android', 'ios'] as const)('shared views, %s edition', (edition)
         return Math.round(Math.abs(column.top + column.height / 2 - (room.top + room.height / 2)));
       })(),
     }));
-    expect(state).toEqual({ assetLoaded: 196, failed: true, pending: true, brokenImages: [], tessaro: true, errorOffCentre: 0 });
+    expect(state).toEqual({
+      assetLoaded: 196,
+      failed: true,
+      pending: true,
+      brokenImages: [],
+      tessaro: true,
+      errorOffCentre: 0,
+    });
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(shots, `${edition}.png`), fullPage: true });
     await page.close();
@@ -66,7 +88,10 @@ describe.each(['android', 'ios'] as const)('shared views, %s edition', (edition)
     const page = await openGallery(edition);
     const design = VIEWPORTS[edition].width;
     await page.setViewportSize({ width: Math.round(design * 1.2), height: VIEWPORTS[edition].height });
-    await page.waitForFunction((w) => getComputedStyle(document.documentElement).getPropertyValue('--wf') === String(w / (w / 1.2)), Math.round(design * 1.2));
+    await page.waitForFunction(
+      (w) => getComputedStyle(document.documentElement).getPropertyValue('--wf') === String(w / (w / 1.2)),
+      Math.round(design * 1.2),
+    );
     const m = await page.evaluate(() => {
       const text = document.querySelector('[data-widget="buildTextWidget"]') as HTMLElement;
       const range = document.createRange();
@@ -92,7 +117,11 @@ describe.each(['android', 'ios'] as const)('shared views, %s edition', (edition)
     const page = await openGallery(edition);
     const start = () => page.getAttribute('[data-widget="AvatarSwiperWidget"]', 'data-start');
     const first = Number(await start());
-    await page.waitForFunction((s) => Number(document.querySelector('[data-widget="AvatarSwiperWidget"]')!.getAttribute('data-start')) > s, first, { timeout: 5000 });
+    await page.waitForFunction(
+      (s) => Number(document.querySelector('[data-widget="AvatarSwiperWidget"]')!.getAttribute('data-start')) > s,
+      first,
+      { timeout: 5000 },
+    );
     await page.click('[data-app-bar-back]');
     await page.waitForSelector('[data-widget="UpdateDialog"] img');
     await page.waitForTimeout(300);

@@ -21,7 +21,8 @@ type Entry = { seq: number; body?: { bannerTypeList?: number[] } };
 const promotionLog = async (since = 0): Promise<Entry[]> =>
   requestLog({ path: PROMOTIONS, user: USER, since }) as Promise<Entry[]>;
 /** The kinds asked for since the log's entry `since`, one list per request. */
-const promotionRequests = async (since: number): Promise<number[][]> => (await promotionLog(since)).map((e) => e.body?.bannerTypeList ?? []);
+const promotionRequests = async (since: number): Promise<number[][]> =>
+  (await promotionLog(since)).map((e) => e.body?.bannerTypeList ?? []);
 /** The last entry so far: what the screens under test ask for comes after it. */
 const lastSeq = async () => Math.max(0, ...(await promotionLog()).map((e) => e.seq));
 
@@ -30,7 +31,10 @@ const testPage = pageSlot();
 async function open(edition: Edition, cloud: Record<string, string> = {}) {
   await control('reset', { user: USER });
   const { cookie } = await control('login', { user: USER });
-  const p = await openApp({ edition, config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie }, cloud } });
+  const p = await openApp({
+    edition,
+    config: { user: { loggedIn: true, userVuro: USER }, cookie: { value: cookie }, cloud },
+  });
   testPage.hold(p);
   await p.evaluate(() => window.__appServices!.ready());
   return p;
@@ -40,7 +44,10 @@ async function open(edition: Edition, cloud: Record<string, string> = {}) {
 const shot = shotIn(SHOTS, 350);
 const stats = (p: Page, method: string, name: string) =>
   p.evaluate(
-    ([m, n]) => window.devHost.calls.filter((c) => c.method === m && (c.args as { name?: string }).name === n).map((c) => c.args as Record<string, unknown>),
+    ([m, n]) =>
+      window.devHost.calls
+        .filter((c) => c.method === m && (c.args as { name?: string }).name === n)
+        .map((c) => c.args as Record<string, unknown>),
     [method, name],
   );
 const back = async (p: Page) => {
@@ -64,7 +71,9 @@ describe.each(['android', 'ios'] as const)('%s edition', (edition) => {
     await p.evaluate(() => window.__shellPeriphery!.openBannerHeaders());
     const door = p.locator('[data-door="banner-headers"]');
     await p.waitForFunction(() => {
-      const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-door="banner-headers"] [data-banner] img')];
+      const pictures = [
+        ...document.querySelectorAll<HTMLImageElement>('[data-door="banner-headers"] [data-banner] img'),
+      ];
       return pictures.length === 5 && pictures.every((i) => i.complete && i.naturalWidth > 0);
     });
     // One request per header: the portrait kind only from the page opened here, the avatar kind from it and perhaps a home below.
@@ -92,7 +101,12 @@ describe.each(['android', 'ios'] as const)('%s edition', (edition) => {
     await frame.locator('#step').filter({ hasText: '第1步' }).waitFor();
     await p.waitForFunction(() => !document.querySelector('[data-route][data-route-name="loadingRouteName"]'));
     expect(await stats(p, 'logClick', 'WebViewPage')).toEqual([
-      expect.objectContaining({ from: 'BannerClick', category: 'deeplink', text: `${inject('aiUrl')}pages/activity.html`, container: '活动说明' }),
+      expect.objectContaining({
+        from: 'BannerClick',
+        category: 'deeplink',
+        text: `${inject('aiUrl')}pages/activity.html`,
+        container: '活动说明',
+      }),
     ]);
     await shot(p, `banner_web_page_${edition}`);
     await back(p);
@@ -102,9 +116,17 @@ describe.each(['android', 'ios'] as const)('%s edition', (edition) => {
     const digital = door.locator('[data-widget="DigitalHeaderWidget"]');
     await digital.locator('[data-banner-indicator] button[aria-label="职场精英上新"]').click();
     await digital.locator('.swiper-slide-active button[aria-label="职场精英上新"]').click();
-    await p.waitForFunction(() => window.devHost.calls.some((c) => c.method === 'logClick' && (c.args as { name?: string }).name === 'TopicPage'));
-    expect((await stats(p, 'logClick', 'DeeplinkClick')).map((a) => [a.from, a.text])).toEqual([['BannerClick', 'veyra://app/theme_detail?id=10039002']]);
-    await p.locator('[data-route]').last().locator('[data-page="ProtraitSelectWallpaperPage"], [data-placeholder="ProtraitSelectWallpaperPage"]').waitFor();
+    await p.waitForFunction(() =>
+      window.devHost.calls.some((c) => c.method === 'logClick' && (c.args as { name?: string }).name === 'TopicPage'),
+    );
+    expect((await stats(p, 'logClick', 'DeeplinkClick')).map((a) => [a.from, a.text])).toEqual([
+      ['BannerClick', 'veyra://app/theme_detail?id=10039002'],
+    ]);
+    await p
+      .locator('[data-route]')
+      .last()
+      .locator('[data-page="ProtraitSelectWallpaperPage"], [data-placeholder="ProtraitSelectWallpaperPage"]')
+      .waitFor();
     const stacked = await p.locator('[data-route]').count();
     await back(p);
     expect(await p.locator('[data-route]').count()).toBe(stacked - 1);
@@ -207,12 +229,11 @@ describe.each(['android', 'ios'] as const)('%s edition', (edition) => {
     const settings = p.locator('[data-route] [data-page="SettingSecondPage"]');
     await settings.getByText('关于我们').waitFor();
     await settings.getByText('注销').waitFor();
-    expect(await settings.locator('[data-setting-group]').evaluateAll((groups) => groups.map((g) => g.getAttribute('data-setting-group')))).toEqual([
-      '账户相关',
-      '使用相关',
-      '与我们联系',
-      '关于',
-    ]);
+    expect(
+      await settings
+        .locator('[data-setting-group]')
+        .evaluateAll((groups) => groups.map((g) => g.getAttribute('data-setting-group'))),
+    ).toEqual(['账户相关', '使用相关', '与我们联系', '关于']);
     expect(await settings.getByText('检查更新').count()).toBe(edition === 'android' ? 1 : 0);
     expect(await settings.locator('[data-uid]').textContent()).toBe(`UID:${USER}`);
     await shot(p, `settings_${edition}`);

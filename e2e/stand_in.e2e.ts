@@ -9,10 +9,25 @@ test('a page of the app reaches the stand-in across origins: control, cookie hea
   const seen = await page.evaluate(
     async ({ catalogUrl, controlUrl, aiUrl, path }) => {
       const post = (url: string, body: unknown, headers: Record<string, string> = {}) =>
-        fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+        fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers },
+          body: JSON.stringify(body),
+        });
       const { cookie } = await (await post(`${controlUrl}login`, { user: 'e2e-browser' })).json();
       await post(`${controlUrl}script`, { path, user: 'e2e-browser', answers: { gzip: true } });
-      const info = { clientId: null, pid: null, channelId: null, versionCode: null, versionName: null, model: null, locale: null, packageName: null, localZone: null, sigHash: null };
+      const info = {
+        clientId: null,
+        pid: null,
+        channelId: null,
+        versionCode: null,
+        versionName: null,
+        model: null,
+        locale: null,
+        packageName: null,
+        localZone: null,
+        sigHash: null,
+      };
       const answer = await post(catalogUrl + path, { base_info: info }, { 'x-dev-cookie': cookie });
       // The browser has taken the gzip layer off; raw DEFLATE is what the app gets.
       const text = await new Response(answer.body!.pipeThrough(new DecompressionStream('deflate-raw'))).text();
@@ -22,7 +37,12 @@ test('a page of the app reaches the stand-in across origins: control, cookie hea
       await picture.decode();
       const canvas = document.createElement('canvas');
       canvas.getContext('2d')!.drawImage(picture, 0, 0);
-      return { cookie, encoding: answer.headers.get('content-encoding'), envelope: JSON.parse(text), readable: canvas.toDataURL().length > 100 };
+      return {
+        cookie,
+        encoding: answer.headers.get('content-encoding'),
+        envelope: JSON.parse(text),
+        readable: canvas.toDataURL().length > 100,
+      };
     },
     { ...urls, path: CATEGORIES },
   );
@@ -36,22 +56,30 @@ test('a page of the app reaches the stand-in across origins: control, cookie hea
 
 test("the app's page shows a user's picture by the address it was given, without the cookie; a guessed address shows nothing", async () => {
   const { photo, postForm } = await import('../server/test_client');
-  const upload = await postForm(`${inject('aiUrl')}ai/innovation/lora/v2/lora_file_upload`, { imgType: '1' }, inject('salt'), { file: await photo(240, 320) });
+  const upload = await postForm(
+    `${inject('aiUrl')}ai/innovation/lora/v2/lora_file_upload`,
+    { imgType: '1' },
+    inject('salt'),
+    { file: await photo(240, 320) },
+  );
   const url: string = upload.envelope.data.url;
   const guessed = url.replace(/files\/[0-9a-f]{32}\//, `files/${'f'.repeat(32)}/`);
   const page = await openApp();
-  const shown = await page.evaluate(async (addresses) => {
-    const load = (src: string) => {
-      const picture = new Image();
-      picture.crossOrigin = 'anonymous';
-      picture.src = src;
-      return picture.decode().then(
-        () => `${picture.naturalWidth}x${picture.naturalHeight}`,
-        () => 'not shown',
-      );
-    };
-    return Promise.all(addresses.map(load));
-  }, [url, guessed]);
+  const shown = await page.evaluate(
+    async (addresses) => {
+      const load = (src: string) => {
+        const picture = new Image();
+        picture.crossOrigin = 'anonymous';
+        picture.src = src;
+        return picture.decode().then(
+          () => `${picture.naturalWidth}x${picture.naturalHeight}`,
+          () => 'not shown',
+        );
+      };
+      return Promise.all(addresses.map(load));
+    },
+    [url, guessed],
+  );
   expect(shown).toEqual(['240x320', 'not shown']);
   await page.context().close();
 });

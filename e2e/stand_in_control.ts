@@ -15,13 +15,27 @@ export interface LogEntry {
 }
 
 export async function control(route: string, body: unknown, base: string = inject('controlUrl')): Promise<any> {
-  const res = await fetch(`${base}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${base}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(res.ok, `control ${route}: ${res.status}`).toBe(true);
   return res.json();
 }
 
 /** What reached the stand-in, in order: for one path and one user when given, after log position `since`. */
-export async function requestLog({ path, user, since, base = inject('controlUrl') }: { path?: string; user?: string; since?: number; base?: string } = {}): Promise<LogEntry[]> {
+export async function requestLog({
+  path,
+  user,
+  since,
+  base = inject('controlUrl'),
+}: {
+  path?: string;
+  user?: string;
+  since?: number;
+  base?: string;
+} = {}): Promise<LogEntry[]> {
   const query = new URLSearchParams();
   if (path) query.set('path', path);
   if (user) query.set('user', user);
@@ -38,7 +52,11 @@ export async function loginUser(user: string, base: string = inject('controlUrl'
 export async function userWithModel(user: string, lora: string, base: string = inject('controlUrl')): Promise<string> {
   await control('reset', { user }, base);
   const { cookie } = await control('login', { user }, base);
-  await control('training', { user, states: [{ hasLoraId: 1, loraStatus: 4, loraId: lora, drawStatus: 1, drawRecordId: 'none' }] }, base);
+  await control(
+    'training',
+    { user, states: [{ hasLoraId: 1, loraStatus: 4, loraId: lora, drawStatus: 1, drawRecordId: 'none' }] },
+    base,
+  );
   return cookie;
 }
 

@@ -34,17 +34,20 @@ describe('start-up', () => {
   test.each([
     ['android', 360, 720],
     ['ios', 390, 844],
-  ] as const)('%s: the title, the portrait lock and a scale of 1.0 at the design size', async (edition, width, height) => {
-    page = testPage.hold(await openApp({ edition }));
-    expect(await page.title()).toBe('Veyra相机');
-    expect(await calls(page, 'devhost/system', 'setPreferredOrientations')).toEqual([['portraitUp']]);
-    const factors = await page.evaluate(() => {
-      const s = getComputedStyle(document.documentElement);
-      return [s.getPropertyValue('--wf'), s.getPropertyValue('--hf'), innerWidth, innerHeight];
-    });
-    expect(factors).toEqual(['1', '1', width, height]);
-    await page.screenshot({ path: `.tmp/start_up_${edition}.png` });
-  });
+  ] as const)(
+    '%s: the title, the portrait lock and a scale of 1.0 at the design size',
+    async (edition, width, height) => {
+      page = testPage.hold(await openApp({ edition }));
+      expect(await page.title()).toBe('Veyra相机');
+      expect(await calls(page, 'devhost/system', 'setPreferredOrientations')).toEqual([['portraitUp']]);
+      const factors = await page.evaluate(() => {
+        const s = getComputedStyle(document.documentElement);
+        return [s.getPropertyValue('--wf'), s.getPropertyValue('--hf'), innerWidth, innerHeight];
+      });
+      expect(factors).toEqual(['1', '1', width, height]);
+      await page.screenshot({ path: `.tmp/start_up_${edition}.png` });
+    },
+  );
 
   test('a wider Android screen scales by its width over 360', async () => {
     page = testPage.hold(await openApp({ edition: 'android', viewport: { width: 720, height: 1440 } }));
@@ -101,8 +104,11 @@ describe('crash reports in the browser', () => {
       });
       void Promise.reject(new TypeError('nobody waited'));
     });
-    const messages = async () => ((await calls(page!, CRASH)) as Array<Record<string, string>>).map((r) => r.crash_message);
-    await expect.poll(async () => (await messages()).sort()).toEqual(['Error: timer broke', 'TypeError: nobody waited']);
+    const messages = async () =>
+      ((await calls(page!, CRASH)) as Array<Record<string, string>>).map((r) => r.crash_message);
+    await expect
+      .poll(async () => (await messages()).sort())
+      .toEqual(['Error: timer broke', 'TypeError: nobody waited']);
     // A later error's upload comes after any second upload of the first two.
     await page.evaluate(() => {
       setTimeout(() => {
@@ -110,7 +116,9 @@ describe('crash reports in the browser', () => {
       });
     });
     await expect.poll(messages).toContain('Error: later');
-    const reports = ((await calls(page, CRASH)) as Array<Record<string, string>>).filter((r) => r.crash_message !== 'Error: later');
+    const reports = ((await calls(page, CRASH)) as Array<Record<string, string>>).filter(
+      (r) => r.crash_message !== 'Error: later',
+    );
     expect(reports.map((r) => r.crash_message).sort()).toEqual(['Error: timer broke', 'TypeError: nobody waited']);
     for (const r of reports) expect(Object.keys(r)).toEqual(['fromSource', 'crash_message', 'crash_detail']);
     expect(reports.every((r) => /\n\s+at /.test(r.crash_detail))).toBe(true);
@@ -128,10 +136,16 @@ describe('crash reports in the browser', () => {
         },
       }),
     );
-    const messages = async () => ((await calls(page!, CRASH)) as Array<Record<string, string>>).map((r) => r.crash_message);
-    const throwLater = (message: string) => page!.evaluate((m) => setTimeout(() => {
-      throw new Error(m);
-    }), message);
+    const messages = async () =>
+      ((await calls(page!, CRASH)) as Array<Record<string, string>>).map((r) => r.crash_message);
+    const throwLater = (message: string) =>
+      page!.evaluate(
+        (m) =>
+          setTimeout(() => {
+            throw new Error(m);
+          }),
+        message,
+      );
     const before = (await messages()).length;
     await throwLater('only once');
     await expect.poll(messages).toContain('Error: only once');

@@ -17,7 +17,11 @@ afterAll(async () => {
 });
 
 const log = async (path: string) =>
-  ((await (await fetch(`${standIn.controlUrl}log?path=${encodeURIComponent(path)}`)).json()) as { entries: Array<Record<string, any>> }).entries;
+  (
+    (await (await fetch(`${standIn.controlUrl}log?path=${encodeURIComponent(path)}`)).json()) as {
+      entries: Array<Record<string, any>>;
+    }
+  ).entries;
 
 type Fetched = { state?: Record<string, any>; error?: { code: number; message: string | null } };
 
@@ -37,13 +41,21 @@ const fetchState = (page: Page) =>
   });
 
 test('photos upload, a model is trained, its first portrait arrives and a generation runs with it', async () => {
-  const page = await openApp({ config: { user: { loggedIn: true }, cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl } } });
+  const page = await openApp({
+    config: { user: { loggedIn: true }, cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl } },
+  });
 
   const uploads = await page.evaluate(async () => {
     const { ToolService } = await window.__appServices!.ready();
     const [seeded] = await window.devHost.photos!.seed({ albums: [{ name: 'Camera', count: 5, kinds: ['single'] }] });
     const paths = await Promise.all(seeded.ids.map((id) => window.devHost.photos!.file(id)));
-    const results: Array<{ errorCode: number; url: string | null; imgId: string | null; localPath: string | null; path: string | null }> = [];
+    const results: Array<{
+      errorCode: number;
+      url: string | null;
+      imgId: string | null;
+      localPath: string | null;
+      path: string | null;
+    }> = [];
     for (const [i, path] of paths.entries()) {
       const r = await ToolService.uploadImage(path!, { imgType: i === 0 ? 1 : 2 });
       results.push({ errorCode: r.errorCode, url: r.url, imgId: r.imgId, localPath: r.localPath, path });
@@ -52,7 +64,9 @@ test('photos upload, a model is trained, its first portrait arrives and a genera
   });
   expect(uploads.map((u) => u.errorCode)).toEqual([0, 0, 0, 0, 0, 43702]);
   expect(uploads.every((u) => u.localPath === u.path)).toBe(true);
-  expect(uploads.slice(0, 5).every((u) => u.url?.startsWith(standIn.aiUrl) && /^img_\d+$/.test(u.imgId ?? ''))).toBe(true);
+  expect(uploads.slice(0, 5).every((u) => u.url?.startsWith(standIn.aiUrl) && /^img_\d+$/.test(u.imgId ?? ''))).toBe(
+    true,
+  );
   const uploadLog = await log('ai/innovation/lora/v2/lora_file_upload');
   expect(uploadLog.map((e) => e.fields?.imgType)).toEqual(['1', '2', '2', '2', '2', '2']);
 
@@ -60,7 +74,14 @@ test('photos upload, a model is trained, its first portrait arrives and a genera
   const imgIds = uploads.slice(0, 5).map((u) => u.imgId!);
   const started = await page.evaluate(async (ids) => {
     const { LoraService } = await window.__appServices!.modules();
-    return new Promise<string>((resolve) => void LoraService.startTrain(ids, (e) => resolve(`error ${e.code}`), () => resolve('started')));
+    return new Promise<string>(
+      (resolve) =>
+        void LoraService.startTrain(
+          ids,
+          (e) => resolve(`error ${e.code}`),
+          () => resolve('started'),
+        ),
+    );
   }, imgIds);
   expect(started).toBe('started');
   expect((await log('ai/innovation/lora/v2/ai_train'))[0].body).toMatchObject({ imgIds });
@@ -77,7 +98,13 @@ test('photos upload, a model is trained, its first portrait arrives and a genera
     await new Promise((r) => setTimeout(r, 200));
   }
   expect(statuses.map((s) => s.split('/')[0])).toEqual(expect.arrayContaining(['0', '2', '4']));
-  expect(last).toMatchObject({ hasLoraId: 1, loraStatus: 4, drawStatus: 1, loraId: expect.stringMatching(/^lora_/), drawRecordId: expect.any(String) });
+  expect(last).toMatchObject({
+    hasLoraId: 1,
+    loraStatus: 4,
+    drawStatus: 1,
+    loraId: expect.stringMatching(/^lora_/),
+    drawRecordId: expect.any(String),
+  });
 
   const home = await page.evaluate(async (state) => {
     const m = await window.__appServices!.modules();
@@ -87,10 +114,17 @@ test('photos upload, a model is trained, its first portrait arrives and a genera
       loraId: user.getLoraId(),
       firstStatus: first.status.value,
       firstImages: first.images.filter((p) => p.imgUrl.startsWith('http')).length,
-      statistics: window.devHost.calls.filter((c) => (c.args as any)?.name === 'TrainingState').map((c) => (c.args as any).resultCode),
+      statistics: window.devHost.calls
+        .filter((c) => (c.args as any)?.name === 'TrainingState')
+        .map((c) => (c.args as any).resultCode),
     };
   }, last);
-  expect(home).toEqual({ loraId: last.loraId, firstStatus: 2, firstImages: 1, statistics: expect.arrayContaining([last.loraId]) });
+  expect(home).toEqual({
+    loraId: last.loraId,
+    firstStatus: 2,
+    firstImages: 1,
+    statistics: expect.arrayContaining([last.loraId]),
+  });
 
   const drawn = await page.evaluate(async (loraId) => {
     const m = await window.__appServices!.modules();
@@ -111,11 +145,23 @@ test('photos upload, a model is trained, its first portrait arrives and a genera
         },
       }),
     );
-    const works = await new Promise<string[]>((resolve) => void m.DrawService.drawingsForUser(1, () => resolve([]), (p) => resolve(p.items.map((w) => w.taskId ?? ''))));
+    const works = await new Promise<string[]>(
+      (resolve) =>
+        void m.DrawService.drawingsForUser(
+          1,
+          () => resolve([]),
+          (p) => resolve(p.items.map((w) => w.taskId ?? '')),
+        ),
+    );
     return { calls, images, works };
   }, last.loraId as string);
   const taskId = drawn.calls[0].replace('submitted ', '');
-  expect(drawn.calls).toEqual([`submitted ${taskId}`, ...drawn.calls.slice(1, -2).map(() => 'partial'), 'success', 'complete']);
+  expect(drawn.calls).toEqual([
+    `submitted ${taskId}`,
+    ...drawn.calls.slice(1, -2).map(() => 'partial'),
+    'success',
+    'complete',
+  ]);
   expect(drawn.calls.length).toBeGreaterThan(3);
   expect([drawn.images > 0, drawn.works]).toEqual([true, expect.arrayContaining([taskId, last.drawRecordId])]);
   await page.context().close();

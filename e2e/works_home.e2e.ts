@@ -26,13 +26,20 @@ afterAll(() => standIn?.close());
 const testPage = pageSlot();
 
 const log = async (path: string, user: string) =>
-  ((await (await fetch(`${standIn.controlUrl}log?path=${encodeURIComponent(path)}&user=${user}`)).json()) as { entries: Array<Record<string, any>> }).entries;
+  (
+    (await (await fetch(`${standIn.controlUrl}log?path=${encodeURIComponent(path)}&user=${user}`)).json()) as {
+      entries: Array<Record<string, any>>;
+    }
+  ).entries;
 
 /** A user of its own with a trained model and three finished works, newest last in STYLES. */
 async function trainedUser(name: string): Promise<{ cookie: string; lora: string }> {
   const lora = `lora_${name}`;
   const { cookie } = await control(standIn.controlUrl, 'login', { user: name });
-  await control(standIn.controlUrl, 'training', { user: name, states: [{ hasLoraId: 1, loraStatus: 4, drawStatus: 3, loraId: lora, sex: 2, age: 25 }] });
+  await control(standIn.controlUrl, 'training', {
+    user: name,
+    states: [{ hasLoraId: 1, loraStatus: 4, drawStatus: 3, loraId: lora, sex: 2, age: 25 }],
+  });
   for (const [styleId, styleName] of STYLES) {
     const submitted = await postForm(
       `${standIn.aiUrl}ai/innovation/lora/v2/ai_draw_lora`,
@@ -45,12 +52,17 @@ async function trainedUser(name: string): Promise<{ cookie: string; lora: string
       { cookie },
     );
     const id = submitted.envelope.data.id;
-    for (let i = 0; i < 5; i++) await postJson(`${standIn.aiUrl}ai/innovation/lora/v2/ai_draw_lora_result`, { id }, cookie);
+    for (let i = 0; i < 5; i++)
+      await postJson(`${standIn.aiUrl}ai/innovation/lora/v2/ai_draw_lora_result`, { id }, cookie);
   }
   return { cookie, lora };
 }
 
-async function open(edition: 'android' | 'ios', user: { cookie: string; lora?: string } | null, extra: Record<string, unknown> = {}) {
+async function open(
+  edition: 'android' | 'ios',
+  user: { cookie: string; lora?: string } | null,
+  extra: Record<string, unknown> = {},
+) {
   const p = await openApp({
     edition,
     config: {
@@ -77,8 +89,11 @@ async function open(edition: 'android' | 'ios', user: { cookie: string; lora?: s
 const shellUp = (p: Page) => p.locator('[data-route] [data-page="TabBarPage"]').waitFor();
 const titles = (p: Page) => p.locator('[data-widget="HomeWorksItemWidget"] span:first-child').allTextContents();
 const clicks = (p: Page) =>
-  p.evaluate(() => window.devHost.calls.filter((c) => c.method === 'logClick').map((c) => (c.args as { name: string }).name));
-const shot = (p: Page, name: string, edition: string) => p.screenshot({ path: `.tmp/shots/works_${name}_${edition}.png` });
+  p.evaluate(() =>
+    window.devHost.calls.filter((c) => c.method === 'logClick').map((c) => (c.args as { name: string }).name),
+  );
+const shot = (p: Page, name: string, edition: string) =>
+  p.screenshot({ path: `.tmp/shots/works_${name}_${edition}.png` });
 
 describe.each(['android', 'ios'] as const)('%s', (edition) => {
   test('works listed, a generation reloading the list, a work opened and one deleted for good', async () => {
@@ -89,7 +104,11 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     await expect(p.getByText('我的数字分身').isVisible()).resolves.toBe(true);
     await expect(p.locator('[data-user-id]').textContent()).resolves.toBe('UID:uid_works_01');
     expect(await p.locator('[data-reset-entry]').count()).toBe(edition === 'android' ? 1 : 0);
-    await p.waitForFunction(() => [...document.querySelectorAll('[data-widget="CustomImageShowWidget"]')].every((e) => e.getAttribute('data-state') === 'loaded'));
+    await p.waitForFunction(() =>
+      [...document.querySelectorAll('[data-widget="CustomImageShowWidget"]')].every(
+        (e) => e.getAttribute('data-state') === 'loaded',
+      ),
+    );
     await shot(p, 'listed', edition);
 
     // A generation anywhere in the app reloads the list from page 1, its new work first.
@@ -113,7 +132,13 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     const creationId = Number(await row.getAttribute('data-work'));
     await row.locator('[data-delete-work]').click();
     await p.getByText('删除这组照片').waitFor();
-    await p.waitForFunction(() => document.querySelector('[data-dialog="DeleteWorksDialog"]')?.closest('[data-route]')?.getAnimations({ subtree: true }).every((a) => a.playState === 'finished'));
+    await p.waitForFunction(() =>
+      document
+        .querySelector('[data-dialog="DeleteWorksDialog"]')
+        ?.closest('[data-route]')
+        ?.getAnimations({ subtree: true })
+        .every((a) => a.playState === 'finished'),
+    );
     await shot(p, 'delete_sheet', edition);
     await p.locator('[data-dialog="DeleteWorksDialog"]').getByRole('button', { name: '删除', exact: true }).click();
     await p.locator('.tk-toast-layer', { hasText: '删除成功' }).waitFor();
@@ -121,7 +146,9 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     expect((await log(DELETE, `works_${edition}`)).map((e) => e.body.creationIds)).toEqual([[creationId]]);
     expect(await clicks(p)).toContain('DeleteClick');
     await p.reload();
-    await p.waitForFunction(() => (window as any).devHost && document.querySelector('[data-app-ready]') && window.__worksFun);
+    await p.waitForFunction(
+      () => (window as any).devHost && document.querySelector('[data-app-ready]') && window.__worksFun,
+    );
     await shellUp(p);
     await p.evaluate(() => window.__worksFun!.openWorksHome());
     await p.locator('[data-widget="HomeWorksItemWidget"]').first().waitFor();
@@ -140,12 +167,18 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     await p.locator('[data-user-title]').click();
     await p.waitForFunction(() => window.devHost.calls.some((c) => c.method === 'startLogin'));
     // Only the host's login: no screen of the app opened (the first route is the launch page).
-    expect(await p.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name')).slice(1))).toEqual(['/works_home_page']);
+    expect(
+      await p.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name')).slice(1)),
+    ).toEqual(['/works_home_page']);
   });
 
   test('a failed first page shows the error; its reload lists the works', async () => {
     const user = await trainedUser(`works_fail_${edition}`);
-    await control(standIn.controlUrl, 'script', { path: LIST, user: `works_fail_${edition}`, answers: { code: 43999, message: '服务繁忙，请稍后再试' } });
+    await control(standIn.controlUrl, 'script', {
+      path: LIST,
+      user: `works_fail_${edition}`,
+      answers: { code: 43999, message: '服务繁忙，请稍后再试' },
+    });
     const p = await open(edition, user);
     await p.getByText('数据加载失败').waitFor();
     await expect(p.getByText('服务繁忙，请稍后再试').isVisible()).resolves.toBe(true);

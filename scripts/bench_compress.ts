@@ -17,11 +17,14 @@ async function photo(): Promise<Buffer> {
     const x = (i / 3) % WIDTH;
     const y = Math.floor(i / 3 / WIDTH);
     const grain = Math.random() * 60;
-    noise[i] = (x * 255) / WIDTH * 0.7 + grain;
-    noise[i + 1] = (y * 255) / HEIGHT * 0.7 + grain;
+    noise[i] = ((x * 255) / WIDTH) * 0.7 + grain;
+    noise[i + 1] = ((y * 255) / HEIGHT) * 0.7 + grain;
     noise[i + 2] = 120 + grain;
   }
-  return sharp(noise, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } }).jpeg({ quality: 92 }).withMetadata({ orientation: 1 }).toBuffer();
+  return sharp(noise, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
+    .jpeg({ quality: 92 })
+    .withMetadata({ orientation: 1 })
+    .toBuffer();
 }
 
 const source = await photo();
@@ -35,7 +38,9 @@ const server = await createServer({
     {
       name: 'bench-page',
       configureServer(dev) {
-        dev.middlewares.use('/__bench__', (_req, res) => res.setHeader('content-type', 'text/html').end('<!doctype html><meta charset="utf-8">'));
+        dev.middlewares.use('/__bench__', (_req, res) =>
+          res.setHeader('content-type', 'text/html').end('<!doctype html><meta charset="utf-8">'),
+        );
         dev.middlewares.use('/__photo.jpg', (_req, res) => res.setHeader('content-type', 'image/jpeg').end(source));
       },
     },
@@ -62,8 +67,12 @@ try {
     return out;
   }, `${origin}src/ai_server/util/image_codec.ts`);
   console.log(`chromium ${browser.version()}; source ${WIDTH}x${HEIGHT} JPEG, ${(source.length / 1e6).toFixed(2)} MB`);
-  for (const r of runs) console.log(`  ${r.ms.toFixed(0).padStart(5)} ms -> ${r.width}x${r.height}, ${(r.bytes / 1e3).toFixed(0)} KB`);
-  const times = runs.slice(1).map((r) => r.ms).sort((a, b) => a - b);
+  for (const r of runs)
+    console.log(`  ${r.ms.toFixed(0).padStart(5)} ms -> ${r.width}x${r.height}, ${(r.bytes / 1e3).toFixed(0)} KB`);
+  const times = runs
+    .slice(1)
+    .map((r) => r.ms)
+    .sort((a, b) => a - b);
   console.log(`median of warm runs: ${times[Math.floor(times.length / 2)].toFixed(0)} ms`);
 } finally {
   await browser.close();

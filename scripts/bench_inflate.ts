@@ -26,7 +26,10 @@ const BATCH_MS = 300;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Interleaved batches, so that a busy moment of the machine does not fall on one decoder only. */
-async function interleaved<K extends string>(which: readonly K[], batch: (w: K) => Promise<number>): Promise<Record<K, number>> {
+async function interleaved<K extends string>(
+  which: readonly K[],
+  batch: (w: K) => Promise<number>,
+): Promise<Record<K, number>> {
   const runs = Object.fromEntries(which.map((w) => [w, [] as number[]])) as Record<K, number[]>;
   for (let r = 0; r < ROUNDS; r++) for (const w of which) runs[w].push(await batch(w));
   return Object.fromEntries(which.map((w) => [w, median(runs[w])])) as Record<K, number>;
@@ -73,7 +76,9 @@ const mbps = (textBytes: number, ms: number) => (textBytes / 1e6 / (ms / 1000)).
 
 async function nodeTable(bodies: Array<{ label: string; body: Uint8Array; text: string }>) {
   const platform = async (b: Uint8Array) =>
-    new Response(new Blob([b as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw'))).text();
+    new Response(
+      new Blob([b as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw')),
+    ).text();
   const client = (b: Uint8Array) => HttpUtils.decodeDeflatedBody(b);
   const time = async (decode: (b: Uint8Array) => Promise<string>, body: Uint8Array) => {
     for (let i = 0; i < 3; i++) await decode(body);
@@ -89,8 +94,11 @@ async function nodeTable(bodies: Array<{ label: string; body: Uint8Array; text: 
   console.log('size      compressed  client ms  client MB/s  platform ms  platform MB/s  client/platform');
   for (const { label, body, text } of bodies) {
     setPlatformInflaterForTest(true);
-    if ((await HttpUtils.decodeDeflatedBody(body)) !== text || (await platform(body)) !== text) throw new Error('decoders disagree');
-    const { client: c, platform: p } = await interleaved(['client', 'platform'] as const, (w) => time(w === 'client' ? client : platform, body));
+    if ((await HttpUtils.decodeDeflatedBody(body)) !== text || (await platform(body)) !== text)
+      throw new Error('decoders disagree');
+    const { client: c, platform: p } = await interleaved(['client', 'platform'] as const, (w) =>
+      time(w === 'client' ? client : platform, body),
+    );
     const bytes = Buffer.byteLength(text);
     console.log(
       `${label.padEnd(9)} ${String(body.length).padStart(10)}  ${c.toFixed(3).padStart(9)}  ${mbps(bytes, c).padStart(11)}  ${p.toFixed(3).padStart(11)}  ${mbps(bytes, p).padStart(13)}  ${ratio(c, p).padStart(15)}`,
@@ -106,7 +114,12 @@ async function pageScript(): Promise<string> {
     build: {
       write: false,
       minify: true,
-      lib: { entry: join(root, 'scripts/bench_inflate_page.ts'), formats: ['iife'], name: 'InflateBench', fileName: 'bench' },
+      lib: {
+        entry: join(root, 'scripts/bench_inflate_page.ts'),
+        formats: ['iife'],
+        name: 'InflateBench',
+        fileName: 'bench',
+      },
     },
   });
   const outputs = Array.isArray(out) ? out : [out];
@@ -124,7 +137,9 @@ async function openPage(browser: Browser, script: string) {
 /** Peak resident memory (VmHWM) of each renderer process of the browser, in MB. */
 async function rendererPeaks(browser: Browser): Promise<number[]> {
   const cdp = await browser.newBrowserCDPSession();
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: Array<{ type: string; id: number }> };
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: Array<{ type: string; id: number }>;
+  };
   await cdp.detach();
   return processInfo
     .filter((p) => p.type === 'renderer')
@@ -134,22 +149,33 @@ async function rendererPeaks(browser: Browser): Promise<number[]> {
     });
 }
 
-async function chromiumTables(bodies: Array<{ label: string; base64: string; text: string; compressed: number }>, bomb: string, uncapped: boolean) {
+async function chromiumTables(
+  bodies: Array<{ label: string; base64: string; text: string; compressed: number }>,
+  bomb: string,
+  uncapped: boolean,
+) {
   const script = await pageScript();
   const launch = () => chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   let browser = await launch();
   try {
     console.log(`\nChromium ${browser.version()}`);
     const page = await openPage(browser, script);
-    console.log('size      compressed  client ms  client MB/s  platform ms  platform MB/s  client/platform  fflate-only ms');
+    console.log(
+      'size      compressed  client ms  client MB/s  platform ms  platform MB/s  client/platform  fflate-only ms',
+    );
     for (const { label, base64, text, compressed } of bodies) {
       await page.evaluate(([k, b]) => (window as any).InflateBench.load(k, b), [label, base64]);
       for (const which of ['client', 'client-fflate', 'platform']) {
         const length = await page.evaluate(([k, w]) => (window as any).InflateBench.check(k, w), [label, which]);
         if (length !== text.length) throw new Error(`${which} decoded ${length} characters of ${text.length}`);
       }
-      const time = (which: string) => page.evaluate(([k, w, m]) => (window as any).InflateBench.time(k, w, m), [label, which, BATCH_MS] as const);
-      const { client: c, platform: p, 'client-fflate': f } = await interleaved(['client', 'platform', 'client-fflate'] as const, time);
+      const time = (which: string) =>
+        page.evaluate(([k, w, m]) => (window as any).InflateBench.time(k, w, m), [label, which, BATCH_MS] as const);
+      const {
+        client: c,
+        platform: p,
+        'client-fflate': f,
+      } = await interleaved(['client', 'platform', 'client-fflate'] as const, time);
       const bytes = Buffer.byteLength(text);
       console.log(
         `${label.padEnd(9)} ${String(compressed).padStart(10)}  ${c.toFixed(3).padStart(9)}  ${mbps(bytes, c).padStart(11)}  ${p.toFixed(3).padStart(11)}  ${mbps(bytes, p).padStart(13)}  ${ratio(c, p).padStart(15)}  ${f.toFixed(3).padStart(14)}`,
@@ -162,7 +188,9 @@ async function chromiumTables(bodies: Array<{ label: string; base64: string; tex
     }
     await page.close();
 
-    console.log(`\nDecompression bomb: ${(bomb.length * 0.75 / 1024).toFixed(0)} KB of raw DEFLATE that inflates to 1 GB (renderer peak memory per run, fresh browser each)`);
+    console.log(
+      `\nDecompression bomb: ${((bomb.length * 0.75) / 1024).toFixed(0)} KB of raw DEFLATE that inflates to 1 GB (renderer peak memory per run, fresh browser each)`,
+    );
     const runs = ['capped-platform', 'capped-fflate', ...(uncapped ? ['uncapped-fflate'] : [])];
     for (const which of runs) {
       await browser.close();
@@ -172,7 +200,9 @@ async function chromiumTables(bodies: Array<{ label: string; base64: string; tex
       const before = Math.max(...(await rendererPeaks(browser)));
       const r = await bombPage.evaluate((w) => (window as any).InflateBench.bomb('bomb', w), which);
       const after = Math.max(...(await rendererPeaks(browser)));
-      console.log(`  ${which.padEnd(16)} ${r.ms.toFixed(0).padStart(6)} ms   peak ${after.toFixed(0)} MB (${before.toFixed(0)} MB before)   ${r.outcome}`);
+      console.log(
+        `  ${which.padEnd(16)} ${r.ms.toFixed(0).padStart(6)} ms   peak ${after.toFixed(0)} MB (${before.toFixed(0)} MB before)   ${r.outcome}`,
+      );
     }
   } finally {
     await browser.close();

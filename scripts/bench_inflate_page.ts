@@ -10,7 +10,9 @@ type Decoder = 'client' | 'client-fflate' | 'platform' | 'fflate-sync';
 
 /** The bare platform stream, as a page would use it: no cap, no fatal UTF-8. */
 const platformText = (bytes: Uint8Array) =>
-  new Response(new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw'))).text();
+  new Response(
+    new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw')),
+  ).text();
 
 function decoder(which: Decoder): (bytes: Uint8Array) => Promise<string> {
   switch (which) {
@@ -104,7 +106,10 @@ async function probe(decode: (b: Uint8Array) => Promise<string>, body: Uint8Arra
 }
 
 /** One decode of a bomb: how long until it failed (or finished), and why. */
-export async function bomb(key: string, which: 'capped-platform' | 'capped-fflate' | 'uncapped-fflate'): Promise<{ ms: number; outcome: string }> {
+export async function bomb(
+  key: string,
+  which: 'capped-platform' | 'capped-fflate' | 'uncapped-fflate',
+): Promise<{ ms: number; outcome: string }> {
   const body = bodies.get(key)!;
   const started = performance.now();
   try {

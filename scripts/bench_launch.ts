@@ -59,7 +59,11 @@ const NOTE = `(() => {
 })();`;
 
 async function sample(browser: Browser, url: string, app: boolean): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 720 }, deviceScaleFactor: 1, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 720 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   if (app) {
     await page.addInitScript(() => {
@@ -81,13 +85,39 @@ async function main() {
   const env = { ...process.env, VITE_SIGN_SALT: signing };
   const appDir = join(root, '.tmp', `bench-launch-app-${process.pid}`);
   const bareDir = join(root, '.tmp', `bench-launch-bare-${process.pid}`);
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir', '--bypass-lock'], { cwd: root, stdio: 'inherit', env });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir', '--bypass-lock'], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
   const bareRoot = join(root, 'scripts', 'bench_launch');
-  execFileSync('npx', ['vite', 'build', bareRoot, '--config', join(root, 'vite.config.ts'), '--logLevel', 'error', '--outDir', bareDir, '--emptyOutDir', '--bypass-lock'], { cwd: root, stdio: 'inherit', env });
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      bareRoot,
+      '--config',
+      join(root, 'vite.config.ts'),
+      '--logLevel',
+      'error',
+      '--outDir',
+      bareDir,
+      '--emptyOutDir',
+      '--bypass-lock',
+    ],
+    { cwd: root, stdio: 'inherit', env },
+  );
   const servers = await Promise.all(
     [appDir, bareDir].map(async (outDir) => {
       const port = await freePort();
-      const server = await preview({ root, configFile: false, logLevel: 'error', build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
+      const server = await preview({
+        root,
+        configFile: false,
+        logLevel: 'error',
+        build: { outDir },
+        preview: { port, strictPort: true, host: '127.0.0.1' },
+      });
       return { server, url: `http://127.0.0.1:${port}/` };
     }),
   );
@@ -104,20 +134,35 @@ async function main() {
       bare.push(await sample(browser, bareUrl, false));
       app.push(await sample(browser, appUrl, true));
     }
-    const row = (name: string, xs: Sample[]) => ({ name, fcp: median(xs.map((s) => s.fcp)), bar: median(xs.map((s) => s.bar)) });
+    const row = (name: string, xs: Sample[]) => ({
+      name,
+      fcp: median(xs.map((s) => s.fcp)),
+      bar: median(xs.map((s) => s.bar)),
+    });
     const a = row('launch page', app);
     const b = row('bare page', bare);
     const js = initialJs(appDir);
-    console.log(`\nLaunch (Chromium ${browser.version()}, 360x720, CPU ${THROTTLE}x slower, median of ${RUNS} runs each)`);
-    for (const r of [a, b]) console.log(`  ${r.name.padEnd(12)} first contentful paint ${r.fcp.toFixed(0).padStart(5)} ms   progress bar ${r.bar.toFixed(0).padStart(5)} ms`);
+    console.log(
+      `\nLaunch (Chromium ${browser.version()}, 360x720, CPU ${THROTTLE}x slower, median of ${RUNS} runs each)`,
+    );
+    for (const r of [a, b])
+      console.log(
+        `  ${r.name.padEnd(12)} first contentful paint ${r.fcp.toFixed(0).padStart(5)} ms   progress bar ${r.bar.toFixed(0).padStart(5)} ms`,
+      );
     const fcpRatio = a.fcp / b.fcp;
     const barRatio = a.bar / b.bar;
     const verdict = (x: number) => (x <= 1.5 ? 'ok' : 'OVER TARGET');
-    console.log(`  ratio        first contentful paint ${fcpRatio.toFixed(2)}x ${verdict(fcpRatio)}   progress bar ${barRatio.toFixed(2)}x ${verdict(barRatio)}   (target <= 1.5x)`);
+    console.log(
+      `  ratio        first contentful paint ${fcpRatio.toFixed(2)}x ${verdict(fcpRatio)}   progress bar ${barRatio.toFixed(2)}x ${verdict(barRatio)}   (target <= 1.5x)`,
+    );
     // Each launch run against the bare run just before it: steadier on a machine whose load drifts.
     const paired = (k: keyof Sample) => median(app.map((s, i) => s[k] / bare[i][k]));
-    console.log(`  paired runs  first contentful paint ${paired('fcp').toFixed(2)}x   progress bar ${paired('bar').toFixed(2)}x   (median of per-pair ratios)`);
-    console.log(`  initial JavaScript ${(js.total / 1024).toFixed(1)} KB gzipped (budget 150 KB): ${js.files.map(([f, s]) => `${f} ${(s / 1024).toFixed(1)} KB`).join(', ')}`);
+    console.log(
+      `  paired runs  first contentful paint ${paired('fcp').toFixed(2)}x   progress bar ${paired('bar').toFixed(2)}x   (median of per-pair ratios)`,
+    );
+    console.log(
+      `  initial JavaScript ${(js.total / 1024).toFixed(1)} KB gzipped (budget 150 KB): ${js.files.map(([f, s]) => `${f} ${(s / 1024).toFixed(1)} KB`).join(', ')}`,
+    );
     if (process.env.BENCH_RUNS) console.log(JSON.stringify({ app, bare }));
   } finally {
     await browser.close();

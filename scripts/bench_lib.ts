@@ -12,12 +12,17 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
 }
 
 export interface CpuProfile {
-  nodes: Array<{ id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  nodes: Array<{
+    id: number;
+    children?: number[];
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }>;
   samples?: number[];
   timeDeltas?: number[];
 }
 
-const frameName = (n: CpuProfile['nodes'][number]) => `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+const frameName = (n: CpuProfile['nodes'][number]) =>
+  `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
 
 /** The functions that took the most time of their own, in milliseconds, one line each. */
 export function selfTimes(profile: CpuProfile, top = 25): string {
@@ -35,7 +40,17 @@ export function selfTimes(profile: CpuProfile, top = 25): string {
 }
 
 /** Closes the browser, the app's preview server and the stand-in, in that order, then removes the build. */
-export async function closeBench({ browser, server, standIn, outDir }: { browser: Browser; server: PreviewServer; standIn: { close(): Promise<void> }; outDir: string }): Promise<void> {
+export async function closeBench({
+  browser,
+  server,
+  standIn,
+  outDir,
+}: {
+  browser: Browser;
+  server: PreviewServer;
+  standIn: { close(): Promise<void> };
+  outDir: string;
+}): Promise<void> {
   await browser.close();
   await new Promise<void>((r) => server.httpServer.close(() => r()));
   await standIn.close();

@@ -20,12 +20,27 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 async function main() {
   const outDir = join(root, '.tmp', `bench-dist-${process.pid}`);
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   const port = await freePort();
-  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const server = await preview({
+    root,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  });
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 }, deviceScaleFactor: 1, locale: 'zh-CN' });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 720 },
+      deviceScaleFactor: 1,
+      locale: 'zh-CN',
+    });
     const page = await context.newPage();
     // tsx names the functions it compiles; the copies Playwright sends into the page need the helper.
     await page.addInitScript('window.__name = (f) => f;');
@@ -66,7 +81,8 @@ async function main() {
           }).observe(document.body, { subtree: true, childList: true });
           void window.__testHooks!.selectPicture!({ maxAssets: 9 });
           const poll = () => {
-            if (document.querySelector('[data-thumb="loaded"] canvas')) requestAnimationFrame(() => resolve(performance.now() - opened));
+            if (document.querySelector('[data-thumb="loaded"] canvas'))
+              requestAnimationFrame(() => resolve(performance.now() - opened));
             else requestAnimationFrame(poll);
           };
           poll();
@@ -84,8 +100,20 @@ async function main() {
         return calls.slice(0, 40).map((c) => `${c.time - t0} ${c.method} ${JSON.stringify(c.args).slice(0, 60)}`);
       });
       console.log(trace.join('\n'));
-      console.log('long tasks while opening', await page.evaluate(() => JSON.stringify((window as any).__longTasks.slice(-10).map((t: any) => [Math.round(t.start - (window as any).__openedAt), Math.round(t.duration)]))));
-      console.log('thumbnails shown at', await page.evaluate(() => (window as any).__thumbTimes.slice(0, 30).join(' ')));
+      console.log(
+        'long tasks while opening',
+        await page.evaluate(() =>
+          JSON.stringify(
+            (window as any).__longTasks
+              .slice(-10)
+              .map((t: any) => [Math.round(t.start - (window as any).__openedAt), Math.round(t.duration)]),
+          ),
+        ),
+      );
+      console.log(
+        'thumbnails shown at',
+        await page.evaluate(() => (window as any).__thumbTimes.slice(0, 30).join(' ')),
+      );
     }
     const visibleLoaded = await page.locator('[data-thumb="loaded"]').count();
 
@@ -100,7 +128,10 @@ async function main() {
           const step = () => {
             frames++;
             grid.scrollTop += 600;
-            if (document.querySelector(`[data-asset="${lastId}"]`) && grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) {
+            if (
+              document.querySelector(`[data-asset="${lastId}"]`) &&
+              grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1
+            ) {
               resolve({ start, end: performance.now(), frames });
             } else requestAnimationFrame(step);
           };
@@ -108,20 +139,36 @@ async function main() {
         }),
       last,
     );
-    const tasks = await page.evaluate(({ start, end }) => ((window as any).__longTasks as Array<{ start: number; duration: number }>).filter((t) => t.start >= start && t.start <= end), scroll);
+    const tasks = await page.evaluate(
+      ({ start, end }) =>
+        ((window as any).__longTasks as Array<{ start: number; duration: number }>).filter(
+          (t) => t.start >= start && t.start <= end,
+        ),
+      scroll,
+    );
     await page.waitForTimeout(1500);
     const heapAfter = await heap();
-    const pageLoads = await page.evaluate(() => window.devHost.calls.filter((c) => c.method === 'getAssetListPaged').length);
+    const pageLoads = await page.evaluate(
+      () => window.devHost.calls.filter((c) => c.method === 'getAssetListPaged').length,
+    );
     const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
     const growth = heapAfter - heapBefore;
 
     const ok = (pass: boolean) => (pass ? 'ok' : 'OVER TARGET');
     console.log(`\nPicker on ${PHOTOS} photos (Chromium ${browser.version()}, 360x720)`);
     console.log(`  seeding:                     ${seedMs} ms`);
-    console.log(`  first painted thumbnails:    ${firstThumbMs.toFixed(0)} ms after the open (${visibleLoaded} loaded 0.8 s later)  ${ok(firstThumbMs <= 500)}`);
-    console.log(`  scroll to the last photo:    ${(scroll.end - scroll.start).toFixed(0)} ms, ${scroll.frames} frames, ${pageLoads} page loads`);
-    console.log(`  longest task while scrolling: ${longest.toFixed(0)} ms (${tasks.length} tasks over 50 ms)  ${ok(longest <= 50)}`);
-    console.log(`  JS heap: ${mb(heapBefore)} before the open, ${mb(heapAfter)} after the scroll, growth ${mb(growth)}  ${ok(growth < 100 * 1024 * 1024)}`);
+    console.log(
+      `  first painted thumbnails:    ${firstThumbMs.toFixed(0)} ms after the open (${visibleLoaded} loaded 0.8 s later)  ${ok(firstThumbMs <= 500)}`,
+    );
+    console.log(
+      `  scroll to the last photo:    ${(scroll.end - scroll.start).toFixed(0)} ms, ${scroll.frames} frames, ${pageLoads} page loads`,
+    );
+    console.log(
+      `  longest task while scrolling: ${longest.toFixed(0)} ms (${tasks.length} tasks over 50 ms)  ${ok(longest <= 50)}`,
+    );
+    console.log(
+      `  JS heap: ${mb(heapBefore)} before the open, ${mb(heapAfter)} after the scroll, growth ${mb(growth)}  ${ok(growth < 100 * 1024 * 1024)}`,
+    );
   } finally {
     await browser.close();
     await new Promise<void>((r) => server.httpServer.close(() => r()));

@@ -20,14 +20,22 @@ const MB = 1024 * 1024;
 /** The answer as "status" or "status/code" for an envelope. */
 function post(url: string, body: Buffer, contentType: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method: 'POST', agent: false, headers: { 'Content-Type': contentType, 'Content-Length': String(body.length) } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const status = res.statusCode ?? 0;
-        resolve(status === 200 ? `200/${(decodeBody(Buffer.concat(chunks), false) as { code: number }).code}` : String(status));
-      });
-    });
+    const req = request(
+      url,
+      { method: 'POST', agent: false, headers: { 'Content-Type': contentType, 'Content-Length': String(body.length) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const status = res.statusCode ?? 0;
+          resolve(
+            status === 200
+              ? `200/${(decodeBody(Buffer.concat(chunks), false) as { code: number }).code}`
+              : String(status),
+          );
+        });
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -51,7 +59,9 @@ function form(file: Buffer): { body: Buffer; type: string } {
     .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
     .join('');
   const body = Buffer.concat([
-    Buffer.from(`${head}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="1718000000000.jpg"\r\n\r\n`),
+    Buffer.from(
+      `${head}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="1718000000000.jpg"\r\n\r\n`,
+    ),
     file,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -62,7 +72,12 @@ async function main() {
   const [aiPort, catalogPort] = [await freePort(), await freePort()];
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, SIGN_SALT: SALT, STANDIN_AI_PORT: String(aiPort), STANDIN_CATALOG_PORT: String(catalogPort) },
+    env: {
+      ...process.env,
+      SIGN_SALT: SALT,
+      STANDIN_AI_PORT: String(aiPort),
+      STANDIN_CATALOG_PORT: String(catalogPort),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -74,15 +89,52 @@ async function main() {
   try {
     console.log(`stand-in pid ${child.pid}: ${currentMb(child).toFixed(0)} MB resident at start`);
     // A photo that passes the face check: it is stored, and the store keeps to its budget.
-    const noise = await sharp({ create: { width: 4000, height: 4000, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+    const noise = await sharp({
+      create: {
+        width: 4000,
+        height: 4000,
+        channels: 3,
+        background: '#808080',
+        noise: { type: 'gaussian', mean: 128, sigma: 40 },
+      },
+    })
       .jpeg({ quality: 100 })
       .toBuffer();
     const kinds: Array<[string, () => Promise<string>]> = [
-      [`${(noise.length / MB).toFixed(0)} MB photos of 16 MP (stored)`, () => { const f = form(noise); return post(`${ai}ai/innovation/lora/v2/lora_file_upload`, f.body, f.type); }],
-      ['20 MB JSON bodies (categories, answered)', () => post(`${catalog}v1/wallpaper/classify/list_lora`, Buffer.from(JSON.stringify({ pad: 'x'.repeat(20 * MB), base_info: BASE_INFO })), 'application/json')],
-      ['19 MB uploads that are not pictures (43701)', () => { const f = form(randomBytes(19 * MB)); return post(`${ai}ai/innovation/lora/v2/lora_file_upload`, f.body, f.type); }],
-      ['21 MB files in a form (cut, 40001)', () => { const f = form(Buffer.alloc(21 * MB, 1)); return post(`${ai}ai/innovation/lora/v2/lora_file_upload`, f.body, f.type); }],
-      ['30 MB bodies (413)', () => post(`${catalog}v1/wallpaper/classify/list_lora`, Buffer.alloc(30 * MB, 0x20), 'application/json')],
+      [
+        `${(noise.length / MB).toFixed(0)} MB photos of 16 MP (stored)`,
+        () => {
+          const f = form(noise);
+          return post(`${ai}ai/innovation/lora/v2/lora_file_upload`, f.body, f.type);
+        },
+      ],
+      [
+        '20 MB JSON bodies (categories, answered)',
+        () =>
+          post(
+            `${catalog}v1/wallpaper/classify/list_lora`,
+            Buffer.from(JSON.stringify({ pad: 'x'.repeat(20 * MB), base_info: BASE_INFO })),
+            'application/json',
+          ),
+      ],
+      [
+        '19 MB uploads that are not pictures (43701)',
+        () => {
+          const f = form(randomBytes(19 * MB));
+          return post(`${ai}ai/innovation/lora/v2/lora_file_upload`, f.body, f.type);
+        },
+      ],
+      [
+        '21 MB files in a form (cut, 40001)',
+        () => {
+          const f = form(Buffer.alloc(21 * MB, 1));
+          return post(`${ai}ai/innovation/lora/v2/lora_file_upload`, f.body, f.type);
+        },
+      ],
+      [
+        '30 MB bodies (413)',
+        () => post(`${catalog}v1/wallpaper/classify/list_lora`, Buffer.alloc(30 * MB, 0x20), 'application/json'),
+      ],
     ];
     for (const [label, send] of kinds) {
       const started = performance.now();
@@ -96,14 +148,20 @@ async function main() {
         `${COUNT} × ${label}: ${seconds.toFixed(1)} s, statuses ${JSON.stringify(Object.fromEntries(statuses))}, resident ${currentMb(child).toFixed(0)} MB, peak so far ${peakMb(child).toFixed(0)} MB`,
       );
     }
-    const log = JSON.parse(await new Promise<string>((resolve, reject) => {
-      request(`${ai}__control/log`, { agent: false }, (res) => {
-        let text = '';
-        res.on('data', (c) => (text += c));
-        res.on('end', () => resolve(text));
-      }).on('error', reject).end();
-    }));
-    console.log(`the log holds ${log.entries.length} entries, ${(JSON.stringify(log).length / MB).toFixed(1)} MB as JSON`);
+    const log = JSON.parse(
+      await new Promise<string>((resolve, reject) => {
+        request(`${ai}__control/log`, { agent: false }, (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve(text));
+        })
+          .on('error', reject)
+          .end();
+      }),
+    );
+    console.log(
+      `the log holds ${log.entries.length} entries, ${(JSON.stringify(log).length / MB).toFixed(1)} MB as JSON`,
+    );
   } finally {
     child.kill('SIGTERM');
   }

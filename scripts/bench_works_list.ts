@@ -23,7 +23,8 @@ const STEP_PX = 144;
 const TASK_DONE_MS = 13_000;
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-const makeSalt = () => Array.from({ length: 20 }, () => '0123456789abcdefghijklmnopqrstuvwxyz'[Math.floor(Math.random() * 36)]).join('');
+const makeSalt = () =>
+  Array.from({ length: 20 }, () => '0123456789abcdefghijklmnopqrstuvwxyz'[Math.floor(Math.random() * 36)]).join('');
 
 interface TraceEvent {
   name: string;
@@ -39,27 +40,48 @@ interface TraceEvent {
 function longestMainTask(trace: { traceEvents: TraceEvent[] }): { longest: number; over50: number } {
   const main = trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const threads = new Set(main.map((e) => `${e.pid}:${e.tid}`));
-  const tasks = trace.traceEvents.filter((e) => e.ph === 'X' && e.name === 'RunTask' && threads.has(`${e.pid}:${e.tid}`)).map((e) => (e.dur ?? 0) / 1000);
+  const tasks = trace.traceEvents
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && threads.has(`${e.pid}:${e.tid}`))
+    .map((e) => (e.dur ?? 0) / 1000);
   return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length };
 }
 
 /** BENCH_TRACE=1: what the five longest main-thread tasks spent their time on. */
 function breakdown(trace: { traceEvents: TraceEvent[] }): string[] {
-  const main = new Set(trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const main = new Set(
+    trace.traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
   const onMain = trace.traceEvents.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
-  const tasks = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 5);
+  const tasks = onMain
+    .filter((e) => e.name === 'RunTask')
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, 5);
   return tasks.map((t) => {
-    const inside = onMain.filter((e) => e !== t && e.name !== 'RunTask' && (e.ts ?? 0) >= (t.ts ?? 0) && (e.ts ?? 0) + (e.dur ?? 0) <= (t.ts ?? 0) + (t.dur ?? 0));
+    const inside = onMain.filter(
+      (e) =>
+        e !== t &&
+        e.name !== 'RunTask' &&
+        (e.ts ?? 0) >= (t.ts ?? 0) &&
+        (e.ts ?? 0) + (e.dur ?? 0) <= (t.ts ?? 0) + (t.dur ?? 0),
+    );
     const by = new Map<string, number>();
     for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-    const top = [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([n, d]) => `${n} ${d.toFixed(1)}`);
+    const top = [...by.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([n, d]) => `${n} ${d.toFixed(1)}`);
     return `  task ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${top.join(', ')}`;
   });
 }
 
 async function seedWorks(standIn: { aiUrl: string; controlUrl: string }, salt: string): Promise<string> {
   const { cookie } = await control(standIn.controlUrl, 'login', { user: USER });
-  await control(standIn.controlUrl, 'training', { user: USER, states: [{ hasLoraId: 1, loraStatus: 4, drawStatus: 3, loraId: LORA, sex: 2, age: 25 }] });
+  await control(standIn.controlUrl, 'training', {
+    user: USER,
+    states: [{ hasLoraId: 1, loraStatus: 4, drawStatus: 3, loraId: LORA, sex: 2, age: 25 }],
+  });
   let next = 0;
   const submit = async () => {
     while (next < WORKS) {
@@ -84,21 +106,43 @@ async function seedWorks(standIn: { aiUrl: string; controlUrl: string }, salt: s
 async function main() {
   const salt = process.env.SIGN_SALT ?? makeSalt();
   const outDir = join(root, '.tmp', `bench-works-${process.pid}`);
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', ...(process.env.BENCH_PROFILE ? ['--minify', 'false'] : [])], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_SIGN_SALT: salt, VITE_DEV_DOORS: '1' },
-  });
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--logLevel',
+      'error',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      ...(process.env.BENCH_PROFILE ? ['--minify', 'false'] : []),
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_SIGN_SALT: salt, VITE_DEV_DOORS: '1' },
+    },
+  );
   const standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt });
   const port = await freePort();
-  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
+  const server = await preview({
+    root,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const seedStart = Date.now();
     const cookie = await seedWorks(standIn, salt);
     const seedMs = Date.now() - seedStart;
 
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 }, deviceScaleFactor: 1, locale: 'zh-CN' });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 720 },
+      deviceScaleFactor: 1,
+      locale: 'zh-CN',
+    });
     const page = await context.newPage();
     // tsx names the functions it compiles; the copies Playwright sends into the page need the helper.
     await page.addInitScript('window.__name = (f) => f;');
@@ -106,7 +150,12 @@ async function main() {
       (c) => {
         (window as any).__DEVHOST_CONFIG__ = c;
       },
-      { edition: 'android', user: { loggedIn: true }, cookie: { value: cookie }, cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl } },
+      {
+        edition: 'android',
+        user: { loggedIn: true },
+        cookie: { value: cookie },
+        cloud: { ZGreDlT: standIn.aiUrl, GH2tX5V: standIn.catalogUrl },
+      },
     );
     await page.goto(`http://127.0.0.1:${port}/?edition=android`);
     await page.waitForFunction(() => (window as any).devHost && document.querySelector('[data-app-ready]'));
@@ -178,11 +227,22 @@ async function main() {
         }
       });
       console.log('--- inclusive');
-      console.log([...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 60).map(([k, v]) => `${v.toFixed(1)}ms ${k}`).join('\n'));
+      console.log(
+        [...total.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 60)
+          .map(([k, v]) => `${v.toFixed(1)}ms ${k}`)
+          .join('\n'),
+      );
     }
     await page.waitForTimeout(1500);
     const heapAfter = await heap();
-    const pageRequests = (await control(standIn.controlUrl, `log?path=${encodeURIComponent('ai/innovation/lora/user_drawings_list')}&user=${USER}`)).entries.length;
+    const pageRequests = (
+      await control(
+        standIn.controlUrl,
+        `log?path=${encodeURIComponent('ai/innovation/lora/user_drawings_list')}&user=${USER}`,
+      )
+    ).entries.length;
     const { longest, over50 } = longestMainTask(trace);
     if (process.env.BENCH_TRACE) console.log(breakdown(trace).join('\n'));
     const growth = heapAfter - heapBefore;
@@ -190,10 +250,18 @@ async function main() {
     const ok = (pass: boolean) => (pass ? 'ok' : 'OVER TARGET');
     console.log(`\nWorks list with ${WORKS} works (Chromium ${browser.version()}, 360x720)`);
     console.log(`  seeding the stand-in:          ${seedMs} ms`);
-    console.log(`  scroll top to last work:       ${scroll.ms.toFixed(0)} ms, ${scroll.frames} frames, ${pageRequests} page requests`);
-    console.log(`  frames over 16.7 ms:           ${scroll.slow} of ${scroll.frames} (worst ${scroll.worst.toFixed(1)} ms)`);
-    console.log(`  longest main-thread task:      ${longest.toFixed(1)} ms (${over50} over 50 ms)  ${ok(longest <= 50)}`);
-    console.log(`  JS heap: ${mb(heapBefore)} after the first page, ${mb(heapAfter)} after the scroll, growth ${mb(growth)}  ${ok(growth < 50 * 1024 * 1024)}`);
+    console.log(
+      `  scroll top to last work:       ${scroll.ms.toFixed(0)} ms, ${scroll.frames} frames, ${pageRequests} page requests`,
+    );
+    console.log(
+      `  frames over 16.7 ms:           ${scroll.slow} of ${scroll.frames} (worst ${scroll.worst.toFixed(1)} ms)`,
+    );
+    console.log(
+      `  longest main-thread task:      ${longest.toFixed(1)} ms (${over50} over 50 ms)  ${ok(longest <= 50)}`,
+    );
+    console.log(
+      `  JS heap: ${mb(heapBefore)} after the first page, ${mb(heapAfter)} after the scroll, growth ${mb(growth)}  ${ok(growth < 50 * 1024 * 1024)}`,
+    );
   } finally {
     await closeBench({ browser, server, standIn, outDir });
   }

@@ -32,7 +32,9 @@ export function boundaryViolations() {
       const target = resolve(dirname(file), m[1]);
       if (target !== home && !target.startsWith(`${home}/`)) {
         const line = text.slice(0, m.index).split('\n').length;
-        found.push(`${relative(root, file)}:${line}: "${m[1]}" leaves ${relative(root, home)}/; import it by package name`);
+        found.push(
+          `${relative(root, file)}:${line}: "${m[1]}" leaves ${relative(root, home)}/; import it by package name`,
+        );
       }
     }
   }

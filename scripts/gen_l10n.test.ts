@@ -14,8 +14,11 @@ test('l10n.ts holds exactly the getters made from the Chinese table (run scripts
 });
 
 test('a table entry with values becomes a method passing them on', () => {
-  const target = 'class A {\n  // <getters: made by scripts/gen_l10n.ts from intl/messages_zh.ts; do not edit>\n  // </getters>\n}\n';
+  const target =
+    'class A {\n  // <getters: made by scripts/gen_l10n.ts from intl/messages_zh.ts; do not edit>\n  // </getters>\n}\n';
   const table = '  a: () => "甲",\n  b: (n: number, x: string) => `${n}${x}`,\n';
-  expect(generate(target, table)).toContain('  b(n: number, x: string): string {\n    return message("b", zh.b(n, x), [n, x]);\n  }');
+  expect(generate(target, table)).toContain(
+    '  b(n: number, x: string): string {\n    return message("b", zh.b(n, x), [n, x]);\n  }',
+  );
   expect(generate(target, table)).toContain('  get a(): string {\n    return message("a", zh.a());\n  }');
 });

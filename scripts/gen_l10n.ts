@@ -25,7 +25,9 @@ export function tableEntries(table: string): Entry[] {
 
 function getter({ key, params }: Entry): string {
   // A key that reads like a hook's name is still only a text.
-  const ignore = /^use[A-Z]/.test(key) ? '    // biome-ignore lint/correctness/useHookAtTopLevel: a text key, not a hook\n' : '';
+  const ignore = /^use[A-Z]/.test(key)
+    ? '    // biome-ignore lint/correctness/useHookAtTopLevel: a text key, not a hook\n'
+    : '';
   if (params === '') return `  get ${key}(): string {\n${ignore}    return message("${key}", zh.${key}());\n  }`;
   const names = params.split(',').map((p) => p.split(':')[0].trim());
   const args = names.join(', ');

@@ -8,7 +8,10 @@ const salt = process.env.SIGN_SALT ?? makeSalt();
 const port = process.env.PORT ?? '5173';
 // A second checkout runs beside this one with its own PORT, STANDIN_AI_PORT and STANDIN_CATALOG_PORT.
 const ports = standInPorts();
-for (const [name, value] of [['STANDIN_AI_PORT', ports.ai], ['STANDIN_CATALOG_PORT', ports.catalog]]) {
+for (const [name, value] of [
+  ['STANDIN_AI_PORT', ports.ai],
+  ['STANDIN_CATALOG_PORT', ports.catalog],
+]) {
   if (!(await isPortFree(value))) {
     console.error(`Port ${value} is in use (another checkout running?): set ${name} to a free port.`);
     process.exit(1);

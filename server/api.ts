@@ -24,15 +24,30 @@ function takeScript(state: State, path: string, user: string): ScriptedAnswer | 
 }
 
 function send(res: ServerResponse, status: number, body: Buffer, headers: Record<string, string>, statusText?: string) {
-  res.writeHead(status, statusText, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(body.length), ...headers });
+  res.writeHead(status, statusText, {
+    'Content-Type': 'application/octet-stream',
+    'Content-Length': String(body.length),
+    ...headers,
+  });
   res.end(body);
 }
 
 const overrides = (s: ScriptedAnswer) =>
-  s.status !== undefined || s.envelope !== undefined || s.code !== undefined || s.raw !== undefined || s.rawBase64 !== undefined;
+  s.status !== undefined ||
+  s.envelope !== undefined ||
+  s.code !== undefined ||
+  s.raw !== undefined ||
+  s.rawBase64 !== undefined;
 
 /** One call of the back end's protocol: read, log, then the scripted answer or the simulation's. */
-export async function handleApi(state: State, base: 'ai' | 'catalog', path: string, req: IncomingMessage, res: ServerResponse, body: Buffer) {
+export async function handleApi(
+  state: State,
+  base: 'ai' | 'catalog',
+  path: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: Buffer,
+) {
   const route = ROUTES[path];
   if (!route || route.base !== base) {
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
@@ -77,13 +92,20 @@ export async function handleApi(state: State, base: 'ai' | 'catalog', path: stri
       keepFields(entry, form.fields);
       entry.parts = form.parts;
       entry.signature = checkSignature(form.fields, state.salt);
-      if (form.file) entry.file = { field: form.file.field, name: form.file.name, size: form.file.bytes.length, ...(await dimensions(form.file.bytes)) };
+      if (form.file)
+        entry.file = {
+          field: form.file.field,
+          name: form.file.name,
+          size: form.file.bytes.length,
+          ...(await dimensions(form.file.bytes)),
+        };
     } catch (e) {
       if (!(e instanceof FormError)) throw e;
       problem = new ApiError(40001, `invalid request: unreadable form (${e.message})`);
     }
   } else problem = new ApiError(40001, 'invalid request: unexpected content type');
-  if (!problem && entry.kind !== route.kind) problem = new ApiError(40001, `invalid request: this path takes ${route.kind}`);
+  if (!problem && entry.kind !== route.kind)
+    problem = new ApiError(40001, `invalid request: this path takes ${route.kind}`);
   settleEntry(state, entry);
 
   // Only cookies this run issued are taken, whatever is scripted: the app then repairs its session.
@@ -102,7 +124,10 @@ export async function handleApi(state: State, base: 'ai' | 'catalog', path: stri
     return;
   }
   const gzip = script?.gzip === true;
-  const headers: Record<string, string> = { ...(gzip ? { 'Content-Encoding': 'gzip' } : {}), ...(script?.headers ?? {}) };
+  const headers: Record<string, string> = {
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    ...(script?.headers ?? {}),
+  };
   if (script && overrides(script)) {
     const status = script.status ?? 200;
     let payload: Buffer;
@@ -113,7 +138,10 @@ export async function handleApi(state: State, base: 'ai' | 'catalog', path: stri
       payload = encodeBody(script.envelope, gzip);
       code = (script.envelope as { code?: number })?.code;
     } else if (script.code !== undefined) {
-      payload = encodeBody(envelope(script.code, script.message ?? (script.code === 1 ? 'success' : 'error'), script.data), gzip);
+      payload = encodeBody(
+        envelope(script.code, script.message ?? (script.code === 1 ? 'success' : 'error'), script.data),
+        gzip,
+      );
       code = script.code;
     } else payload = Buffer.alloc(0);
     entry.answer = { status, code, gzip, scripted: true };

@@ -17,7 +17,9 @@ const MB = 1024 * 1024;
 function uploadForm(file: Buffer, extra: Record<string, string> = {}): Buffer {
   const fields = { base_info: JSON.stringify(BASE_INFO), imgType: '1', ...extra };
   const all = { ...fields, signature: signFields(fields, SALT) };
-  const parts = Object.entries(all).map(([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+  const parts = Object.entries(all).map(
+    ([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+  );
   const head = `${parts.join('')}--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="1718000000000.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
   return Buffer.concat([Buffer.from(head), file, Buffer.from(`\r\n--${BOUNDARY}--\r\n`)]);
 }
@@ -64,7 +66,12 @@ async function hugePng(side: number): Promise<Buffer> {
   deflate.end();
   await done;
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', Buffer.concat(out)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', Buffer.concat(out)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** Sends the head of a request and some of its body, then drops the connection. */
@@ -72,7 +79,9 @@ function dropMidBody(url: string, declared: number, sent: Buffer): Promise<void>
   const { port } = new URL(url);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), '127.0.0.1', () => {
-      socket.write(`POST ${new URL(url).pathname} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: ${FORM['Content-Type']}\r\nContent-Length: ${declared}\r\n\r\n`);
+      socket.write(
+        `POST ${new URL(url).pathname} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: ${FORM['Content-Type']}\r\nContent-Length: ${declared}\r\n\r\n`,
+      );
       socket.write(sent, () => setImmediate(() => socket.destroy()));
     });
     socket.on('close', () => resolve());
@@ -89,25 +98,110 @@ async function stillUp() {
 
 describe('bad requests', () => {
   test.each([
-    ['a form that ends inside its file part (AI base)', 200, 40001, async () => send(s.aiUrl + UPLOAD, cutInFile(await photo(300, 300)), FORM)],
-    ['a form that ends inside its file part (catalogue base)', 200, 40001, async () => send(s.catalogUrl + CATEGORIES, cutInFile(await photo(300, 300)), FORM)],
-    ['a file over 20 MB', 200, 40001, async () => send(s.aiUrl + UPLOAD, uploadForm(Buffer.concat([await photo(300, 300), Buffer.alloc(21 * MB)])), FORM)],
-    ['a text field over 1 MB', 200, 40001, async () => send(s.aiUrl + UPLOAD, uploadForm(await photo(300, 300), { extra: 'x'.repeat(MB + 1) }), FORM)],
-    ['a form without a boundary', 200, 40001, async () => send(s.aiUrl + UPLOAD, Buffer.from('--a\r\n'), { 'Content-Type': 'multipart/form-data' })],
-    ['a picture that decodes to 16000x16000', 200, 43701, async () => send(s.aiUrl + UPLOAD, uploadForm(await hugePng(16000)), FORM)],
-    ['a body over 25 MB', 413, null, async () => send(s.catalogUrl + CATEGORIES, Buffer.from(JSON.stringify({ pad: 'x'.repeat(26 * MB), base_info: BASE_INFO })), { 'Content-Type': 'application/json' })],
-    ['a malformed %-escape in the address', 400, null, async () => send(`${s.catalogUrl}v1/wallpaper/%E0%A4%A`, Buffer.from('{}'), { 'Content-Type': 'application/json' })],
-    ['a rebinding Host on an API path', 403, null, async () => send(s.catalogUrl + CATEGORIES, Buffer.from('{}'), { 'Content-Type': 'application/json', Host: `evil.example:${new URL(s.catalogUrl).port}` })],
-    ['a rebinding Host on a picture', 403, null, async () => send(`${s.aiUrl}pictures/art/a_64x64.jpg`, Buffer.alloc(0), { Host: 'attacker.test' }, 'GET')],
-    ['an upload address without its token', 404, null, async () => send(`${s.aiUrl}files/img_1.jpg`, Buffer.alloc(0), {}, 'GET')],
-    ['a body that is not JSON', 200, 40001, async () => send(s.catalogUrl + CATEGORIES, Buffer.from('{"base_info":'), { 'Content-Type': 'application/json' })],
-    ['an unknown path', 404, null, async () => send(`${s.catalogUrl}no/such/path`, Buffer.from('{}'), { 'Content-Type': 'application/json' })],
-    ['a made-up user in the cookie', 200, 601, async () => postJson(s.catalogUrl + CATEGORIES, {}, 'psu=someone; psf=1; pms=1')],
-  ])('%s: HTTP %i, code %s', async (_, status, envelopeCode, request) => {
-    const a = await request();
-    expect([a.status, code(a)]).toEqual([status, envelopeCode]);
-    await stillUp();
-  }, 30_000);
+    [
+      'a form that ends inside its file part (AI base)',
+      200,
+      40001,
+      async () => send(s.aiUrl + UPLOAD, cutInFile(await photo(300, 300)), FORM),
+    ],
+    [
+      'a form that ends inside its file part (catalogue base)',
+      200,
+      40001,
+      async () => send(s.catalogUrl + CATEGORIES, cutInFile(await photo(300, 300)), FORM),
+    ],
+    [
+      'a file over 20 MB',
+      200,
+      40001,
+      async () =>
+        send(s.aiUrl + UPLOAD, uploadForm(Buffer.concat([await photo(300, 300), Buffer.alloc(21 * MB)])), FORM),
+    ],
+    [
+      'a text field over 1 MB',
+      200,
+      40001,
+      async () => send(s.aiUrl + UPLOAD, uploadForm(await photo(300, 300), { extra: 'x'.repeat(MB + 1) }), FORM),
+    ],
+    [
+      'a form without a boundary',
+      200,
+      40001,
+      async () => send(s.aiUrl + UPLOAD, Buffer.from('--a\r\n'), { 'Content-Type': 'multipart/form-data' }),
+    ],
+    [
+      'a picture that decodes to 16000x16000',
+      200,
+      43701,
+      async () => send(s.aiUrl + UPLOAD, uploadForm(await hugePng(16000)), FORM),
+    ],
+    [
+      'a body over 25 MB',
+      413,
+      null,
+      async () =>
+        send(
+          s.catalogUrl + CATEGORIES,
+          Buffer.from(JSON.stringify({ pad: 'x'.repeat(26 * MB), base_info: BASE_INFO })),
+          { 'Content-Type': 'application/json' },
+        ),
+    ],
+    [
+      'a malformed %-escape in the address',
+      400,
+      null,
+      async () =>
+        send(`${s.catalogUrl}v1/wallpaper/%E0%A4%A`, Buffer.from('{}'), { 'Content-Type': 'application/json' }),
+    ],
+    [
+      'a rebinding Host on an API path',
+      403,
+      null,
+      async () =>
+        send(s.catalogUrl + CATEGORIES, Buffer.from('{}'), {
+          'Content-Type': 'application/json',
+          Host: `evil.example:${new URL(s.catalogUrl).port}`,
+        }),
+    ],
+    [
+      'a rebinding Host on a picture',
+      403,
+      null,
+      async () => send(`${s.aiUrl}pictures/art/a_64x64.jpg`, Buffer.alloc(0), { Host: 'attacker.test' }, 'GET'),
+    ],
+    [
+      'an upload address without its token',
+      404,
+      null,
+      async () => send(`${s.aiUrl}files/img_1.jpg`, Buffer.alloc(0), {}, 'GET'),
+    ],
+    [
+      'a body that is not JSON',
+      200,
+      40001,
+      async () => send(s.catalogUrl + CATEGORIES, Buffer.from('{"base_info":'), { 'Content-Type': 'application/json' }),
+    ],
+    [
+      'an unknown path',
+      404,
+      null,
+      async () => send(`${s.catalogUrl}no/such/path`, Buffer.from('{}'), { 'Content-Type': 'application/json' }),
+    ],
+    [
+      'a made-up user in the cookie',
+      200,
+      601,
+      async () => postJson(s.catalogUrl + CATEGORIES, {}, 'psu=someone; psf=1; pms=1'),
+    ],
+  ])(
+    '%s: HTTP %i, code %s',
+    async (_, status, envelopeCode, request) => {
+      const a = await request();
+      expect([a.status, code(a)]).toEqual([status, envelopeCode]);
+      await stillUp();
+    },
+    30_000,
+  );
 
   test('a cut or oversized upload is never stored, and the log keeps only its shape', async () => {
     await send(s.aiUrl + UPLOAD, uploadForm(Buffer.concat([await photo(300, 300), Buffer.alloc(21 * MB)])), FORM);
@@ -128,7 +222,11 @@ describe('bad requests', () => {
 
   test('a tampered cookie is refused, the issued one is taken', async () => {
     const { cookie } = await control(s.controlUrl, 'login', { user: 'carol' });
-    const tampered = [cookie.replace(/psf=(\d+)/, (_: string, n: string) => `psf=${BigInt(n) + 1n}`), cookie.replace('psu=carol', 'psu=dave'), cookie.replace(/pms=\d+/, 'pms=1')];
+    const tampered = [
+      cookie.replace(/psf=(\d+)/, (_: string, n: string) => `psf=${BigInt(n) + 1n}`),
+      cookie.replace('psu=carol', 'psu=dave'),
+      cookie.replace(/pms=\d+/, 'pms=1'),
+    ];
     for (const c of tampered) expect((await postJson(s.catalogUrl + CATEGORIES, {}, c)).envelope.code).toBe(601);
     expect((await postJson(s.catalogUrl + CATEGORIES, {}, cookie)).envelope.code).toBe(1);
   });
@@ -144,7 +242,11 @@ describe('scripted answers that cannot go on the wire are refused by the control
     ['an informational status', { status: 101 }],
     ['a delay of a day', { delayMs: 86_400_000 }],
   ])('%s', async (_, answer) => {
-    const refused = await send(`${s.controlUrl}script`, Buffer.from(JSON.stringify({ path: CATEGORIES, answers: [answer] })), { 'Content-Type': 'application/json' });
+    const refused = await send(
+      `${s.controlUrl}script`,
+      Buffer.from(JSON.stringify({ path: CATEGORIES, answers: [answer] })),
+      { 'Content-Type': 'application/json' },
+    );
     expect(refused.status).toBe(400);
     // Nothing was queued: the next request gets the simulation's answer.
     await stillUp();

@@ -23,7 +23,8 @@ export function checkBaseInfo(value: unknown): void {
     if (!(key in info)) throw fail(`missing ${key}`);
     const v = info[key];
     if (v === null) continue;
-    if (type === 'string' ? typeof v !== 'string' : !Number.isInteger(v)) throw fail(`${key} is not ${type === 'int' ? 'an integer' : 'a text'}`);
+    if (type === 'string' ? typeof v !== 'string' : !Number.isInteger(v))
+      throw fail(`${key} is not ${type === 'int' ? 'an integer' : 'a text'}`);
   }
 }
 

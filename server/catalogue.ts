@@ -33,7 +33,11 @@ const THEMES: ThemeSeed[] = [
 ];
 
 const CATEGORIES: Array<{ classifyId: number; classifyName: string; themes: number[] }> = [
-  { classifyId: 10038263, classifyName: '推荐', themes: [10039001, 10039002, 10039003, 10038338, 10039004, 10039005, 10039348, 10039006, 10039007, 10039008] },
+  {
+    classifyId: 10038263,
+    classifyName: '推荐',
+    themes: [10039001, 10039002, 10039003, 10038338, 10039004, 10039005, 10039348, 10039006, 10039007, 10039008],
+  },
   { classifyId: 1, classifyName: '热门', themes: [10039002, 10039007, 10039001, 10039008] },
   { classifyId: 2, classifyName: '最新', themes: [10039008, 10039006, 10039005, 10039009] },
   { classifyId: 10038291, classifyName: '精选', themes: [10039007, 10039002, 10039006] },
@@ -132,7 +136,12 @@ export const categories = () => ({
 /** Path 12: a category's themes in display order, at most num from startFrom (1-based). */
 export function themesOf(state: State, classifyId: number, startFrom: number, num: number) {
   const from = Math.max(0, startFrom - 1);
-  if (classifyId === BULK_CATEGORY_ID) return { classifyList: bulkSeeds().slice(from, from + num).map((s) => theme(state, s)) };
+  if (classifyId === BULK_CATEGORY_ID)
+    return {
+      classifyList: bulkSeeds()
+        .slice(from, from + num)
+        .map((s) => theme(state, s)),
+    };
   const category = [...CATEGORIES, ...HIDDEN_CATEGORIES].find((c) => c.classifyId === classifyId);
   const ids = category?.themes ?? [];
   const seeds = ids.slice(from, from + num).map((id) => THEMES.find((t) => t.id === id)!);

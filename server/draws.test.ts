@@ -13,15 +13,20 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
 afterEach(() => vi.useRealTimers());
 
 function draw(loraId: string, styleId = 100390021) {
-  return postForm(s.aiUrl + DRAW, {
-    paintInfo: JSON.stringify({ imgUrl: '', keyWord: 'lora' }),
-    responseInfo: JSON.stringify({ styleId, imgNum: 1, width: 750, height: 1000, ratio: 1, loraId }),
-    ratio: '1',
-    extraInfo: JSON.stringify({ styleName: '职场精英1', loraId, styleCover: 'x' }),
-  }, SALT);
+  return postForm(
+    s.aiUrl + DRAW,
+    {
+      paintInfo: JSON.stringify({ imgUrl: '', keyWord: 'lora' }),
+      responseInfo: JSON.stringify({ styleId, imgNum: 1, width: 750, height: 1000, ratio: 1, loraId }),
+      ratio: '1',
+      extraInfo: JSON.stringify({ styleName: '职场精英1', loraId, styleCover: 'x' }),
+    },
+    SALT,
+  );
 }
 
-const works = async (page = 1) => (await postJson(s.catalogUrl + WORKS, { page, pageSize: 10, statusList: [1, 2] })).envelope.data;
+const works = async (page = 1) =>
+  (await postJson(s.catalogUrl + WORKS, { page, pageSize: 10, statusList: [1, 2] })).envelope.data;
 
 describe('generation', () => {
   test('without the trained model: 43708', async () => {
@@ -34,7 +39,15 @@ describe('generation', () => {
     await control(s.controlUrl, 'training', { states: [TRAINED] });
     const id = (await draw('lora_t')).envelope.data.id;
     expect(id).toMatch(/^task_\d+$/);
-    expect((await works()).items[0]).toMatchObject({ taskId: id, status: 1, styleName: '职场精英1', items: [{ status: 1, imgUrl: '' }, { status: 1, imgUrl: '' }] });
+    expect((await works()).items[0]).toMatchObject({
+      taskId: id,
+      status: 1,
+      styleName: '职场精英1',
+      items: [
+        { status: 1, imgUrl: '' },
+        { status: 1, imgUrl: '' },
+      ],
+    });
 
     const polls = [];
     for (let i = 0; i < 6; i++) polls.push((await postJson(s.aiUrl + RESULT, { id })).envelope.data);
@@ -48,7 +61,11 @@ describe('generation', () => {
     expect(done(final)).toBe(final.images.length);
 
     const [work] = (await works()).items;
-    expect(work).toMatchObject({ status: 2, creationId: final.creationId, items: [{ imgUrl: final.images[0].url }, { imgUrl: final.images[1].url }] });
+    expect(work).toMatchObject({
+      status: 2,
+      creationId: final.creationId,
+      items: [{ imgUrl: final.images[0].url }, { imgUrl: final.images[1].url }],
+    });
     const full = await postJson(`${s.catalogUrl}ai/innovation/lora/v3/download_picture`, {
       downloadType: 1,
       creationId: work.creationId,
@@ -79,7 +96,13 @@ describe('generation', () => {
   test('more like me: a task with result type 3 until the limit', async () => {
     await control(s.controlUrl, 'training', { states: [TRAINED] });
     const ask = () =>
-      postJson(`${s.aiUrl}ai/innovation/lora/more_like_me`, { creationId: 1, loraId: 'lora_t', imgUrl: 'u', styleId: 100390021, extraInfo: 'null' });
+      postJson(`${s.aiUrl}ai/innovation/lora/more_like_me`, {
+        creationId: 1,
+        loraId: 'lora_t',
+        imgUrl: 'u',
+        styleId: 100390021,
+        extraInfo: 'null',
+      });
     const codes = [];
     for (let i = 0; i < 4; i++) codes.push((await ask()).envelope);
     expect(codes.map((e) => e.code)).toEqual([1, 1, 1, 43720]);
@@ -89,7 +112,15 @@ describe('generation', () => {
   test('more like me: the control side sets how many were used, within the limit or at it', async () => {
     await control(s.controlUrl, 'training', { states: [TRAINED] });
     const ask = async () =>
-      (await postJson(`${s.aiUrl}ai/innovation/lora/more_like_me`, { creationId: 1, loraId: 'lora_t', imgUrl: 'u', styleId: 100390021, extraInfo: 'null' })).envelope.code;
+      (
+        await postJson(`${s.aiUrl}ai/innovation/lora/more_like_me`, {
+          creationId: 1,
+          loraId: 'lora_t',
+          imgUrl: 'u',
+          styleId: 100390021,
+          extraInfo: 'null',
+        })
+      ).envelope.code;
     expect(await control(s.controlUrl, 'like-me-used', { used: 3 })).toEqual({ ok: true });
     expect(await ask()).toBe(43720);
     await control(s.controlUrl, 'like-me-used', { used: 0 });

@@ -16,7 +16,12 @@ const STEP_MS = 3000;
 const LIKE_ME_LIMIT = 3;
 const SIZE = { width: 600, height: 800 };
 
-function newTask(state: State, user: UserState, fields: Partial<Task> & Pick<Task, 'kind' | 'styleId'>, id?: string): Task {
+function newTask(
+  state: State,
+  user: UserState,
+  fields: Partial<Task> & Pick<Task, 'kind' | 'styleId'>,
+  id?: string,
+): Task {
   const now = Date.now();
   const template = findTemplate(fields.styleId);
   const task: Task = {
@@ -79,15 +84,25 @@ export function submitDraw(
   const styleId = responseInfo.styleId as number;
   const size = sizeOf(responseInfo.width, responseInfo.height);
   const name = styleNameOf(extraInfo);
-  const task = newTask(state, user, { kind: 'draw', styleId, extraInfo, ...size, ...(name ? { styleName: name } : {}) });
+  const task = newTask(state, user, {
+    kind: 'draw',
+    styleId,
+    extraInfo,
+    ...size,
+    ...(name ? { styleName: name } : {}),
+  });
   return { id: task.id };
 }
 
 /** Keeps the asked-for aspect at a size that is quick to make. */
 function sizeOf(width: unknown, height: unknown): { width: number; height: number } {
-  if (!Number.isInteger(width) || !Number.isInteger(height) || (width as number) <= 0 || (height as number) <= 0) return SIZE;
+  if (!Number.isInteger(width) || !Number.isInteger(height) || (width as number) <= 0 || (height as number) <= 0)
+    return SIZE;
   const scale = Math.min(1, 800 / Math.max(width as number, height as number));
-  return { width: Math.max(8, Math.round((width as number) * scale)), height: Math.max(8, Math.round((height as number) * scale)) };
+  return {
+    width: Math.max(8, Math.round((width as number) * scale)),
+    height: Math.max(8, Math.round((height as number) * scale)),
+  };
 }
 
 /** Path 5. */
@@ -107,7 +122,9 @@ export function moreLikeMe(
     styleId: fields.styleId,
     resultImgType: 3,
     extraInfo,
-    ...(source ? { styleName: source.styleName, photos: source.photos, width: source.width, height: source.height } : {}),
+    ...(source
+      ? { styleName: source.styleName, photos: source.photos, width: source.width, height: source.height }
+      : {}),
     ...(name ? { styleName: name } : {}),
   });
   task.hue = (task.hue + 90) % 360;

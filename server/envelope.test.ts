@@ -34,7 +34,12 @@ describe('answers', () => {
 
   test('CORS: preflight for a loopback origin, none for others', async () => {
     const origin = 'http://127.0.0.1:5173';
-    const pre = await send(s.aiUrl + CATEGORIES, Buffer.alloc(0), { Origin: origin, 'Access-Control-Request-Method': 'POST' }, 'OPTIONS');
+    const pre = await send(
+      s.aiUrl + CATEGORIES,
+      Buffer.alloc(0),
+      { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      'OPTIONS',
+    );
     expect(pre.status).toBe(204);
     expect(pre.headers).toMatchObject({
       'access-control-allow-origin': origin,

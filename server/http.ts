@@ -10,7 +10,8 @@ const MAX_BODY = 25 * 1024 * 1024;
 /** Beyond this the rest of a refused body is not waited for: the connection is closed. */
 const MAX_DRAIN = 256 * 1024 * 1024;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
-const isLoopback = (address: string | undefined) => address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+const isLoopback = (address: string | undefined) =>
+  address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 
 /** The Host must name this server on loopback: a page on another name that resolves here (DNS rebinding) is refused. */
 function isOwnHost(req: IncomingMessage): boolean {
@@ -122,6 +123,10 @@ async function serveGet(state: State, path: string, res: ServerResponse) {
   }
   const picture = await servePicture(state, path);
   if (!picture) return plain(res, 404, 'not found');
-  res.writeHead(200, { 'Content-Type': picture.type, 'Content-Length': String(picture.bytes.length), 'Cache-Control': 'max-age=3600' });
+  res.writeHead(200, {
+    'Content-Type': picture.type,
+    'Content-Length': String(picture.bytes.length),
+    'Cache-Control': 'max-age=3600',
+  });
   res.end(picture.bytes);
 }

@@ -17,7 +17,8 @@ export function portSetting(name: string, fallback: number, env: NodeJS.ProcessE
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
-  if (!/^\d{1,5}$/.test(text) || port > 65535) throw new Error(`${name} must be a port number from 0 to 65535, not "${text}"`);
+  if (!/^\d{1,5}$/.test(text) || port > 65535)
+    throw new Error(`${name} must be a port number from 0 to 65535, not "${text}"`);
   return port;
 }
 

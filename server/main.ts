@@ -15,7 +15,9 @@ try {
 }
 const standIn = await startStandIn({ ...ports, salt }).catch((e: NodeJS.ErrnoException) => {
   if (e.code !== 'EADDRINUSE') throw e;
-  console.error(`A stand-in port is in use (${ports.aiPort}, ${ports.catalogPort}): set STANDIN_AI_PORT and STANDIN_CATALOG_PORT to others.`);
+  console.error(
+    `A stand-in port is in use (${ports.aiPort}, ${ports.catalogPort}): set STANDIN_AI_PORT and STANDIN_CATALOG_PORT to others.`,
+  );
   process.exit(1);
 });
 console.log(`Stand-in back end: AI ${standIn.aiUrl}  catalogue ${standIn.catalogUrl}  control ${standIn.controlUrl}`);

@@ -11,7 +11,10 @@ describe('signature', () => {
   test.each([
     [{ base_info: 'B', imgType: '1' }, 'cd4ec9414e94af15000cae934e87df88'],
     // Upper case sorts before "_", which sorts before lower case; the text is hashed as UTF-8.
-    [{ imgType: '1', base_info: '{"model":"测试机"}', _a: 'y', Zeta: 'x', signature: 'ignored' }, '335c611a36b58399670f05b06ada394c'],
+    [
+      { imgType: '1', base_info: '{"model":"测试机"}', _a: 'y', Zeta: 'x', signature: 'ignored' },
+      '335c611a36b58399670f05b06ada394c',
+    ],
   ])('%j', (fields, md5) => expect(signFields(fields, SALT)).toBe(md5));
 
   test.each([
@@ -29,7 +32,9 @@ describe('signature', () => {
   test('JSON sent to a form path, and base_info that is not compact, are refused', async () => {
     const json = await send(s.aiUrl + UPLOAD, Buffer.from('{}'), { 'Content-Type': 'application/json' });
     expect(decode(json).code).toBe(40001);
-    const spaced = await postForm(s.aiUrl + UPLOAD, { imgType: '1', base_info: '{ "a": 1 }' }, SALT, { file: await photo(200, 200) });
+    const spaced = await postForm(s.aiUrl + UPLOAD, { imgType: '1', base_info: '{ "a": 1 }' }, SALT, {
+      file: await photo(200, 200),
+    });
     expect(spaced.envelope.code).toBe(40002);
   });
 });
@@ -46,7 +51,10 @@ describe('uploads and the face check', () => {
 
   test('a magenta top-left corner answers HTTP 500, also after resizing and re-encoding', async () => {
     const { default: sharp } = await import('sharp');
-    const resized = await sharp(await photo(640, 480, 'magenta')).resize(333).jpeg({ quality: 60 }).toBuffer();
+    const resized = await sharp(await photo(640, 480, 'magenta'))
+      .resize(333)
+      .jpeg({ quality: 60 })
+      .toBuffer();
     const a = await postForm(s.aiUrl + UPLOAD, { imgType: '1' }, SALT, { file: resized });
     expect(a.status).toBe(500);
   });
@@ -55,7 +63,12 @@ describe('uploads and the face check', () => {
     const file = await photo(300, 400);
     const a = await postForm(s.aiUrl + UPLOAD, { imgType: '1' }, SALT, { file });
     const md5 = createHash('md5').update(file).digest('hex');
-    expect(a.envelope.data).toEqual({ errorCode: 0, checksum: md5, url: expect.stringMatching(/files\/[0-9a-f]{32}\/img_\d+\.jpg$/), imgId: expect.stringMatching(/^img_\d+$/) });
+    expect(a.envelope.data).toEqual({
+      errorCode: 0,
+      checksum: md5,
+      url: expect.stringMatching(/files\/[0-9a-f]{32}\/img_\d+\.jpg$/),
+      imgId: expect.stringMatching(/^img_\d+$/),
+    });
     const got = await send(a.envelope.data.url, Buffer.alloc(0), {}, 'GET');
     expect(createHash('md5').update(got.bytes).digest('hex')).toBe(md5);
     // The token is the guard: the same picture under another token is not there.

@@ -26,7 +26,11 @@ export function parseMultipart(headers: IncomingHttpHeaders, body: Buffer): Prom
     const form: Form = { fields: {}, parts: [] };
     let bb: busboy.Busboy;
     try {
-      bb = busboy({ headers, defParamCharset: 'utf8', limits: { fileSize: MAX_FILE, fieldSize: MAX_FIELD, fields: 100, files: 4, parts: 110 } });
+      bb = busboy({
+        headers,
+        defParamCharset: 'utf8',
+        limits: { fileSize: MAX_FILE, fieldSize: MAX_FIELD, fields: 100, files: 4, parts: 110 },
+      });
     } catch (e) {
       reject(new FormError((e as Error).message));
       return;
@@ -53,7 +57,8 @@ export function parseMultipart(headers: IncomingHttpHeaders, body: Buffer): Prom
         form.file ??= { field: name, name: info.filename ?? '', bytes: Buffer.concat(chunks) };
       });
     });
-    for (const limit of ['partsLimit', 'filesLimit', 'fieldsLimit'] as const) bb.on(limit, () => fail(`too many parts (${limit})`));
+    for (const limit of ['partsLimit', 'filesLimit', 'fieldsLimit'] as const)
+      bb.on(limit, () => fail(`too many parts (${limit})`));
     bb.on('error', (e: Error) => reject(failure ?? new FormError(e.message)));
     bb.on('close', () => (failure ? reject(failure) : resolve(form)));
     bb.end(body);

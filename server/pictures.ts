@@ -68,7 +68,8 @@ function tokenMatches(state: State, name: string, token: string): boolean {
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
-export const uploadUrl = (state: State, imgId: string) => `${state.aiUrl}files/${pictureToken(state, imgId)}/${imgId}.jpg`;
+export const uploadUrl = (state: State, imgId: string) =>
+  `${state.aiUrl}files/${pictureToken(state, imgId)}/${imgId}.jpg`;
 
 export function portraitUrl(state: State, task: Task, index: number, full = false): string {
   const name = `${task.id}-${index}${full ? '-full' : ''}`;

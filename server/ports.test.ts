@@ -12,5 +12,7 @@ test.each([
 });
 
 test.each(['abc', '70000', '-1', '87o1', ' 8701'])('STANDIN_AI_PORT=%j is refused with its name', (text) => {
-  expect(() => portSetting('STANDIN_AI_PORT', 8701, { STANDIN_AI_PORT: text })).toThrow(`STANDIN_AI_PORT must be a port number from 0 to 65535, not "${text}"`);
+  expect(() => portSetting('STANDIN_AI_PORT', 8701, { STANDIN_AI_PORT: text })).toThrow(
+    `STANDIN_AI_PORT must be a port number from 0 to 65535, not "${text}"`,
+  );
 });

@@ -15,7 +15,13 @@ const DAY = 86_400_000;
 /** 0 the avatar-home carousel, 1 the portrait-home carousel, 4 the pop-over. */
 const BY_TYPE: Record<number, Seed[]> = {
   0: [
-    { title: '职场精英上新', operationType: 1, link: 'veyra://app/theme_detail?id=10039002', ratio: 2.5, size: [750, 300] },
+    {
+      title: '职场精英上新',
+      operationType: 1,
+      link: 'veyra://app/theme_detail?id=10039002',
+      ratio: 2.5,
+      size: [750, 300],
+    },
     { title: '写真活动', operationType: 0, link: 'pages/activity.html', ratio: 2.5, size: [750, 300] },
   ],
   1: [
@@ -23,7 +29,15 @@ const BY_TYPE: Record<number, Seed[]> = {
     { title: '活动说明', operationType: 0, link: 'pages/activity.html', ratio: 2, size: [700, 350] },
     { title: '证件照', operationType: 1, link: 'veyra://app/theme_detail?id=10039007', ratio: 2, size: [700, 350] },
   ],
-  4: [{ title: '限时福利', operationType: 1, link: 'veyra://app/theme_detail?id=10039006', ratio: 0.75, size: [600, 800] }],
+  4: [
+    {
+      title: '限时福利',
+      operationType: 1,
+      link: 'veyra://app/theme_detail?id=10039006',
+      ratio: 0.75,
+      size: [600, 800],
+    },
+  ],
 };
 
 /** Every banner carries all eighteen keys: the app drops the whole answer when one is missing. */

@@ -99,12 +99,21 @@ export const ROUTES: Record<string, Route> = {
     kind: 'json',
     handle: ({ state, user, body }) => {
       text(body, 'imgUrl');
-      const fields = { creationId: int(body, 'creationId'), loraId: text(body, 'loraId'), styleId: int(body, 'styleId'), extraInfo: text(body, 'extraInfo') };
+      const fields = {
+        creationId: int(body, 'creationId'),
+        loraId: text(body, 'loraId'),
+        styleId: int(body, 'styleId'),
+        extraInfo: text(body, 'extraInfo'),
+      };
       if (fields.extraInfo !== 'null') jsonObject(body, 'extraInfo');
       return moreLikeMe(state, user, fields);
     },
   },
-  'ai/innovation/lora/v2/user_training_state': { base: 'catalog', kind: 'json', handle: ({ state, user }) => pollTraining(state, user) },
+  'ai/innovation/lora/v2/user_training_state': {
+    base: 'catalog',
+    kind: 'json',
+    handle: ({ state, user }) => pollTraining(state, user),
+  },
   'ai/innovation/lora/v2/lora_reset': {
     base: 'catalog',
     kind: 'json',

@@ -12,7 +12,11 @@ describe('session', () => {
     expect(cookie).toMatch(/^psu=[^;]+; psf=\d+; pms=\d+$/);
     expect((await call(cookie)).envelope.code).toBe(1);
     await control(s.controlUrl, 'expire-session', { code });
-    expect((await call(cookie)).envelope).toMatchObject({ code, message: expect.any(String), logId: expect.any(String) });
+    expect((await call(cookie)).envelope).toMatchObject({
+      code,
+      message: expect.any(String),
+      logId: expect.any(String),
+    });
     expect((await call()).envelope.code).toBe(code);
     // Asking for the current cookie does not renew it.
     expect((await control(s.controlUrl, 'login', { fresh: false })).cookie).toBe(cookie);

@@ -133,7 +133,11 @@ export function createState(salt: string, now = Date.now()): State {
 export function userOf(state: State, id: string): UserState {
   let user = state.users.get(id);
   if (!user) {
-    user = { id, training: { phase: 'none', startedAt: 0, polls: 0, loraId: '', photos: [], firstTaskId: '', script: null }, likeMeCount: 0 };
+    user = {
+      id,
+      training: { phase: 'none', startedAt: 0, polls: 0, loraId: '', photos: [], firstTaskId: '', script: null },
+      likeMeCount: 0,
+    };
     state.users.set(id, user);
   }
   return user;

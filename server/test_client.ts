@@ -28,12 +28,18 @@ export interface Answer {
 export function send(url: string, body: Buffer, headers: Record<string, string>, method = 'POST'): Promise<Answer> {
   return new Promise((resolve, reject) => {
     // A connection per request: a kept-alive one could outlive a stand-in that a test restarts.
-    const req = request(url, { method, agent: false, headers: { ...headers, 'Content-Length': String(body.length) } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
+    const req = request(
+      url,
+      { method, agent: false, headers: { ...headers, 'Content-Length': String(body.length) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -69,7 +75,10 @@ export async function postForm(
   if (options.file) form.append('file', new Blob([new Uint8Array(options.file)]), '1718000000000.jpg');
   const encoded = new Response(form);
   const body = Buffer.from(await encoded.arrayBuffer());
-  const answer = await send(url, body, { 'Content-Type': encoded.headers.get('content-type')!, Cookie: options.cookie ?? '' });
+  const answer = await send(url, body, {
+    'Content-Type': encoded.headers.get('content-type')!,
+    Cookie: options.cookie ?? '',
+  });
   // Only 200 answers carry an envelope; tests of other statuses look at the status.
   return { ...answer, envelope: (answer.status === 200 ? decode(answer) : undefined) as TestEnvelope };
 }
@@ -85,7 +94,11 @@ export async function control<T = any>(controlUrl: string, route: string, body?:
 }
 
 /** A JPEG "photo": a two-colour gradient, optionally with a solid magenta top-left eighth, or one flat colour. */
-export async function photo(width: number, height: number, kind: 'plain' | 'magenta' | 'cyan' | 'flat' = 'plain'): Promise<Buffer> {
+export async function photo(
+  width: number,
+  height: number,
+  kind: 'plain' | 'magenta' | 'cyan' | 'flat' = 'plain',
+): Promise<Buffer> {
   const cornerColour = kind === 'magenta' ? '#ff00ff' : kind === 'cyan' ? '#00ffff' : null;
   const corner = cornerColour ? `<rect width="${width / 8}" height="${height / 8}" fill="${cornerColour}"/>` : '';
   const fill = kind === 'flat' ? '#3377aa' : 'url(#g)';

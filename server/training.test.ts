@@ -11,7 +11,12 @@ async function uploadPhotos(n: number): Promise<string[]> {
   const file = await photo(300, 400);
   const ids: string[] = [];
   for (let i = 0; i < n; i++) {
-    const a = await postForm(`${s.aiUrl}ai/innovation/lora/v2/lora_file_upload`, { imgType: i === 0 ? '1' : '2' }, SALT, { file });
+    const a = await postForm(
+      `${s.aiUrl}ai/innovation/lora/v2/lora_file_upload`,
+      { imgType: i === 0 ? '1' : '2' },
+      SALT,
+      { file },
+    );
     ids.push(a.envelope.data.imgId);
   }
   return ids;
@@ -25,7 +30,15 @@ const poll = async () => (await postJson(s.catalogUrl + STATE)).envelope.data;
 
 describe('training', () => {
   test('no model before any training', async () => {
-    expect(await poll()).toEqual({ hasLoraId: 0, loraStatus: 6, drawStatus: 3, allowTrain: 1, queueNumber: 0, estimatedTime: 0, loraPollingTime: 3 });
+    expect(await poll()).toEqual({
+      hasLoraId: 0,
+      loraStatus: 6,
+      drawStatus: 3,
+      allowTrain: 1,
+      queueNumber: 0,
+      estimatedTime: 0,
+      loraPollingTime: 3,
+    });
   });
 
   test.each([
@@ -57,7 +70,9 @@ describe('training', () => {
 
     const first = (await postJson(s.aiUrl + RESULT, { id: state.drawRecordId })).envelope.data;
     expect(first.status).toBe(2);
-    expect(first.images).toEqual([{ status: 2, url: expect.stringContaining('/pictures/portrait/'), width: 600, height: 800 }]);
+    expect(first.images).toEqual([
+      { status: 2, url: expect.stringContaining('/pictures/portrait/'), width: 600, height: 800 },
+    ]);
     const picture = await send(first.images[0].url, Buffer.alloc(0), { Origin: 'http://127.0.0.1:1' }, 'GET');
     expect([picture.status, picture.headers['content-type'], picture.headers['access-control-allow-origin']]).toEqual([
       200,
@@ -65,7 +80,9 @@ describe('training', () => {
       'http://127.0.0.1:1',
     ]);
 
-    expect((await postJson(`${s.catalogUrl}ai/innovation/lora/v2/lora_reset`, { loraId: state.loraId })).envelope.code).toBe(1);
+    expect(
+      (await postJson(`${s.catalogUrl}ai/innovation/lora/v2/lora_reset`, { loraId: state.loraId })).envelope.code,
+    ).toBe(1);
     expect((await poll()).loraStatus).toBe(5);
     expect(await poll()).toMatchObject({ hasLoraId: 0, loraStatus: 6 });
   });
@@ -80,11 +97,16 @@ describe('training', () => {
     expect(await poll()).toMatchObject({ ...states[1], allowTrain: 1, loraPollingTime: 3 });
     expect(await poll()).toMatchObject(states[1]);
     // The portrait a scripted state names exists.
-    expect((await postJson(s.aiUrl + RESULT, { id: 'task_first' })).envelope.data).toMatchObject({ status: 2, images: [{ status: 2 }] });
+    expect((await postJson(s.aiUrl + RESULT, { id: 'task_first' })).envelope.data).toMatchObject({
+      status: 2,
+      images: [{ status: 2 }],
+    });
   });
 
   test('a sped-up run answers its polling time through to the first portrait, and keeps it for the next run', async () => {
-    expect(await control(s.controlUrl, 'training-speed', { pollingTime: 61 })).toEqual({ error: 'pollingTime: an integer from 0 to 60' });
+    expect(await control(s.controlUrl, 'training-speed', { pollingTime: 61 })).toEqual({
+      error: 'pollingTime: an integer from 0 to 60',
+    });
     expect(await control(s.controlUrl, 'training-speed', { pollingTime: 0 })).toEqual({ ok: true });
     expect(await poll()).toMatchObject({ hasLoraId: 0, loraPollingTime: 3 });
     const ids = await uploadPhotos(5);

@@ -60,7 +60,8 @@ function stepOf(t: Training, now: number, answered: boolean): number {
 /** The state as the user last saw it (or will see it at the next poll when nothing was answered yet). */
 export function currentTraining(user: UserState, now = Date.now()): TrainingState {
   const t = user.training;
-  if (t.script) return { ...NO_MODEL, ...t.script.states[Math.min(Math.max(0, t.script.polls - 1), t.script.states.length - 1)] };
+  if (t.script)
+    return { ...NO_MODEL, ...t.script.states[Math.min(Math.max(0, t.script.polls - 1), t.script.states.length - 1)] };
   return simulated(user, stepOf(t, now, t.polls > 0));
 }
 

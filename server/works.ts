@@ -2,7 +2,8 @@ import { images, peekTask } from './draws';
 import { portraitUrl } from './pictures';
 import { ApiError, type State, type Task, type UserState } from './state';
 
-const mine = (state: State, user: UserState) => [...state.tasks.values()].filter((t) => t.user === user.id && !t.deleted);
+const mine = (state: State, user: UserState) =>
+  [...state.tasks.values()].filter((t) => t.user === user.id && !t.deleted);
 
 function work(state: State, task: Task, now: number) {
   const step = peekTask(task, now);

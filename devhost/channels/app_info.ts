@@ -25,8 +25,20 @@ defineDefaults({
 });
 
 const methods = [
-  'version_full', 'app_name', 'version_code', 'getServerProxy', 'sigHash', 'getModel', 'getAccountAppId',
-  'clientId', 'channelId', 'productId', 'host', 'terms_url', 'privacy_url', 'third_party_url',
+  'version_full',
+  'app_name',
+  'version_code',
+  'getServerProxy',
+  'sigHash',
+  'getModel',
+  'getAccountAppId',
+  'clientId',
+  'channelId',
+  'productId',
+  'host',
+  'terms_url',
+  'privacy_url',
+  'third_party_url',
 ];
 
 defineChannel(

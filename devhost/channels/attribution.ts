@@ -38,7 +38,8 @@ function nextSystemValue(): WireValue {
 }
 
 /** The one argument of an operation: a number or nothing. */
-const numberIn = (message: WireValue): number | null => (Array.isArray(message) && typeof message[0] === 'number' ? message[0] : null);
+const numberIn = (message: WireValue): number | null =>
+  Array.isArray(message) && typeof message[0] === 'number' ? message[0] : null;
 
 const operations: Record<string, (message: WireValue) => WireValue> = {
   getAttribution: () => load().stored,

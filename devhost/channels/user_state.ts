@@ -37,7 +37,12 @@ export const isLoggedIn = (): boolean => config.user?.loggedIn === true;
 
 export function currentUser(): DevUser {
   const u = config.user ?? {};
-  return { userVuro: u.userVuro ?? '', userName: u.userName ?? '', avatarUrl: u.avatarUrl ?? null, nickname: u.nickname ?? null };
+  return {
+    userVuro: u.userVuro ?? '',
+    userName: u.userName ?? '',
+    avatarUrl: u.avatarUrl ?? null,
+    nickname: u.nickname ?? null,
+  };
 }
 
 async function cookieFromStandIn(): Promise<string> {

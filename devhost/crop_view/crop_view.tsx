@@ -76,7 +76,20 @@ function CropView({ params }: { params: CropViewParams }) {
         />
       )}
       {frame && <div data-crop-frame="" style={frame} />}
-      {failed && <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#888', font: '13px sans-serif' }}>cannot show {params.imagePath}</div>}
+      {failed && (
+        <div
+          style={{
+            ...fill,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#888',
+            font: '13px sans-serif',
+          }}
+        >
+          cannot show {params.imagePath}
+        </div>
+      )}
     </div>
   );
 }

@@ -33,7 +33,15 @@ defineChannel(GALLERY_CHANNEL, {
     const info = bytes && (await pictureInfo(bytes));
     if (!bytes || !info) return failed('not a picture');
     const savedAt = Date.now();
-    const picture = { name: fileName(name, info.extension, savedAt), mimeType: info.mimeType, width: info.width, height: info.height, size: bytes.length, quality, savedAt };
+    const picture = {
+      name: fileName(name, info.extension, savedAt),
+      mimeType: info.mimeType,
+      width: info.width,
+      height: info.height,
+      size: bytes.length,
+      quality,
+      savedAt,
+    };
     const id = await galleryStore.add(picture, bytes);
     return { isSuccess: true, filePath: `devhost-gallery/${id}/${picture.name}`, errorMessage: null };
   },

@@ -15,7 +15,11 @@ export function GallerySection() {
   const refresh = useCallback(async () => {
     const list = (await galleryStore.list()).reverse().slice(0, 8);
     const shown = await Promise.all(
-      list.map(async (p) => ({ id: p.id, name: p.name, url: URL.createObjectURL(new Blob([(await galleryStore.bytes(p.id)) as BlobPart], { type: p.mimeType })) })),
+      list.map(async (p) => ({
+        id: p.id,
+        name: p.name,
+        url: URL.createObjectURL(new Blob([(await galleryStore.bytes(p.id)) as BlobPart], { type: p.mimeType })),
+      })),
     );
     setPictures((old) => {
       for (const p of old) URL.revokeObjectURL(p.url);
@@ -40,7 +44,11 @@ export function GallerySection() {
         {pictures.length === 0 && <span>（空）</span>}
         {pictures.map((p) => (
           <a key={p.id} href={p.url} download={p.name} title={p.name}>
-            <img src={p.url} alt={p.name} style={{ height: 48, maxWidth: 80, objectFit: 'contain', background: '#222' }} />
+            <img
+              src={p.url}
+              alt={p.name}
+              style={{ height: 48, maxWidth: 80, objectFit: 'contain', background: '#222' }}
+            />
           </a>
         ))}
       </div>

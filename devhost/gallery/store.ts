@@ -23,7 +23,9 @@ interface StoredPicture extends Omit<GalleryPicture, 'id'> {
 
 let db: Promise<IDBPDatabase> | null = null;
 const open = () => {
-  db ??= openDB('devhost-gallery', 1, { upgrade: (d) => void d.createObjectStore('pictures', { keyPath: 'id', autoIncrement: true }) });
+  db ??= openDB('devhost-gallery', 1, {
+    upgrade: (d) => void d.createObjectStore('pictures', { keyPath: 'id', autoIncrement: true }),
+  });
   return db;
 };
 

@@ -57,7 +57,8 @@ export const photosApi = {
   get notifying() {
     return library.notifying;
   },
-  thumbnail: (ref: string | number, width = 200, height = width) => library.read(() => library.thumbnail(ids([ref])[0], width, height, 'jpeg', 90)),
+  thumbnail: (ref: string | number, width = 200, height = width) =>
+    library.read(() => library.thumbnail(ids([ref])[0], width, height, 'jpeg', 90)),
   file: (ref: string | number) => library.read(() => library.file(library.asset(ids([ref])[0]))),
 };
 

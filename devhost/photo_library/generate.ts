@@ -21,7 +21,17 @@ export type Variant =
   /** A picture without a file on the device (a thumbnail, but no path). */
   | 'noFile';
 
-export const VARIANTS: readonly Variant[] = ['normal', 'small', 'single', 'noFace', 'magenta', 'nonImage', 'corrupt', 'video', 'noFile'];
+export const VARIANTS: readonly Variant[] = [
+  'normal',
+  'small',
+  'single',
+  'noFace',
+  'magenta',
+  'nonImage',
+  'corrupt',
+  'video',
+  'noFile',
+];
 
 export interface Generated {
   n: number;
@@ -147,7 +157,10 @@ export function brokenBytes(variant: Variant, n: number): Uint8Array | null {
   }
   if (variant === 'video') {
     // An "ftyp" box and nothing playable after it.
-    return new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32, 0, 0, 0, 0, 0x6d, 0x70, 0x34, 0x32, 0x69, 0x73, 0x6f, 0x6d]);
+    return new Uint8Array([
+      0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32, 0, 0, 0, 0, 0x6d, 0x70, 0x34, 0x32, 0x69, 0x73,
+      0x6f, 0x6d,
+    ]);
   }
   return null;
 }

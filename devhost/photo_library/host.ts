@@ -14,7 +14,9 @@ import { chooseLimited, isAutomated, openCameraPage, promptPermission, showSetti
 // photos.camera: the next capture ("photo", a variant, or "cancel"); photos.limitedChoice: the next
 // choice in the limited chooser (ids). Unscripted, a person gets the dev host's own screens and an
 // automated run gets a photo from the camera and an unchanged choice.
-defineDefaults({ photos: { permission: 'authorized', limitedIds: [], prompt: null, camera: null, limitedChoice: null } });
+defineDefaults({
+  photos: { permission: 'authorized', limitedIds: [], prompt: null, camera: null, limitedChoice: null },
+});
 
 export const library = new DevPhotoLibrary();
 
@@ -65,7 +67,8 @@ defineChannel(
   guarded({
     requestPermissionExtend: async () => {
       if (library.permission === 'notDetermined') {
-        const answer: PermissionState = config.photos.prompt ?? (isAutomated() ? 'authorized' : await promptPermission());
+        const answer: PermissionState =
+          config.photos.prompt ?? (isAutomated() ? 'authorized' : await promptPermission());
         setAccess(answer);
       }
       return { state: library.permission };
@@ -83,13 +86,24 @@ defineChannel(
       resumeApp();
       return null;
     },
-    getAssetPathList: (o: { type: RequestType; hasAll: boolean; filter: FilterOption | null }) => ({ paths: library.paths(o) }),
+    getAssetPathList: (o: { type: RequestType; hasAll: boolean; filter: FilterOption | null }) => ({
+      paths: library.paths(o),
+    }),
     refreshPath: (q: Query) => ({ path: library.refreshPath(q) }),
     getAssetCount: (q: Query) => ({ count: library.count(q) }),
-    getAssetListPaged: (q: Query & { page: number; size: number }) => ({ assets: library.range(q, q.page * q.size, (q.page + 1) * q.size) }),
+    getAssetListPaged: (q: Query & { page: number; size: number }) => ({
+      assets: library.range(q, q.page * q.size, (q.page + 1) * q.size),
+    }),
     getAssetListRange: (q: Query & { start: number; end: number }) => ({ assets: library.range(q, q.start, q.end) }),
     // In the browser a decoded picture can be handed over as it is: no encoding, no copy.
-    getThumbnail: async (o: { id: string; width: number; height: number; format: 'jpeg' | 'png'; quality: number; asBitmap?: boolean }) =>
+    getThumbnail: async (o: {
+      id: string;
+      width: number;
+      height: number;
+      format: 'jpeg' | 'png';
+      quality: number;
+      asBitmap?: boolean;
+    }) =>
       o.asBitmap
         ? { bitmap: await library.thumbnailBitmap(o.id, o.width, o.height) }
         : { bytes: await library.thumbnail(o.id, o.width, o.height, o.format ?? 'jpeg', o.quality ?? 95) },
@@ -108,7 +122,9 @@ defineChannel(
     },
     downloadFile: async ({ id }: { id: string }) => {
       const progress = (state: string, value: number) =>
-        window.devHost?.sendIncoming(PHOTO_LIBRARY_CHANNEL, 'onProgress', { id, state, progress: value }).catch(() => undefined);
+        window.devHost
+          ?.sendIncoming(PHOTO_LIBRARY_CHANNEL, 'onProgress', { id, state, progress: value })
+          .catch(() => undefined);
       await progress('prepare', 0);
       const path = await library.file(library.asset(id));
       await progress(path ? 'success' : 'failed', path ? 1 : 0);
@@ -125,7 +141,8 @@ defineChannel(
     openCamera: async () => {
       const scripted = takeScripted<string>('camera');
       if (scripted === 'cancel') return { asset: null };
-      if (scripted && scripted !== 'photo' && !VARIANTS.includes(scripted as Variant)) throw new Error(`unknown camera answer ${scripted}`);
+      if (scripted && scripted !== 'photo' && !VARIANTS.includes(scripted as Variant))
+        throw new Error(`unknown camera answer ${scripted}`);
       if (scripted || isAutomated()) {
         const variant = scripted && scripted !== 'photo' ? (scripted as Variant) : 'normal';
         return { asset: toRecord(await library.capture(variant)) };

@@ -31,11 +31,18 @@ export async function runImageTask(task: ImageTask): Promise<ImageResult> {
     const scale = Math.max(task.width / source.width, task.height / source.height);
     const sw = Math.min(source.width, Math.round(task.width / scale));
     const sh = Math.min(source.height, Math.round(task.height / scale));
-    const sized = await createImageBitmap(source, Math.floor((source.width - sw) / 2), Math.floor((source.height - sh) / 2), sw, sh, {
-      resizeWidth: task.width,
-      resizeHeight: task.height,
-      resizeQuality: 'medium',
-    });
+    const sized = await createImageBitmap(
+      source,
+      Math.floor((source.width - sw) / 2),
+      Math.floor((source.height - sh) / 2),
+      sw,
+      sh,
+      {
+        resizeWidth: task.width,
+        resizeHeight: task.height,
+        resizeQuality: 'medium',
+      },
+    );
     if (task.out === 'bitmap') return { bitmap: sized };
     const canvas = new OffscreenCanvas(task.width, task.height);
     canvas.getContext('2d')!.drawImage(sized, 0, 0);

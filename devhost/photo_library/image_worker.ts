@@ -5,7 +5,8 @@ self.onmessage = async (event: MessageEvent<{ id: number; task: ImageTask }>) =>
   const { id, task } = event.data;
   try {
     const result = await runImageTask(task);
-    const transfer: Transferable[] = 'bytes' in result ? [result.bytes.buffer as ArrayBuffer] : 'bitmap' in result ? [result.bitmap] : [];
+    const transfer: Transferable[] =
+      'bytes' in result ? [result.bytes.buffer as ArrayBuffer] : 'bitmap' in result ? [result.bitmap] : [];
     (self as unknown as Worker).postMessage({ id, result }, transfer);
   } catch (e) {
     (self as unknown as Worker).postMessage({ id, error: e instanceof Error ? e.message : String(e) });

@@ -28,7 +28,16 @@ function pool(): Worker[] {
     };
     workers.push(worker);
     // The first drawing of a worker sets up its canvas and fonts; do that before any picture waits on it.
-    worker.postMessage({ id: ++nextId, task: { op: 'render', photo: { n: 0, variant: 'normal', width: 8, height: 8 }, width: 8, height: 8, out: 'bitmap' } });
+    worker.postMessage({
+      id: ++nextId,
+      task: {
+        op: 'render',
+        photo: { n: 0, variant: 'normal', width: 8, height: 8 },
+        width: 8,
+        height: 8,
+        out: 'bitmap',
+      },
+    });
   }
   return workers;
 }

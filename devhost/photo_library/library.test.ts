@@ -74,7 +74,10 @@ describe('files', () => {
 
   test('an imported file keeps its bytes and lands in its album', async () => {
     const bytes = new TextEncoder().encode('raw bytes of a HEIC');
-    const [id] = await photos().importFiles([{ name: 'IMG_9.HEIC', type: 'image/heic', base64: btoa('raw bytes of a HEIC') }], 'Holiday');
+    const [id] = await photos().importFiles(
+      [{ name: 'IMG_9.HEIC', type: 'image/heic', base64: btoa('raw bytes of a HEIC') }],
+      'Holiday',
+    );
     expect(await photos().albums()).toEqual(['Holiday']);
     expect(await Files.read((await photos().file(id))!)).toEqual(bytes);
   });
@@ -140,10 +143,12 @@ describe('host behaviour', () => {
     photos().setPermission('limited', [1]);
     await PhotoManager.stopChangeNotify();
     await photos().seed({ albums: [{ name: 'Trips', count: 1 }] });
-    await vi.waitFor(() => expect(seen).toEqual([
-      { newCount: 15, oldCount: 13 },
-      { newCount: 1, oldCount: 15 },
-    ]));
+    await vi.waitFor(() =>
+      expect(seen).toEqual([
+        { newCount: 15, oldCount: 13 },
+        { newCount: 1, oldCount: 15 },
+      ]),
+    );
     await PhotoManager.removeChangeCallback(callback);
   });
 

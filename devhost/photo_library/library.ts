@@ -53,7 +53,13 @@ function filterMatches(asset: DevAsset, filter: FilterOption | null): boolean {
   if (!filter) return true;
   if (asset.kind === 'image' || asset.kind === 'video') {
     const s = filter.imageSize;
-    if (asset.width < s.minWidth || asset.width > s.maxWidth || asset.height < s.minHeight || asset.height > s.maxHeight) return false;
+    if (
+      asset.width < s.minWidth ||
+      asset.width > s.maxWidth ||
+      asset.height < s.minHeight ||
+      asset.height > s.maxHeight
+    )
+      return false;
   }
   if (asset.kind === 'video' || asset.kind === 'audio') {
     const d = filter.videoDuration;
@@ -63,7 +69,15 @@ function filterMatches(asset: DevAsset, filter: FilterOption | null): boolean {
 }
 
 const extOf = (mime: string) =>
-  ({ 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif', 'image/heic': 'heic', 'video/mp4': 'mp4', 'video/quicktime': 'mov' })[mime] ?? 'bin';
+  ({
+    'image/jpeg': 'jpg',
+    'image/png': 'png',
+    'image/webp': 'webp',
+    'image/gif': 'gif',
+    'image/heic': 'heic',
+    'video/mp4': 'mp4',
+    'video/quicktime': 'mov',
+  })[mime] ?? 'bin';
 
 /**
  * The browser's photo library: albums and assets kept in IndexedDB, the access state in the dev host's
@@ -148,7 +162,11 @@ export class DevPhotoLibrary {
     let list = this.lists.get(key);
     if (!list) {
       list = this.all().filter(
-        (a) => (pathId === ALL_ID || a.albumIds.includes(pathId)) && kindMatches(a, type) && filterMatches(a, filter) && this.isAccessible(a),
+        (a) =>
+          (pathId === ALL_ID || a.albumIds.includes(pathId)) &&
+          kindMatches(a, type) &&
+          filterMatches(a, filter) &&
+          this.isAccessible(a),
       );
       this.lists.set(key, list);
     }
@@ -240,7 +258,11 @@ export class DevPhotoLibrary {
     if (!asset.variant) return photoStore.bytes(asset.id);
     const broken = brokenBytes(asset.variant, asset.n);
     if (broken) return broken;
-    return imageBytes({ op: 'render', photo: generatedOf(asset, asset.variant), width: asset.width, height: asset.height }, 'image/jpeg', 0.92);
+    return imageBytes(
+      { op: 'render', photo: generatedOf(asset, asset.variant), width: asset.width, height: asset.height },
+      'image/jpeg',
+      0.92,
+    );
   }
 
   /** The asset's file in the app's temporary directory, written the first time it is asked for. */
@@ -276,7 +298,10 @@ export class DevPhotoLibrary {
     return album;
   }
 
-  private async add(entries: Array<{ asset: Omit<DevAsset, 'id' | 'n'>; bytes?: Uint8Array }>, albums: DevAlbum[]): Promise<DevAsset[]> {
+  private async add(
+    entries: Array<{ asset: Omit<DevAsset, 'id' | 'n'>; bytes?: Uint8Array }>,
+    albums: DevAlbum[],
+  ): Promise<DevAsset[]> {
     const oldCount = this.accessibleCount();
     const added: DevAsset[] = [];
     const bytes: Array<[string, Uint8Array]> = [];
@@ -297,18 +322,31 @@ export class DevPhotoLibrary {
   }
 
   /** Generated photos; photo numbers go on from the library's last one. */
-  seed(albums: SeedAlbum[]): Promise<Array<{ album: string; albumId: string; ids: string[]; numbers: number[]; variants: Variant[] }>> {
+  seed(
+    albums: SeedAlbum[],
+  ): Promise<Array<{ album: string; albumId: string; ids: string[]; numbers: number[]; variants: Variant[] }>> {
     return this.run(async () => {
       const out = [];
       for (const seedAlbum of albums) {
         const album = this.album(seedAlbum.name);
-        const variants: Variant[] = [...Array.from({ length: seedAlbum.count ?? 0 }, () => 'normal' as const), ...(seedAlbum.kinds ?? [])];
+        const variants: Variant[] = [
+          ...Array.from({ length: seedAlbum.count ?? 0 }, () => 'normal' as const),
+          ...(seedAlbum.kinds ?? []),
+        ];
         const first = this.nextN;
         const added = await this.add(
-          variants.map((variant, i) => ({ asset: generatedAsset(variant, first + i, [album.id], SEED_BASE - (first + i) * 60_000) })),
+          variants.map((variant, i) => ({
+            asset: generatedAsset(variant, first + i, [album.id], SEED_BASE - (first + i) * 60_000),
+          })),
           [album],
         );
-        out.push({ album: album.name, albumId: album.id, ids: added.map((a) => a.id), numbers: added.map((a) => a.n), variants });
+        out.push({
+          album: album.name,
+          albumId: album.id,
+          ids: added.map((a) => a.id),
+          numbers: added.map((a) => a.n),
+          variants,
+        });
       }
       return out;
     });
@@ -393,7 +431,12 @@ export class DevPhotoLibrary {
 }
 
 /** What draws a generated asset's picture. */
-const generatedOf = (asset: DevAsset, variant: Variant): Generated => ({ n: asset.n, variant, width: asset.width, height: asset.height });
+const generatedOf = (asset: DevAsset, variant: Variant): Generated => ({
+  n: asset.n,
+  variant,
+  width: asset.width,
+  height: asset.height,
+});
 
 function generatedAsset(variant: Variant, n: number, albumIds: string[], time: number): Omit<DevAsset, 'id' | 'n'> {
   const { width, height } = sizeOf(variant);

@@ -9,7 +9,9 @@ type PickedEntries = Array<{ localPath: string }> | null;
 
 /** The app's picker, through the door the app opens for development; a release build has none. */
 async function openAppPicker(): Promise<PickedEntries> {
-  const door = (window as unknown as { __testHooks?: { selectPicture?: (o: { maxAssets: number }) => Promise<PickedEntries> } }).__testHooks?.selectPicture;
+  const door = (
+    window as unknown as { __testHooks?: { selectPicture?: (o: { maxAssets: number }) => Promise<PickedEntries> } }
+  ).__testHooks?.selectPicture;
   if (!door) throw new Error('这个版本没有打开选择器的入口');
   return door({ maxAssets: 9 });
 }
@@ -23,7 +25,12 @@ export function PhotoLibrarySection() {
     <div data-devhost="photos">
       <b>相册</b>
       <div style={row}>
-        <input style={{ flex: 1, minWidth: 0 }} value={album} onChange={(e) => setAlbum(e.target.value)} aria-label="album name" />
+        <input
+          style={{ flex: 1, minWidth: 0 }}
+          value={album}
+          onChange={(e) => setAlbum(e.target.value)}
+          aria-label="album name"
+        />
         <label>
           <u>导入照片…</u>
           <input
@@ -35,13 +42,23 @@ export function PhotoLibrarySection() {
             onChange={(e) => {
               const files = [...(e.target.files ?? [])];
               e.target.value = '';
-              if (files.length) report(photosApi.importFiles(files, album || 'Imported').then((ids) => `已导入 ${ids.length} 张到「${album}」`));
+              if (files.length)
+                report(
+                  photosApi
+                    .importFiles(files, album || 'Imported')
+                    .then((ids) => `已导入 ${ids.length} 张到「${album}」`),
+                );
             }}
           />
         </label>
       </div>
       <div style={row}>
-        <button type="button" onClick={() => report(photosApi.seed({ albums: [{ name: album || 'Generated', count: 20 }] }).then(() => '已生成 20 张'))}>
+        <button
+          type="button"
+          onClick={() =>
+            report(photosApi.seed({ albums: [{ name: album || 'Generated', count: 20 }] }).then(() => '已生成 20 张'))
+          }
+        >
           生成 20 张
         </button>
         <select
@@ -59,7 +76,16 @@ export function PhotoLibrarySection() {
         <button type="button" onClick={() => report(photosApi.clear().then(() => '已清空'))}>
           清空
         </button>
-        <button type="button" onClick={() => report(openAppPicker().then((r) => (r ? `选中 ${r.length} 张：${r.map((e) => e.localPath).join(', ')}` : '未选择')))}>
+        <button
+          type="button"
+          onClick={() =>
+            report(
+              openAppPicker().then((r) =>
+                r ? `选中 ${r.length} 张：${r.map((e) => e.localPath).join(', ')}` : '未选择',
+              ),
+            )
+          }
+        >
           打开选择器
         </button>
       </div>

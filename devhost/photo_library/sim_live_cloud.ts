@@ -51,7 +51,8 @@ function recordClip(): Promise<Uint8Array> {
     const parts: Blob[] = [];
     recorder.ondataavailable = (e) => parts.push(e.data);
     recorder.onerror = () => reject(new Error('cannot record the live photo clip'));
-    recorder.onstop = () => void new Blob(parts, { type: 'video/webm' }).arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
+    recorder.onstop = () =>
+      void new Blob(parts, { type: 'video/webm' }).arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
     const timer = setInterval(draw, 33);
     recorder.start();
     setTimeout(() => {
@@ -75,7 +76,9 @@ async function liveVideoFile(id: string): Promise<string | null> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const progress = (id: string, state: string, value: number) =>
-  window.devHost?.sendIncoming(PHOTO_LIBRARY_CHANNEL, 'onProgress', { id, state, progress: value }).catch(() => undefined);
+  window.devHost
+    ?.sendIncoming(PHOTO_LIBRARY_CHANNEL, 'onProgress', { id, state, progress: value })
+    .catch(() => undefined);
 
 async function download(id: string): Promise<{ path: string | null }> {
   const asset = library.asset(id);
@@ -133,7 +136,10 @@ export const photoSimApi = {
       }
     }),
   /** Photos kept only in the cloud: a download takes `steps` reports `stepMs` apart, and may fail. */
-  cloudOnly: (refs: Refs, { steps = 5, stepMs = 300, fail = false }: { steps?: number; stepMs?: number; fail?: boolean } = {}) =>
+  cloudOnly: (
+    refs: Refs,
+    { steps = 5, stepMs = 300, fail = false }: { steps?: number; stepMs?: number; fail?: boolean } = {},
+  ) =>
     library.read(() => {
       for (const id of ids(refs)) {
         library.asset(id);

@@ -72,6 +72,11 @@ export const photoStore = {
   async clear(): Promise<void> {
     const d = await open();
     const tx = d.transaction(['albums', 'assets', 'bytes'], 'readwrite');
-    await Promise.all([tx.objectStore('albums').clear(), tx.objectStore('assets').clear(), tx.objectStore('bytes').clear(), tx.done]);
+    await Promise.all([
+      tx.objectStore('albums').clear(),
+      tx.objectStore('assets').clear(),
+      tx.objectStore('bytes').clear(),
+      tx.done,
+    ]);
   },
 };

@@ -7,7 +7,8 @@ import type { DevPhotoLibrary, ImportFile } from './library';
 // under limited access, the app's settings page and the camera. Shown to a person only; automated
 // runs get scripted answers instead.
 
-export const isAutomated = () => import.meta.env.MODE === 'test' || typeof document === 'undefined' || navigator.webdriver === true;
+export const isAutomated = () =>
+  import.meta.env.MODE === 'test' || typeof document === 'undefined' || navigator.webdriver === true;
 
 const sheet: CSSProperties = {
   position: 'fixed',
@@ -19,7 +20,14 @@ const sheet: CSSProperties = {
   background: 'rgba(0,0,0,.45)',
   font: '14px/1.4 sans-serif',
 };
-const card: CSSProperties = { background: '#fff', color: '#111', borderRadius: '12px 12px 0 0', padding: 16, maxHeight: '85vh', overflow: 'auto' };
+const card: CSSProperties = {
+  background: '#fff',
+  color: '#111',
+  borderRadius: '12px 12px 0 0',
+  padding: 16,
+  maxHeight: '85vh',
+  overflow: 'auto',
+};
 const actions: CSSProperties = { display: 'flex', gap: 8, flexWrap: 'wrap', marginTop: 12 };
 
 let root: Root | null = null;
@@ -89,7 +97,11 @@ function Thumb({ library, id }: { library: DevPhotoLibrary; id: string }) {
       if (made) URL.revokeObjectURL(made);
     };
   }, [library, id]);
-  return url ? <img src={url} alt="" width={64} height={64} /> : <div style={{ width: 64, height: 64, background: '#ddd' }} />;
+  return url ? (
+    <img src={url} alt="" width={64} height={64} />
+  ) : (
+    <div style={{ width: 64, height: 64, background: '#ddd' }} />
+  );
 }
 
 /** The system chooser of the photos the app may see; null when cancelled. */
@@ -98,7 +110,12 @@ export function chooseLimited(library: DevPhotoLibrary, current: string[]): Prom
   return ask((done) => <Chooser library={library} all={all} current={current} done={done} />);
 }
 
-function Chooser(props: { library: DevPhotoLibrary; all: Array<{ id: string; title: string }>; current: string[]; done: (ids: string[] | null) => void }) {
+function Chooser(props: {
+  library: DevPhotoLibrary;
+  all: Array<{ id: string; title: string }>;
+  current: string[];
+  done: (ids: string[] | null) => void;
+}) {
   const [chosen, setChosen] = useState(() => new Set(props.current));
   const toggle = (id: string) => {
     const next = new Set(chosen);
@@ -113,7 +130,12 @@ function Chooser(props: { library: DevPhotoLibrary; all: Array<{ id: string; tit
           {props.all.slice(0, 300).map((a) => (
             <label key={a.id} title={a.title} style={{ position: 'relative' }}>
               <Thumb library={props.library} id={a.id} />
-              <input type="checkbox" checked={chosen.has(a.id)} onChange={() => toggle(a.id)} style={{ position: 'absolute', right: 0, top: 0 }} />
+              <input
+                type="checkbox"
+                checked={chosen.has(a.id)}
+                onChange={() => toggle(a.id)}
+                style={{ position: 'absolute', right: 0, top: 0 }}
+              />
             </label>
           ))}
         </div>
@@ -143,7 +165,8 @@ function Settings({ current, done }: { current: PermissionState; done: (s: Permi
         <b>设置 › Veyra相机 › 照片</b>
         {(['authorized', 'limited', 'denied'] as const).map((s) => (
           <label key={s} style={{ display: 'block', marginTop: 6 }}>
-            <input type="radio" checked={state === s} onChange={() => setState(s)} /> {{ authorized: '所有照片', limited: '所选照片', denied: '无' }[s]}
+            <input type="radio" checked={state === s} onChange={() => setState(s)} />{' '}
+            {{ authorized: '所有照片', limited: '所选照片', denied: '无' }[s]}
           </label>
         ))}
         <div style={actions}>

@@ -83,7 +83,12 @@ function Gallery() {
         </div>
       </Row>
       <div data-error-room="" style={{ height: 360, background: '#FAFAFA' }}>
-        <LoadDataErrorWidget image="assets/images/load_data_error.png" title="数据加载失败" message="请刷新重试加载数据" onTap={() => {}} />
+        <LoadDataErrorWidget
+          image="assets/images/load_data_error.png"
+          title="数据加载失败"
+          message="请刷新重试加载数据"
+          onTap={() => {}}
+        />
       </div>
       <LoadDataErrorNewWidget image="assets/images/load_data_error_new.webp" title="暂无数据" onTap={() => {}} />
     </div>

@@ -16,13 +16,19 @@ export function gradient(stops: Stop[], dir: 'v' | 'h' | 'd' = 'v'): [string, st
   const id = nextId('g');
   const [x2, y2] = dir === 'v' ? [0, 1] : dir === 'h' ? [1, 0] : [1, 1];
   const s = stops.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a ?? 1}"/>`).join('');
-  return [`<defs><linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${s}</linearGradient></defs>`, `url(#${id})`];
+  return [
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${s}</linearGradient></defs>`,
+    `url(#${id})`,
+  ];
 }
 
 export function radial(stops: Stop[], cx = 0.5, cy = 0.5, r = 0.5): [string, string] {
   const id = nextId('r');
   const s = stops.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a ?? 1}"/>`).join('');
-  return [`<defs><radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${s}</radialGradient></defs>`, `url(#${id})`];
+  return [
+    `<defs><radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${s}</radialGradient></defs>`,
+    `url(#${id})`,
+  ];
 }
 
 export function rect(x: number, y: number, w: number, h: number, r: number, fill: string, extra = ''): string {
@@ -46,7 +52,9 @@ const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replac
 
 /** Text whose baseline is placed so that (x, y) is the vertical middle of the line. */
 export function text(x: number, y: number, s: string, o: TextOpts): string {
-  const stroke = o.stroke ? `stroke="${o.stroke}" stroke-width="${o.strokeWidth ?? 2}" paint-order="stroke" stroke-linejoin="round"` : '';
+  const stroke = o.stroke
+    ? `stroke="${o.stroke}" stroke-width="${o.strokeWidth ?? 2}" paint-order="stroke" stroke-linejoin="round"`
+    : '';
   return `<text x="${x}" y="${y + o.size * 0.36}" font-family="${FONT}" font-size="${o.size}" font-weight="${o.weight ?? 400}" fill="${o.fill ?? INK}" text-anchor="${o.anchor ?? 'middle'}" ${stroke}>${esc(s)}</text>`;
 }
 
@@ -75,7 +83,8 @@ export const GLYPHS: Record<string, string> = {
   qq: 'M12 3 C8 3 6.5 6 6.5 9.5 C6.5 10.5 5 12.5 4.5 15 C4.3 16.5 5 16.8 6 15.5 C6.5 17 7.5 18 8.5 18.7 C7 19.2 6.5 20 7.5 20.5 C9 21.2 11 20.5 12 19.8 C13 20.5 15 21.2 16.5 20.5 C17.5 20 17 19.2 15.5 18.7 C16.5 18 17.5 17 18 15.5 C19 16.8 19.7 16.5 19.5 15 C19 12.5 17.5 10.5 17.5 9.5 C17.5 6 16 3 12 3 Z',
   photo: 'M3 5 H21 V19 H3 Z M3 16 L9 10 L14 15 L16.5 12.5 L21 17 M16 7 A1.5 1.5 0 1 0 16 10 A1.5 1.5 0 1 0 16 7 Z',
   download: 'M12 4 V15 M7 10 L12 15 L17 10 M5 19 H19',
-  heart: 'fill:M12 21 C5 15.5 2 12 2 8.2 C2 5.3 4.3 3 7 3 C9 3 10.8 4.2 12 6 C13.2 4.2 15 3 17 3 C19.7 3 22 5.3 22 8.2 C22 12 19 15.5 12 21 Z',
+  heart:
+    'fill:M12 21 C5 15.5 2 12 2 8.2 C2 5.3 4.3 3 7 3 C9 3 10.8 4.2 12 6 C13.2 4.2 15 3 17 3 C19.7 3 22 5.3 22 8.2 C22 12 19 15.5 12 21 Z',
   more: 'fill:M5 10 A2 2 0 1 0 5 14 A2 2 0 1 0 5 10 Z M12 10 A2 2 0 1 0 12 14 A2 2 0 1 0 12 10 Z M19 10 A2 2 0 1 0 19 14 A2 2 0 1 0 19 10 Z',
   aperture: 'M12 3 A9 9 0 1 0 12 21 A9 9 0 1 0 12 3 Z M12 3 L15 12 M21 12 L12 15 M12 21 L9 12 M3 12 L12 9',
   wand: 'M4 20 L15 9 M13 7 L17 11 M18 3 V6 M16.5 4.5 H19.5 M20 9 V11 M19 10 H21',
@@ -155,10 +164,13 @@ export function face(cx: number, cy: number, r: number, o: FaceOpts = {}): strin
     const ex = fx + e * r + turn * 0.22 * r;
     parts.push(`<ellipse cx="${ex}" cy="${eyeY}" rx="${0.09 * r}" ry="${0.12 * r}" fill="#3A2A25"/>`);
     parts.push(circle(ex + 0.03 * r, eyeY - 0.04 * r, 0.03 * r, '#FFFFFF'));
-    parts.push(`<ellipse cx="${ex + (e < 0 ? -0.12 : 0.12) * r}" cy="${cy + 0.38 * r}" rx="${0.14 * r}" ry="${0.08 * r}" fill="#F28B93" opacity="0.35"/>`);
+    parts.push(
+      `<ellipse cx="${ex + (e < 0 ? -0.12 : 0.12) * r}" cy="${cy + 0.38 * r}" rx="${0.14 * r}" ry="${0.08 * r}" fill="#F28B93" opacity="0.35"/>`,
+    );
   }
   if (o.glasses) {
-    for (const e of eyes) parts.push(rect(fx + e * r - 0.24 * r, eyeY - 0.16 * r, 0.48 * r, 0.3 * r, 0.1 * r, '#1B1B1B'));
+    for (const e of eyes)
+      parts.push(rect(fx + e * r - 0.24 * r, eyeY - 0.16 * r, 0.48 * r, 0.3 * r, 0.1 * r, '#1B1B1B'));
     parts.push(rect(fx - 0.1 * r, eyeY - 0.05 * r, 0.2 * r, 0.05 * r, 0, '#1B1B1B'));
   }
   const smile = o.smile ?? 0.5;
@@ -240,8 +252,17 @@ export function panel(w: number, h: number, from: string, to: string, radius: nu
 }
 
 /** A yellow pill with a label. */
-export function pill(w: number, h: number, label: string, size: number, o: { from?: string; to?: string; fg?: string } = {}): string {
-  return panel(w, h, o.from ?? '#FFE36A', o.to ?? '#FFD233', h / 2) + text(w / 2, h / 2, label, { size, weight: 700, fill: o.fg ?? INK });
+export function pill(
+  w: number,
+  h: number,
+  label: string,
+  size: number,
+  o: { from?: string; to?: string; fg?: string } = {},
+): string {
+  return (
+    panel(w, h, o.from ?? '#FFE36A', o.to ?? '#FFD233', h / 2) +
+    text(w / 2, h / 2, label, { size, weight: 700, fill: o.fg ?? INK })
+  );
 }
 
 /** Sparkles scattered over a box, for decorative pictures. */

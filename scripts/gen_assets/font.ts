@@ -9,7 +9,15 @@ const WANTED = 'NotoSansCJKsc-Regular';
 const COPYRIGHT = '/usr/share/doc/fonts-noto-cjk/copyright';
 
 /** Texts shown in the face (the yellow pill buttons of the avatar flow). */
-export const TESSARO_TEXTS = ['上传1张正面照', '下一步', '至少上传张照片', '完成啦! 制作写真吧', '立即上传', '继续上传', '去制作'];
+export const TESSARO_TEXTS = [
+  '上传1张正面照',
+  '下一步',
+  '至少上传张照片',
+  '完成啦! 制作写真吧',
+  '立即上传',
+  '继续上传',
+  '去制作',
+];
 
 function ascii(): string {
   let s = '';
@@ -24,7 +32,12 @@ function extractFromCollection(ttc: Buffer, index: number): Buffer {
   const numTables = ttc.readUInt16BE(start + 4);
   const records = Array.from({ length: numTables }, (_, i) => {
     const r = start + 12 + 16 * i;
-    return { tag: ttc.subarray(r, r + 4), checksum: ttc.readUInt32BE(r + 4), offset: ttc.readUInt32BE(r + 8), length: ttc.readUInt32BE(r + 12) };
+    return {
+      tag: ttc.subarray(r, r + 4),
+      checksum: ttc.readUInt32BE(r + 4),
+      offset: ttc.readUInt32BE(r + 8),
+      length: ttc.readUInt32BE(r + 12),
+    };
   });
   const headerSize = 12 + 16 * numTables;
   const padded = (n: number) => (n + 3) & ~3;
@@ -76,7 +89,11 @@ export async function buildTessaro(): Promise<{ font: Buffer; license: string } 
     const font = await subsetFont(face, text, { targetFormat: 'sfnt', preserveNameIds: [0, 1, 2, 3, 4, 5, 6, 13, 14] });
     const copyright = readFileSync(COPYRIGHT, 'utf8');
     const ofl = copyright.slice(copyright.lastIndexOf('License: SIL-1.1'));
-    const body = ofl.slice(0, ofl.indexOf('\nLicense: ', 10)).split('\n').slice(1).map((l) => (l === ' .' ? '' : l.replace(/^ /, '')));
+    const body = ofl
+      .slice(0, ofl.indexOf('\nLicense: ', 10))
+      .split('\n')
+      .slice(1)
+      .map((l) => (l === ' .' ? '' : l.replace(/^ /, '')));
     const license = `Tessaro.ttf is a subset of Noto Sans CJK SC, made by scripts/gen_assets/font.ts.
 ${nameString(face, 0)}
 It is licensed under the SIL Open Font License 1.1:

@@ -42,14 +42,27 @@ function glyph(path: string, size: number, name: string, o: Parameters<typeof ic
 }
 
 /** A picture of a title text, with a yellow underline swash. */
-function title(path: string, w: number, h: number, label: string, o: { fill?: string; size?: number; swash?: string } = {}): Pic {
+function title(
+  path: string,
+  w: number,
+  h: number,
+  label: string,
+  o: { fill?: string; size?: number; swash?: string } = {},
+): Pic {
   const size = o.size ?? Math.min(h * 0.62, (w / label.length) * 0.95);
   const swash = o.swash ?? YELLOW;
   const band = rect(w * 0.08, h * 0.58, w * 0.84, h * 0.22, h * 0.11, swash, 'opacity="0.75"');
   return pic(path, w, h, band + text(w / 2, h * 0.48, label, { size, weight: 900, fill: o.fill ?? INK }));
 }
 
-function photo(path: string, size: number | [number, number], hue: number, kind: PortraitKind, seed: number, extra: Partial<Pic> = {}): Pic {
+function photo(
+  path: string,
+  size: number | [number, number],
+  hue: number,
+  kind: PortraitKind,
+  seed: number,
+  extra: Partial<Pic> = {},
+): Pic {
   const [w, h] = typeof size === 'number' ? [size, size] : size;
   return pic(path, w, h, portrait(w, h, hue, kind, seed), extra);
 }
@@ -92,7 +105,12 @@ function lovePicture(i: number): Pic {
   const per = Math.ceil(desc.length / Math.ceil(desc.length / 13));
   const lines = desc.match(new RegExp(`.{1,${per}}`, 'g')) ?? [desc];
   const body = lines.map((l, k) => text(w / 2, 368 + k * 24, l, { size: 15, fill: '#5A3A44' })).join('');
-  const hearts = [40, 95, 175, 230].map((x, k) => `<g transform="translate(${x - 12} ${452 + (k % 2) * 14})">${icon(24, 24, 'heart', { fg: hsl(hue + k * 12, 80, 82) })}</g>`).join('');
+  const hearts = [40, 95, 175, 230]
+    .map(
+      (x, k) =>
+        `<g transform="translate(${x - 12} ${452 + (k % 2) * 14})">${icon(24, 24, 'heart', { fg: hsl(hue + k * 12, 80, 82) })}</g>`,
+    )
+    .join('');
   return pic(
     I(`fun_love_type_${i + 1}.webp`),
     w,
@@ -129,11 +147,24 @@ export function pictures(): Pic[] {
     photo(I('avatar_front_demo1.webp'), 70, 200, 'side', 1),
     photo(I('avatar_front_demo3.webp'), 70, 20, 'multi', 2),
     photo(I('avatar_front_demo4.webp'), 70, 240, 'plain', 3, { blur: 3.5 }),
-    pic(I('avatar_front_dialog_card_header.webp'), 300, 32, text(150, 16, '照片示例', { size: 15, weight: 700 }) + rect(40, 15, 60, 2, 1, YELLOW_DEEP) + rect(200, 15, 60, 2, 1, YELLOW_DEEP)),
+    pic(
+      I('avatar_front_dialog_card_header.webp'),
+      300,
+      32,
+      text(150, 16, '照片示例', { size: 15, weight: 700 }) +
+        rect(40, 15, 60, 2, 1, YELLOW_DEEP) +
+        rect(200, 15, 60, 2, 1, YELLOW_DEEP),
+    ),
     demoHeader(),
     title(I('avatar_front_dialog_header.png'), 220, 44, '上传一张正面照'),
     glyph(I('avatar_front_remove.webp'), 24, 'close', { fg: '#FFFFFF', bg: 'rgba(0,0,0,0.63)', stroke: 2.6 }),
-    pic(I('avatar_front_top_bg.webp'), 180, 160, sparkles(180, 160, 9, '#FFFFFF', 4) + circle(130, 50, 46, '#FFE9A0', 'opacity="0.6"'), { quality: 60 }),
+    pic(
+      I('avatar_front_top_bg.webp'),
+      180,
+      160,
+      sparkles(180, 160, 9, '#FFFFFF', 4) + circle(130, 50, 46, '#FFE9A0', 'opacity="0.6"'),
+      { quality: 60 },
+    ),
     photo(I('bottom_front_demo.webp'), [68, 78], 40, 'plain', 4),
     photo(I('bottom_front_demo0.webp'), [80, 99], 50, 'smile', 5),
     // Other photos
@@ -148,18 +179,50 @@ export function pictures(): Pic[] {
     photo(I('avatar_other_demo6.webp'), 70, 260, 'mask', 11),
     photo(I('avatar_other_demo7.webp'), 70, 300, 'plain', 12, { blur: 3.5 }),
     pic(I('avatar_other_guide_button.webp'), 102, 36, pill(102, 36, '我知道了', 14)),
-    pic(I('avatar_other_guide_des.webp'), 198, 48, text(99, 15, '再上传几张不同的照片', { size: 15, weight: 700, fill: '#FFFFFF' }) + text(99, 36, '分身会更像你哦', { size: 13, fill: '#FFFFFF' })),
+    pic(
+      I('avatar_other_guide_des.webp'),
+      198,
+      48,
+      text(99, 15, '再上传几张不同的照片', { size: 15, weight: 700, fill: '#FFFFFF' }) +
+        text(99, 36, '分身会更像你哦', { size: 13, fill: '#FFFFFF' }),
+    ),
     glyph(I('avatar_other_guide_star_bottom.webp'), 30, 'sparkle', { fg: '#FFE36A', inset: 1 }),
     glyph(I('avatar_other_guide_star_top.webp'), 30, 'sparkle', { fg: '#FFFFFF', inset: 1 }),
     title(I('avatar_other_header.webp'), 146, 57, '再传几张照片'),
     glyph(I('ic_finger.png'), 40, 'finger', { fg: INK, stroke: 1.6, bg: '#FFFFFF' }),
-    pic(I('ic_other_retention_top.webp'), 240, 36, text(120, 18, '再坚持一下，马上就好', { size: 20, weight: 900, fill: '#FFFFFF', stroke: '#E0A800', strokeWidth: 3 })),
-    background(I('ic_other_retention_bg.webp'), 360, 419, '#FFF7D6', '#FFFFFF', sparkles(360, 120, 7, '#FFD233', 8), 24),
+    pic(
+      I('ic_other_retention_top.webp'),
+      240,
+      36,
+      text(120, 18, '再坚持一下，马上就好', {
+        size: 20,
+        weight: 900,
+        fill: '#FFFFFF',
+        stroke: '#E0A800',
+        strokeWidth: 3,
+      }),
+    ),
+    background(
+      I('ic_other_retention_bg.webp'),
+      360,
+      419,
+      '#FFF7D6',
+      '#FFFFFF',
+      sparkles(360, 120, 7, '#FFD233', 8),
+      24,
+    ),
     glyph(I('ic_dialog_close.webp'), 24, 'close', { fg: '#666666', stroke: 2 }),
     // Training waiting and result
     ...avatarRow(),
     glyph(I('digital_creating_lightning.webp'), 14, 'lightning', { fg: '#FFB800' }),
-    background(I('digital_creating_bg.webp'), 360, 560, '#FFF3C4', '#FFFBF0', `${sparkles(360, 300, 10, '#FFFFFF', 5)}${face(180, 230, 70, { seed: 3, smile: 1 })}`),
+    background(
+      I('digital_creating_bg.webp'),
+      360,
+      560,
+      '#FFF3C4',
+      '#FFFBF0',
+      `${sparkles(360, 300, 10, '#FFFFFF', 5)}${face(180, 230, 70, { seed: 3, smile: 1 })}`,
+    ),
     background(I('digital_creating_card_bg.webp'), 360, 174, '#FFFFFF', '#FFF6DA', '', 0),
     pic(I('digital_result_bg_cover.webp'), 360, 300, sparkles(360, 300, 12, '#FFE36A', 6), { quality: 60 }),
     pic(I('digital_result_blur.webp'), 280, 50, blurSweep()),
@@ -171,15 +234,32 @@ export function pictures(): Pic[] {
     // Creation home and works
     ...homeSteps(),
     glyph(I('icon_home_top_right.webp'), 24, 'gear'),
-    pic(I('ic_go_look.webp'), 95, 60, panel(95, 60, '#FFFFFF', '#FFF4CF', 30, '#FFD244') + text(47.5, 30, '去看看', { size: 16, weight: 700 })),
+    pic(
+      I('ic_go_look.webp'),
+      95,
+      60,
+      panel(95, 60, '#FFFFFF', '#FFF4CF', 30, '#FFD244') + text(47.5, 30, '去看看', { size: 16, weight: 700 }),
+    ),
     glyph(I('digital_setting.webp'), 26, 'gear', { fg: '#FFFFFF', bg: 'rgba(0,0,0,0.25)' }),
     glyph(I('ic_reset.webp'), 16, 'refresh'),
     glyph(I('ic_default_avatar.png'), 60, 'user', { fg: '#FFFFFF', bg: '#D9D9D9', inset: 0.7 }),
     glyph(I('icon_mine_delete.png'), 16, 'trash', { fg: GREY, stroke: 1.8 }),
     pic(I('work_list_empty.webp'), 200, 150, emptyArt()),
-    background(I('default_banner.webp'), 360, 200, '#FFE9A8', '#FFD0DC', `${face(180, 88, 42, { seed: 5, smile: 1 })}${sparkles(360, 200, 8, '#FFFFFF', 2)}`),
+    background(
+      I('default_banner.webp'),
+      360,
+      200,
+      '#FFE9A8',
+      '#FFD0DC',
+      `${face(180, 88, 42, { seed: 5, smile: 1 })}${sparkles(360, 200, 8, '#FFFFFF', 2)}`,
+    ),
     // Portrait flow
-    pic(I('img_new_template.webp'), 76, 22, panel(76, 22, '#FF7A45', '#FF4D6D', 11) + text(38, 11, '新品模板', { size: 12, weight: 700, fill: '#FFFFFF' })),
+    pic(
+      I('img_new_template.webp'),
+      76,
+      22,
+      panel(76, 22, '#FF7A45', '#FF4D6D', 11) + text(38, 11, '新品模板', { size: 12, weight: 700, fill: '#FFFFFF' }),
+    ),
     glyph(I('icon_arrow_right.webp'), 14, 'right', { fg: GREY, stroke: 2.4 }),
     glyph(I('ic_photo_take_style.webp'), 34, 'camera', { fg: INK, bg: YELLOW }),
     pic(I('portrait_mask_text_img.webp'), 204, 37, text(102, 18.5, '上传照片 生成专属写真', { size: 17, weight: 900 })),
@@ -187,8 +267,21 @@ export function pictures(): Pic[] {
     glyph(I('icon_nav_share.webp'), 20, 'share'),
     glyph(I('creation_result_page_bottom_download.png'), 20, 'download'),
     glyph(I('creation_result_page_bottom_likeme.png'), 20, 'heart', { fg: '#FF5C8A' }),
-    pic(I('creation_result_page_bottom_top.webp'), 120, 40, panel(120, 40, '#FFF1C7', '#FFE08A', 20) + sparkles(120, 40, 3, '#FFFFFF', 9)),
-    background(I('hot_recomment_dialog_bg.webp'), 314, 526, '#FFF3CC', '#FFFFFF', sparkles(314, 90, 6, '#FFD233', 7), 20),
+    pic(
+      I('creation_result_page_bottom_top.webp'),
+      120,
+      40,
+      panel(120, 40, '#FFF1C7', '#FFE08A', 20) + sparkles(120, 40, 3, '#FFFFFF', 9),
+    ),
+    background(
+      I('hot_recomment_dialog_bg.webp'),
+      314,
+      526,
+      '#FFF3CC',
+      '#FFFFFF',
+      sparkles(314, 90, 6, '#FFD233', 7),
+      20,
+    ),
     glyph(I('hot_recomment_dialog_close.png'), 16, 'close', { fg: '#666666', stroke: 2.6 }),
     glyph(I('hot_recomment_dialog_change.png'), 14, 'refresh', { stroke: 2.6 }),
     glyph(I('hot_recomment_dialog_camara.png'), 12, 'camera', { stroke: 2.6 }),
@@ -217,16 +310,31 @@ export function pictures(): Pic[] {
     glyph(I('icon_qq.webp'), 20, 'qq', { fg: '#3DA9F5', stroke: 1.6 }),
     background(I('icon_wechat_bg.webp'), 300, 420, '#FFE9A8', '#FFF9EA', sparkles(300, 120, 6, '#FFFFFF', 3), 20),
     glyph(I('icon_wechat_cancel.webp'), 18, 'close', { fg: '#FFFFFF', bg: 'rgba(0,0,0,0.33)', stroke: 2.6 }),
-    pic(I('icon_wechat_img_bg.webp'), 140, 140, rect(1, 1, 138, 138, 12, '#FFFFFF', `stroke="${YELLOW_DEEP}" stroke-width="2"`)),
+    pic(
+      I('icon_wechat_img_bg.webp'),
+      140,
+      140,
+      rect(1, 1, 138, 138, 12, '#FFFFFF', `stroke="${YELLOW_DEEP}" stroke-width="2"`),
+    ),
     pic(I('icon_wechat_img_white_bg.webp'), 280, 260, rect(0, 0, 280, 260, 16, '#FFFFFF')),
     pic(I('icon_wechat_line.webp'), 240, 2, rect(0, 0, 240, 2, 1, '#F0E2B8')),
     glyph(I('icon_wechat_time.webp'), 12, 'clock', { fg: '#C78A00', stroke: 2.4 }),
     // Picker
     glyph(I('icon_select_photo_down.webp'), 12, 'down', { fg: '#FFFFFF', stroke: 3 }),
-    pic(I('icon_select_photo_off.webp'), 20, 20, circle(10, 10, 8.8, 'rgba(0,0,0,0.2)', 'stroke="#FFFFFF" stroke-width="1.5"')),
+    pic(
+      I('icon_select_photo_off.webp'),
+      20,
+      20,
+      circle(10, 10, 8.8, 'rgba(0,0,0,0.2)', 'stroke="#FFFFFF" stroke-width="1.5"'),
+    ),
     glyph(I('icon_select_photo_on.webp'), 20, 'tick', { fg: INK, bg: YELLOW, stroke: 3 }),
     glyph(I('icon_photo.webp'), 30, 'camera', { fg: '#FFFFFF', stroke: 1.6 }),
-    pic(P('avatar_picture_camera.png'), 40, 18, panel(40, 18, '#FFE36A', '#FFD233', 9) + icon(40, 18, 'camera', { inset: 0.8, stroke: 2.4 })),
+    pic(
+      P('avatar_picture_camera.png'),
+      40,
+      18,
+      panel(40, 18, '#FFE36A', '#FFD233', 9) + icon(40, 18, 'camera', { inset: 0.8, stroke: 2.4 }),
+    ),
     glyph(P('ic_remove_photo.webp'), 14, 'close', { fg: '#FFFFFF', bg: 'rgba(0,0,0,0.53)', stroke: 3 }),
     pic(P('ic_avatar_scan.webp'), 80, 24, scanBand()),
   ];
@@ -242,10 +350,21 @@ function errorArt(w: number, h: number, empty: boolean): string {
   const cx = w / 2;
   const cy = h * 0.5;
   const s = h * 0.5;
-  const doc = rect(cx - s * 0.42, cy - s * 0.55, s * 0.84, s * 1.1, s * 0.1, '#FFFFFF', `stroke="#E6C46A" stroke-width="${Math.max(1.5, s * 0.04)}"`);
-  const lines = [0.25, 0.45, 0.65].map((k) => rect(cx - s * 0.28, cy - s * 0.55 + s * 1.1 * k, s * 0.56, s * 0.06, s * 0.03, '#F1DB9A')).join('');
+  const doc = rect(
+    cx - s * 0.42,
+    cy - s * 0.55,
+    s * 0.84,
+    s * 1.1,
+    s * 0.1,
+    '#FFFFFF',
+    `stroke="#E6C46A" stroke-width="${Math.max(1.5, s * 0.04)}"`,
+  );
+  const lines = [0.25, 0.45, 0.65]
+    .map((k) => rect(cx - s * 0.28, cy - s * 0.55 + s * 1.1 * k, s * 0.56, s * 0.06, s * 0.03, '#F1DB9A'))
+    .join('');
   const mark = empty
-    ? circle(cx + s * 0.42, cy + s * 0.42, s * 0.22, '#FFD244') + text(cx + s * 0.42, cy + s * 0.42, '…', { size: s * 0.3, weight: 700 })
+    ? circle(cx + s * 0.42, cy + s * 0.42, s * 0.22, '#FFD244') +
+      text(cx + s * 0.42, cy + s * 0.42, '…', { size: s * 0.3, weight: 700 })
     : `<g transform="translate(${cx + s * 0.2} ${cy + s * 0.2})">${icon(s * 0.44, s * 0.44, 'close', { fg: '#FFFFFF', bg: '#FF8A65', stroke: 3 })}</g>`;
   return d + `<ellipse cx="${cx}" cy="${cy}" rx="${w * 0.45}" ry="${h * 0.45}" fill="${f}"/>` + doc + lines + mark;
 }
@@ -265,7 +384,10 @@ function loginTip(): string {
 function demoHeader(): Pic {
   const w = 90;
   const h = 110;
-  const body = portrait(w, h, 50, 'plain', 13) + rect(0, h - 22, w, 22, 0, '#2DC26B', 'opacity="0.9"') + text(w / 2, h - 11, '正确示例', { size: 12, weight: 700, fill: '#FFFFFF' });
+  const body =
+    portrait(w, h, 50, 'plain', 13) +
+    rect(0, h - 22, w, 22, 0, '#2DC26B', 'opacity="0.9"') +
+    text(w / 2, h - 11, '正确示例', { size: 12, weight: 700, fill: '#FFFFFF' });
   return pic(I('avatar_front_dialog_demo_header.webp'), w, h, body);
 }
 
@@ -316,10 +438,19 @@ function homeSteps(): Pic[] {
 function funPictures(): Pic[] {
   const pink = '#FF81A3';
   const nameBg = (path: string, label: string, from: string, to: string) =>
-    pic(path, 300, 60, panel(300, 60, from, to, 30) + text(150, 30, label, { size: 26, weight: 900, fill: '#FFFFFF', stroke: '#E2557F', strokeWidth: 3 }) + sparkles(300, 60, 4, '#FFFFFF', 12));
+    pic(
+      path,
+      300,
+      60,
+      panel(300, 60, from, to, 30) +
+        text(150, 30, label, { size: 26, weight: 900, fill: '#FFFFFF', stroke: '#E2557F', strokeWidth: 3 }) +
+        sparkles(300, 60, 4, '#FFFFFF', 12),
+    );
   // Button backgrounds only: the screen writes the label ("开始测试" or "查看结果") over them.
-  const btn = (path: string, from: string, to: string) => pic(path, 120, 40, panel(120, 40, from, to, 20) + sparkles(120, 40, 2, '#FFFFFF', 18));
-  const serial = (path: string, n: string, color: string) => pic(path, 36, 30, text(18, 15, n, { size: 26, weight: 900, fill: color, stroke: '#FFFFFF', strokeWidth: 3 }));
+  const btn = (path: string, from: string, to: string) =>
+    pic(path, 120, 40, panel(120, 40, from, to, 20) + sparkles(120, 40, 2, '#FFFFFF', 18));
+  const serial = (path: string, n: string, color: string) =>
+    pic(path, 36, 30, text(18, 15, n, { size: 26, weight: 900, fill: color, stroke: '#FFFFFF', strokeWidth: 3 }));
   return [
     btn(I('icon_fun_btn_bg_one.webp'), '#FF9AB5', '#FF5C8A'),
     btn(I('icon_fun_btn_bg_two.webp'), '#FFB08A', '#FF7A5C'),
@@ -327,23 +458,53 @@ function funPictures(): Pic[] {
     btn(I('icon_fun_look_result_two.webp'), '#FF7A5C', '#E2553A'),
     serial(I('icon_serial_number_one.webp'), '01', pink),
     serial(I('icon_serial_number_two.webp'), '02', '#FF8A65'),
-    pic(I('icon_fun_right_top_one.webp'), 96, 96, icon(96, 96, 'heart', { fg: '#FFC2D4', inset: 0.8 }) + sparkles(96, 96, 3, '#FFFFFF', 13)),
-    pic(I('icon_fun_right_top_two.webp'), 96, 96, icon(96, 96, 'heart', { fg: '#FFD0B8', inset: 0.8 }) + sparkles(96, 96, 3, '#FFFFFF', 14)),
+    pic(
+      I('icon_fun_right_top_one.webp'),
+      96,
+      96,
+      icon(96, 96, 'heart', { fg: '#FFC2D4', inset: 0.8 }) + sparkles(96, 96, 3, '#FFFFFF', 13),
+    ),
+    pic(
+      I('icon_fun_right_top_two.webp'),
+      96,
+      96,
+      icon(96, 96, 'heart', { fg: '#FFD0B8', inset: 0.8 }) + sparkles(96, 96, 3, '#FFFFFF', 14),
+    ),
     nameBg(I('icon_peach_name_bg.webp'), '桃花指数测试', '#FFB3C8', '#FF7FA2'),
     nameBg(I('icon_love_name_bg.webp'), '恋爱性格测试', '#FFC0B0', '#FF8A80'),
     pic(I('icon_fun_select_on.webp'), 300, 50, pill(300, 50, '', 16, { from: '#FFE36A', to: '#FFD233' })),
     pic(I('icon_fun_select_off.webp'), 300, 50, pill(300, 50, '', 16, { from: '#F5F5F5', to: '#EDEDED' })),
     glyph(I('icon_fun_select_photo_on.webp'), 18, 'tick', { fg: '#FFFFFF', bg: pink, stroke: 3 }),
-    pic(I('icon_fun_select_photo_off.webp'), 18, 18, circle(9, 9, 8, 'rgba(0,0,0,0.2)', 'stroke="#FFFFFF" stroke-width="1.4"')),
+    pic(
+      I('icon_fun_select_photo_off.webp'),
+      18,
+      18,
+      circle(9, 9, 8, 'rgba(0,0,0,0.2)', 'stroke="#FFFFFF" stroke-width="1.4"'),
+    ),
     background(I('icon_fun_result_bg.webp'), 360, 780, '#FFE8F1', '#FFFBF8', sparkles(360, 300, 10, '#FFFFFF', 15)),
-    pic(I('icon_fun_result_white_bg.webp'), 335, 600, rect(0, 0, 335, 600, 20, '#FFFFFF', 'opacity="0.92"'), { quality: 60 }),
+    pic(I('icon_fun_result_white_bg.webp'), 335, 600, rect(0, 0, 335, 600, 20, '#FFFFFF', 'opacity="0.92"'), {
+      quality: 60,
+    }),
     pic(I('icon_fun_result_line.webp'), 300, 8, panel(300, 8, '#FFC2D4', '#FF81A3', 4)),
     pic(I('icon_fun_result_stars.webp'), 40, 20, sparkles(40, 20, 3, pink, 16)),
     glyph(I('icon_fun_result.webp'), 40, 'heart', { fg: pink }),
     background(I('icon_fun_result_pink_bg.webp'), 300, 200, '#FFE3EC', '#FFF3F7', '', 16),
-    background(I('icon_fun_result_summary.webp'), 320, 160, '#FFF0F5', '#FFFFFF', sparkles(320, 40, 3, '#FFC2D4', 17), 16),
+    background(
+      I('icon_fun_result_summary.webp'),
+      320,
+      160,
+      '#FFF0F5',
+      '#FFFFFF',
+      sparkles(320, 40, 3, '#FFC2D4', 17),
+      16,
+    ),
     pic(I('icon_fun_result_save.webp'), 200, 50, pill(200, 50, '', 16, { from: '#FF9AB5', to: '#FF5C8A' })),
-    pic(I('icon_result_love_save.webp'), 200, 50, pill(200, 50, '保存图片', 17, { from: '#FFB08A', to: '#FF7A5C', fg: '#FFFFFF' })),
+    pic(
+      I('icon_result_love_save.webp'),
+      200,
+      50,
+      pill(200, 50, '保存图片', 17, { from: '#FFB08A', to: '#FF7A5C', fg: '#FFFFFF' }),
+    ),
     pic(I('icon_result_photo_bg.webp'), 76, 76, rect(1, 1, 74, 74, 10, '#FFFFFF', `stroke="${pink}" stroke-width="2"`)),
     pic(I('icon_bottom_save_bg.webp'), 360, 40, panel(360, 40, '#FFF3F7', '#FFE3EC', 0)),
   ];

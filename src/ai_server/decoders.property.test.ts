@@ -24,7 +24,8 @@ const RUNS = { numRuns: 300 };
 // A property is hundreds of cases: a fraction of a second alone, but many times that while the whole suite
 // runs beside it on a busy machine, so its budget is not the five seconds meant for a single case.
 vi.setConfig({ testTimeout: 30_000 });
-const documented = (e: unknown) => e instanceof UndecodableAnswerError || e instanceof SyntaxError || e instanceof JsonFormatError;
+const documented = (e: unknown) =>
+  e instanceof UndecodableAnswerError || e instanceof SyntaxError || e instanceof JsonFormatError;
 
 async function decodeEnvelope(bytes: Uint8Array, gzip: boolean) {
   const text = await decodeBody({ data: bytes, headers: gzip ? { 'content-encoding': 'gzip' } : {} });
@@ -89,7 +90,9 @@ test.each([
 ])('with %s, a text cut inside a character is an undecodable answer', async (_name, platform) => {
   setPlatformInflaterForTest(platform);
   // The first two of the three bytes of 中.
-  await expect(decodeEnvelope(deflateSync(Uint8Array.from([0xe4, 0xb8])), false)).rejects.toBeInstanceOf(UndecodableAnswerError);
+  await expect(decodeEnvelope(deflateSync(Uint8Array.from([0xe4, 0xb8])), false)).rejects.toBeInstanceOf(
+    UndecodableAnswerError,
+  );
 });
 
 const readers: Array<[string, (v: unknown) => unknown]> = [
@@ -109,11 +112,53 @@ const readers: Array<[string, (v: unknown) => unknown]> = [
 
 // Objects whose keys are the models' own, with values of any JSON kind, reach far more branches than random keys.
 const KEYS = [
-  'code', 'id', 'url', 'imgUrl', 'status', 'items', 'images', 'extraInfo', 'styleName', 'styleId', 'creationId', 'taskId',
-  'createTime', 'resultImgType', 'hasLoraId', 'loraId', 'loraStatus', 'drawStatus', 'drawRecordId', 'queueNumber',
-  'estimatedTime', 'loraPollingTime', 'allowTrain', 'sex', 'age', 'width', 'height', 'wallpaperId', 'name', 'previewUrl',
-  'classifyId', 'classifyName', 'wallpaperVos', 'sellingType', 'specialType', 'heatNum', 'isRed', 'banner', 'total',
-  'hasNext', 'list', 'bannerType', 'totalCount', 'title', 'link', 'operationType', 'ratio',
+  'code',
+  'id',
+  'url',
+  'imgUrl',
+  'status',
+  'items',
+  'images',
+  'extraInfo',
+  'styleName',
+  'styleId',
+  'creationId',
+  'taskId',
+  'createTime',
+  'resultImgType',
+  'hasLoraId',
+  'loraId',
+  'loraStatus',
+  'drawStatus',
+  'drawRecordId',
+  'queueNumber',
+  'estimatedTime',
+  'loraPollingTime',
+  'allowTrain',
+  'sex',
+  'age',
+  'width',
+  'height',
+  'wallpaperId',
+  'name',
+  'previewUrl',
+  'classifyId',
+  'classifyName',
+  'wallpaperVos',
+  'sellingType',
+  'specialType',
+  'heatNum',
+  'isRed',
+  'banner',
+  'total',
+  'hasNext',
+  'list',
+  'bannerType',
+  'totalCount',
+  'title',
+  'link',
+  'operationType',
+  'ratio',
 ];
 const modelLike = fc.dictionary(fc.constantFrom(...KEYS), fc.jsonValue({ maxDepth: 3 }), { maxKeys: 20 });
 

@@ -20,10 +20,17 @@ describe('Initializer.init', () => {
     await Initializer.init();
     // The steps after the server configuration run on without init waiting for them.
     await vi.waitFor(() => expect(minOtherPhotoCount).toBe(6));
-    const cloudReads = () => window.devHost.calls.filter((c) => c.method === 'cloud_prop').map((c) => c.args as { key: string });
+    const cloudReads = () =>
+      window.devHost.calls.filter((c) => c.method === 'cloud_prop').map((c) => c.args as { key: string });
     expect(cloudReads()).toContainEqual({ type: 'int', key: 'WH1btQs', defValue: 4 });
     // The error texts' warm-up starts after the photo minimum's read.
-    await vi.waitFor(() => expect(cloudReads().map((a) => a.key).filter((k) => k === 'WH1btQs' || k === '4TqbWv')).toEqual(['WH1btQs', '4TqbWv']));
+    await vi.waitFor(() =>
+      expect(
+        cloudReads()
+          .map((a) => a.key)
+          .filter((k) => k === 'WH1btQs' || k === '4TqbWv'),
+      ).toEqual(['WH1btQs', '4TqbWv']),
+    );
     await UserStatePlugin.startUpLookup;
     expect(methods()).toContain('com.dorvik/user_state#getUserId');
     await expect(window.devHost.sendIncoming('com.tirun/permission', 'anything')).resolves.toBeNull();
@@ -49,7 +56,9 @@ describe('Initializer.init', () => {
     window.devHost.configure({ answers: { 'com.dorvik/app_info#host': { error: { code: 'E' } } } });
     // Each step waits for the one before, so nothing later starts once the first has failed.
     await expect(Initializer.init()).rejects.toBeTruthy();
-    expect(methods().filter((m) => m.startsWith('com.dorvik/user_state') || m === 'com.dorvik/cloud#cloud_prop')).toEqual([]);
+    expect(
+      methods().filter((m) => m.startsWith('com.dorvik/user_state') || m === 'com.dorvik/cloud#cloud_prop'),
+    ).toEqual([]);
     expect(minOtherPhotoCount).toBe(4);
   });
 });

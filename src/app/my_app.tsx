@@ -32,7 +32,11 @@ export function MyApp() {
       statusBarBrightness: 'light',
     });
   }, []);
-  return <div className="app-root" data-app-ready="">{getAppWidget()}</div>;
+  return (
+    <div className="app-root" data-app-ready="">
+      {getAppWidget()}
+    </div>
+  );
 }
 
 /** The application: texts, the root navigator with the launch page as its home, and the named routes. */

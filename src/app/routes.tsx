@@ -15,7 +15,9 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, name?
   return Object.assign(Lazy, { preload: load });
 }
 
-export const TabBarPageLazy = lazyPage(async () => (await import('../modules/combination/pages/tabbar_page')).TabBarPage);
+export const TabBarPageLazy = lazyPage(
+  async () => (await import('../modules/combination/pages/tabbar_page')).TabBarPage,
+);
 export const FrontAvatarPageLazy = lazyPage(
   async () => (await import('../modules/avatar/pages/front_avatar_page')).FrontAvatarPage,
 );
@@ -47,7 +49,8 @@ function textArgument(route: string, arg: unknown): string {
 
 function mainTypeArgument(arg: unknown): MainType {
   if (arg === undefined || arg === null) return MainType.goGuidePage;
-  if (!Object.values(MainType).includes(arg as MainType)) throw new TypeError('/main_page: the argument must be a MainType');
+  if (!Object.values(MainType).includes(arg as MainType))
+    throw new TypeError('/main_page: the argument must be a MainType');
   return arg as MainType;
 }
 

@@ -5,8 +5,12 @@ import { configured, fakeBackEnd, settle } from '../ai_server/testing/fake_back_
 import { Platform } from '@veyra/host-bridge/platform';
 import { ServerDelegateImpl } from './server_delegate_impl';
 
-const calls = (channel: string, method?: string) => window.devHost.calls.filter((c) => c.channel === channel && (!method || c.method === method));
-const operations = (name: string) => calls('com.dorvik/statistics_logger', 'logOperation').filter((c) => (c.args as Record<string, unknown>).name === name);
+const calls = (channel: string, method?: string) =>
+  window.devHost.calls.filter((c) => c.channel === channel && (!method || c.method === method));
+const operations = (name: string) =>
+  calls('com.dorvik/statistics_logger', 'logOperation').filter(
+    (c) => (c.args as Record<string, unknown>).name === name,
+  );
 const useIos = (ios: boolean) => {
   vi.spyOn(Platform, 'isIOS', 'get').mockReturnValue(ios);
   vi.spyOn(Platform, 'isAndroid', 'get').mockReturnValue(!ios);
@@ -45,7 +49,13 @@ describe('session repair', () => {
     expect(calls('com.dorvik/main', 'reLogin')).toHaveLength(1);
     const reports = operations('SessionError').map((c) => c.args as Record<string, unknown>);
     expect(reports).toHaveLength(2);
-    expect(reports[0]).toMatchObject({ url, resultCode: '601', text: 'expired', category: 'log-601', type: expect.any(String) });
+    expect(reports[0]).toMatchObject({
+      url,
+      resultCode: '601',
+      text: 'expired',
+      category: 'log-601',
+      type: expect.any(String),
+    });
   });
 
   test('iOS: logout, cookie, anonymous login, cookie', async () => {

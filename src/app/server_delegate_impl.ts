@@ -67,7 +67,13 @@ export class ServerDelegateImpl implements AiServerDelegate {
     await MethodChannelUtil.sessionErrCheck();
   }
 
-  async logSessionErrOperation(code: string, message: string | null, logId: string | null, event: string, url: string): Promise<void> {
+  async logSessionErrOperation(
+    code: string,
+    message: string | null,
+    logId: string | null,
+    event: string,
+    url: string,
+  ): Promise<void> {
     const userId = await UserStatePlugin.getUserId();
     StatisticsLogger.logOperation(event, { url, resultCode: code, text: message, category: logId, type: userId });
   }

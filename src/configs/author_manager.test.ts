@@ -9,7 +9,9 @@ let n = 0;
 function serve(remote: string, asset: string | null) {
   window.devHost.configure({ cloud: { sGNCP1f: `https://cdn.example.com/a${++n}/author.json` } });
   vi.spyOn(downloadQueue, 'httpGet').mockResolvedValue(new TextEncoder().encode(remote));
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async () => (asset === null ? new Response('', { status: 404 }) : new Response(asset)));
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async () =>
+    asset === null ? new Response('', { status: 404 }) : new Response(asset),
+  );
 }
 
 beforeEach(async () => {

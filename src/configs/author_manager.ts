@@ -7,8 +7,18 @@ const FILE_NAME = 'author.json';
 
 export type AuthorTable = Record<string, unknown>;
 
-async function readAndDecode<T>(readType: JsonReadType, fromJson: (json: unknown) => T, isWanted: (v: unknown) => v is T) {
-  const text = await JsonDownloader.readJson({ cloudKey: CLOUD_KEY, localFile: FILE_NAME, assetName: FILE_NAME, readType, writeType: 'cache' });
+async function readAndDecode<T>(
+  readType: JsonReadType,
+  fromJson: (json: unknown) => T,
+  isWanted: (v: unknown) => v is T,
+) {
+  const text = await JsonDownloader.readJson({
+    cloudKey: CLOUD_KEY,
+    localFile: FILE_NAME,
+    assetName: FILE_NAME,
+    readType,
+    writeType: 'cache',
+  });
   if (!text) return null;
   const json: unknown = JSON.parse(text);
   if (Array.isArray(json)) return json.map(fromJson).filter(isWanted);

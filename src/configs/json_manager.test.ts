@@ -23,7 +23,13 @@ function serve(remote: string | Error, asset: string | null = 'ASSET') {
 }
 
 const read = (readType: JsonReadType = 'cache') =>
-  JsonDownloader.readJson({ cloudKey: KEY, localFile: 'author.json', assetName: 'author.json', readType, writeType: 'cache' });
+  JsonDownloader.readJson({
+    cloudKey: KEY,
+    localFile: 'author.json',
+    assetName: 'author.json',
+    readType,
+    writeType: 'cache',
+  });
 const asked = (method: string) => window.devHost.calls.filter((c) => c.method === method).length;
 
 beforeEach(() => {

@@ -19,7 +19,8 @@ afterEach(() => {
 });
 
 const nav = () => globalKey.currentState!;
-const callsOf = (channel: string, method?: string) => window.devHost.calls.filter((c) => c.channel === channel && (!method || c.method === method));
+const callsOf = (channel: string, method?: string) =>
+  window.devHost.calls.filter((c) => c.channel === channel && (!method || c.method === method));
 
 /** The app with a caller page on top of home, and the cropper opened from it. */
 async function openCropper(): Promise<{ result: Promise<CropperResult> }> {
@@ -50,7 +51,15 @@ test.each([
   const args = create.args as Record<string, unknown>;
   expect(args.viewType).toBe(viewType);
   expect(JSON.stringify(args.params)).toBe(
-    JSON.stringify({ imagePath: '/tmp/photo.jpg', WHRatio: 1, animateDuration: null, marginTop: null, marginBottom: null, marginLeft: null, marginRight: null }),
+    JSON.stringify({
+      imagePath: '/tmp/photo.jpg',
+      WHRatio: 1,
+      animateDuration: null,
+      marginTop: null,
+      marginBottom: null,
+      marginLeft: null,
+      marginRight: null,
+    }),
   );
   expect(screen.getByRole('heading').textContent).toBe('裁剪');
   expect(document.querySelector(`[data-platform-view="${args.id}"]`)).not.toBeNull();
@@ -65,7 +74,9 @@ test.each([
   const { result } = await openCropper();
   await tap('确认');
   await expect(result).resolves.toEqual(expected);
-  expect(callsOf('com.vantor.croper')).toEqual([expect.objectContaining({ method: 'cropped', args: { compressScale: 1 } })]);
+  expect(callsOf('com.vantor.croper')).toEqual([
+    expect.objectContaining({ method: 'cropped', args: { compressScale: 1 } }),
+  ]);
   expect(topName()).toBe('caller');
 });
 
@@ -98,7 +109,13 @@ test.each([
 
 test('repeated taps: the first answer closes the page and later answers close nothing else', async () => {
   window.devHost.configure({
-    answers: { [CROPPED]: [{ value: { path: '/tmp/slow.png' }, delay: 300 }, { value: { path: '/tmp/fast.png' }, delay: 100 }, { value: { path: '/tmp/last.png' }, delay: 500 }] },
+    answers: {
+      [CROPPED]: [
+        { value: { path: '/tmp/slow.png' }, delay: 300 },
+        { value: { path: '/tmp/fast.png' }, delay: 100 },
+        { value: { path: '/tmp/last.png' }, delay: 500 },
+      ],
+    },
   });
   const { result } = await openCropper();
   await tap('确认');
@@ -116,6 +133,7 @@ test.each([
   [{ path: '/tmp/a.png', width: null }, '/tmp/a.png'],
 ])('CroppedImage.from(%j) reads path %j', (map, path) => expect(CroppedImage.from(map).path).toBe(path));
 
-test.each([[{ path: 1 }], [{ path: 'p', width: 'wide' }], [{ path: 'p', height: 1.5 }]])('CroppedImage.from(%j) fails', (map) =>
-  expect(() => CroppedImage.from(map as never)).toThrow(TypeError),
+test.each([[{ path: 1 }], [{ path: 'p', width: 'wide' }], [{ path: 'p', height: 1.5 }]])(
+  'CroppedImage.from(%j) fails',
+  (map) => expect(() => CroppedImage.from(map as never)).toThrow(TypeError),
 );

@@ -34,15 +34,20 @@ export function PlatformView({ viewType, creationParams, style }: PlatformViewPr
     const { viewType: type, creationParams: params } = first.current;
     const made = channel.invokeMethod('create', { id, viewType: type, params, ...boxOf(el) });
     made.catch((e) => BuglyManager.reportError(e));
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => void channel.invokeMethod('resize', { id, ...boxOf(el) }).catch(() => {}));
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => void channel.invokeMethod('resize', { id, ...boxOf(el) }).catch(() => {}));
     resize?.observe(el);
     return () => {
       resize?.disconnect();
       // Disposed once its creation has been answered, so the host never sees the two out of order.
-      void made.then(
-        () => channel.invokeMethod('dispose', { id }),
-        () => undefined,
-      ).catch(() => {});
+      void made
+        .then(
+          () => channel.invokeMethod('dispose', { id }),
+          () => undefined,
+        )
+        .catch(() => {});
     };
   }, [id]);
   return <div ref={ref} data-platform-view={id} data-view-type={viewType} style={style} />;

@@ -28,7 +28,12 @@ export class ConfigId {
 
   static fromJson(json: unknown): ConfigId {
     const map = asMap(json, 'a rule');
-    return new ConfigId(intField(map, 'gender', -1), intField(map, 'minAge', 0), intField(map, 'maxAge', 100), intField(map, 'id', DEFAULT_RECOMMEND_ID));
+    return new ConfigId(
+      intField(map, 'gender', -1),
+      intField(map, 'minAge', 0),
+      intField(map, 'maxAge', 100),
+      intField(map, 'id', DEFAULT_RECOMMEND_ID),
+    );
   }
 
   toJson() {
@@ -46,8 +51,12 @@ export class ConfigRecommendId {
   static fromJson(json: unknown): ConfigRecommendId {
     const map = asMap(json, 'the recommendation');
     const rules = map.configIds;
-    if (rules !== undefined && rules !== null && !Array.isArray(rules)) throw new TypeError('"configIds" is not a list');
-    return new ConfigRecommendId(intField(map, 'id', DEFAULT_RECOMMEND_ID), rules ? rules.map(ConfigId.fromJson) : null);
+    if (rules !== undefined && rules !== null && !Array.isArray(rules))
+      throw new TypeError('"configIds" is not a list');
+    return new ConfigRecommendId(
+      intField(map, 'id', DEFAULT_RECOMMEND_ID),
+      rules ? rules.map(ConfigId.fromJson) : null,
+    );
   }
 
   toJson() {

@@ -4,7 +4,10 @@ import { UserInfo } from './user_info';
 
 describe('UserInfo', () => {
   test.each([
-    ['{"userVuro":"u1","userName":"Ann","avatarUrl":"http://a/b.png","nickname":"A"}', 'UserInfo{userId: u1, userName: Ann, avatarUrl: http://a/b.png, nickname: A}'],
+    [
+      '{"userVuro":"u1","userName":"Ann","avatarUrl":"http://a/b.png","nickname":"A"}',
+      'UserInfo{userId: u1, userName: Ann, avatarUrl: http://a/b.png, nickname: A}',
+    ],
     ['{}', 'UserInfo{userId: , userName: , avatarUrl: null, nickname: null}'],
     ['{"userVuro":null,"userName":"B","extra":1}', 'UserInfo{userId: , userName: B, avatarUrl: null, nickname: null}'],
   ])('%s decodes', (json, text) => {
@@ -18,7 +21,9 @@ describe('UserInfo', () => {
   });
 
   test('writes the host key "userVuro" and all four keys', () => {
-    expect(JSON.stringify(new UserInfo('u1', 'Ann').toJson())).toBe('{"userVuro":"u1","userName":"Ann","avatarUrl":null,"nickname":null}');
+    expect(JSON.stringify(new UserInfo('u1', 'Ann').toJson())).toBe(
+      '{"userVuro":"u1","userName":"Ann","avatarUrl":null,"nickname":null}',
+    );
   });
 });
 

@@ -48,7 +48,10 @@ const open = async (from: string) => {
 const settle = () => act(() => vi.advanceTimersByTime(400));
 
 test.each(['HomePage', ''])('a stored front photo passes straight through with the source %j', async (from) => {
-  SPUtil.putString('AvatarUserFrontPhoto', JSON.stringify({ url: 'https://img/1', id: 'img_1', localPath: '/p/1.jpg', errorMessage: null }));
+  SPUtil.putString(
+    'AvatarUserFrontPhoto',
+    JSON.stringify({ url: 'https://img/1', id: 'img_1', localPath: '/p/1.jpg', errorMessage: null }),
+  );
   await open(from);
   expect(sheets()).toBe(1);
   settle();
@@ -64,7 +67,12 @@ test('a picked photo is stored before the sheet closes; an entry without address
   expect(top()).toBe(AVATAR_FRONT_SHEET_ROUTE);
   fireEvent.click(screen.getByText('上传1张正面照'));
   await act(async () => pick({ url: null, imgId: null, localPath: '/p/2.jpg' } as UploadEntity));
-  expect(JSON.parse(SPUtil.getString('AvatarUserFrontPhoto'))).toEqual({ url: '', id: '', localPath: '/p/2.jpg', errorMessage: null });
+  expect(JSON.parse(SPUtil.getString('AvatarUserFrontPhoto'))).toEqual({
+    url: '',
+    id: '',
+    localPath: '/p/2.jpg',
+    errorMessage: null,
+  });
   settle();
   expect([sheets(), top()]).toEqual([0, '/avatar_page']);
   expect(events).toEqual(['show PictureUploadShow half', 'click PictureUploadClick half']);
@@ -81,7 +89,11 @@ test('leaving the picker keeps the sheet; taps while the picker is open are igno
   // The margin beside the button takes the tap as well.
   fireEvent.click(document.querySelectorAll('[data-upload-margin]')[1]);
   expect(picks).toBe(2);
-  expect(events).toEqual(['show PictureUploadShow half', 'click PictureUploadClick half', 'click PictureUploadClick half']);
+  expect(events).toEqual([
+    'show PictureUploadShow half',
+    'click PictureUploadClick half',
+    'click PictureUploadClick half',
+  ]);
   expect(SPUtil.getString('AvatarUserFrontPhoto')).toBe('');
 });
 

@@ -17,7 +17,10 @@ const PAGE_FLAG = 'half';
  * photo. Completes once the sheet is on screen, not when it closes. `context` is the calling
  * screen's navigator; without one the sheet opens on the root navigator.
  */
-export async function showAvatarFrontBottomModalSheet(context: NavigatorState | null, fromSource: string): Promise<void> {
+export async function showAvatarFrontBottomModalSheet(
+  context: NavigatorState | null,
+  fromSource: string,
+): Promise<void> {
   const nav = context ?? globalKey.currentState;
   if (!nav) throw new Error('The root navigator is not running');
   void nav.push(
@@ -79,7 +82,14 @@ export function AvatarFrontDialog({ fromSource }: { fromSource: string }) {
 
   // The margins beside the button take the tap too; the button itself is the one a screen reader meets.
   const margin = () => (
-    <button type="button" tabIndex={-1} aria-hidden data-upload-margin="" onClick={onTapUpload} style={{ width: wcss(32), border: 0, padding: 0, background: 'none', cursor: 'pointer' }} />
+    <button
+      type="button"
+      tabIndex={-1}
+      aria-hidden
+      data-upload-margin=""
+      onClick={onTapUpload}
+      style={{ width: wcss(32), border: 0, padding: 0, background: 'none', cursor: 'pointer' }}
+    />
   );
 
   return (
@@ -98,19 +108,55 @@ export function AvatarFrontDialog({ fromSource }: { fromSource: string }) {
         alt=""
         src={assetUrl('assets/images/avatar_front_card_camera_cover.webp')}
         draggable={false}
-        style={{ position: 'absolute', top: 0, right: 0, width: wcss(110), height: wcss(90), opacity: 0.4, pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          width: wcss(110),
+          height: wcss(90),
+          opacity: 0.4,
+          pointerEvents: 'none',
+        }}
       />
       <button
         type="button"
         aria-label="close"
         data-sheet-close=""
         onClick={() => closeSheet(route)}
-        style={{ position: 'absolute', top: 0, right: 0, zIndex: 1, padding: wcss(12), border: 0, background: 'none', cursor: 'pointer', lineHeight: 0 }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          zIndex: 1,
+          padding: wcss(12),
+          border: 0,
+          background: 'none',
+          cursor: 'pointer',
+          lineHeight: 0,
+        }}
       >
-        <img alt="" src={assetUrl('assets/images/ic_dialog_close.webp')} draggable={false} style={{ width: wcss(24), height: wcss(24) }} />
+        <img
+          alt=""
+          src={assetUrl('assets/images/ic_dialog_close.webp')}
+          draggable={false}
+          style={{ width: wcss(24), height: wcss(24) }}
+        />
       </button>
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: wcss(24) }}>
-        <img alt={strings.avatarFrontButtonText} src={assetUrl('assets/images/avatar_front_dialog_header.png')} draggable={false} style={{ width: wcss(220), height: wcss(44) }} />
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: wcss(24),
+        }}
+      >
+        <img
+          alt={strings.avatarFrontButtonText}
+          src={assetUrl('assets/images/avatar_front_dialog_header.png')}
+          draggable={false}
+          style={{ width: wcss(220), height: wcss(44) }}
+        />
         <ExampleCard />
         <div style={{ alignSelf: 'stretch', display: 'flex', marginTop: wcss(24) }}>
           {margin()}
@@ -129,17 +175,46 @@ export function AvatarFrontDialog({ fromSource }: { fromSource: string }) {
 
 function ExampleCard() {
   return (
-    <div style={{ alignSelf: 'stretch', margin: `${wcss(16)} ${wcss(24)} 0`, borderRadius: wcss(12), background: '#FFFFFF', boxShadow: '0 2px 10px rgba(229, 195, 149, 0.25)', overflow: 'hidden' }}>
-      <img alt="" src={assetUrl('assets/images/avatar_front_dialog_card_header.webp')} draggable={false} style={{ display: 'block', width: '100%', aspectRatio: '300 / 32' }} />
+    <div
+      style={{
+        alignSelf: 'stretch',
+        margin: `${wcss(16)} ${wcss(24)} 0`,
+        borderRadius: wcss(12),
+        background: '#FFFFFF',
+        boxShadow: '0 2px 10px rgba(229, 195, 149, 0.25)',
+        overflow: 'hidden',
+      }}
+    >
+      <img
+        alt=""
+        src={assetUrl('assets/images/avatar_front_dialog_card_header.webp')}
+        draggable={false}
+        style={{ display: 'block', width: '100%', aspectRatio: '300 / 32' }}
+      />
       <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${wcss(12)} ${wcss(10)} ${wcss(14)}` }}>
-        <img alt="" src={assetUrl('assets/images/avatar_front_dialog_demo_header.webp')} draggable={false} style={{ width: wcss(72), height: wcss(88), borderRadius: wcss(8), objectFit: 'cover' }} />
+        <img
+          alt=""
+          src={assetUrl('assets/images/avatar_front_dialog_demo_header.webp')}
+          draggable={false}
+          style={{ width: wcss(72), height: wcss(88), borderRadius: wcss(8), objectFit: 'cover' }}
+        />
         <div style={{ width: 0.5, alignSelf: 'stretch', margin: `0 ${wcss(8)}`, background: '#F0E2C8' }} />
         <div style={{ flex: 1, display: 'flex', justifyContent: 'space-between' }}>
           {BAD_EXAMPLES.map(([picture, caption]) => (
             <div key={picture} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <div style={{ position: 'relative', width: wcss(62), height: wcss(62) }}>
-                <img alt="" src={assetUrl(picture)} draggable={false} style={{ width: '100%', height: '100%', borderRadius: wcss(8), objectFit: 'cover' }} />
-                <img alt="" src={assetUrl('assets/images/avatar_close_red.webp')} draggable={false} style={{ position: 'absolute', right: wcss(4), bottom: wcss(4), width: wcss(14), height: wcss(14) }} />
+                <img
+                  alt=""
+                  src={assetUrl(picture)}
+                  draggable={false}
+                  style={{ width: '100%', height: '100%', borderRadius: wcss(8), objectFit: 'cover' }}
+                />
+                <img
+                  alt=""
+                  src={assetUrl('assets/images/avatar_close_red.webp')}
+                  draggable={false}
+                  style={{ position: 'absolute', right: wcss(4), bottom: wcss(4), width: wcss(14), height: wcss(14) }}
+                />
               </div>
               <div className={TEXT_CLASS} style={{ marginTop: wcss(6), ...CustomTextStyle('#666666', 11) }}>
                 {caption()}

@@ -19,7 +19,10 @@ function open(which: 'delete' | 'reset', action: (sheet: Route<any>) => void = (
     calls.push(route.isActive);
     action(route);
   };
-  route = sheetRoute({ name: 'sheet', builder: () => (which === 'delete' ? <DeleteWorksDialog onDelete={run} /> : <ResetDialog onReset={run} />) });
+  route = sheetRoute({
+    name: 'sheet',
+    builder: () => (which === 'delete' ? <DeleteWorksDialog onDelete={run} /> : <ResetDialog onReset={run} />),
+  });
   act(() => void RouteUtil.pushRoute(route));
   return { calls, route };
 }

@@ -18,7 +18,10 @@ export function DeleteWorksDialog({ onDelete }: DeleteWorksDialogProps) {
   const route = useRoute();
   const close = () => route.navigator?.removeRoute(route);
   return (
-    <div data-dialog="DeleteWorksDialog" style={{ ...Decorations.delete_dialog_background, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <div
+      data-dialog="DeleteWorksDialog"
+      style={{ ...Decorations.delete_dialog_background, paddingBottom: 'env(safe-area-inset-bottom)' }}
+    >
       {buildDialogItemWidget(strings.deleteTitleText, '#999999', 12)}
       <div style={{ borderTop: LINE }} />
       {buildDialogItemWidget(strings.delete, '#121212', 16, () => {

@@ -7,7 +7,8 @@ import { hideLoading, isLoadingShown, LoadingDialog, loadingRouteName, showLoadi
 function mount() {
   render(<Navigator navigatorKey={globalKey} home={() => <p>home</p>} />);
 }
-const stack = () => globalKey.currentState!.routes.map((r) => (r.name === loadingRouteName ? 'overlay' : (r.name ?? '(none)')));
+const stack = () =>
+  globalKey.currentState!.routes.map((r) => (r.name === loadingRouteName ? 'overlay' : (r.name ?? '(none)')));
 
 afterEach(cleanup);
 
@@ -64,7 +65,12 @@ describe('LoadingDialog', () => {
       opaque: false,
     });
     const dialog = route as LoadingDialog;
-    expect({ backKeyAllowed: dialog.backKeyAllowed, message: dialog.message, showBg: dialog.showBg, showMessage: dialog.showMessage }).toEqual({
+    expect({
+      backKeyAllowed: dialog.backKeyAllowed,
+      message: dialog.message,
+      showBg: dialog.showBg,
+      showMessage: dialog.showMessage,
+    }).toEqual({
       backKeyAllowed: true,
       message: '',
       showBg: true,
@@ -97,7 +103,16 @@ describe('LoadingDialog', () => {
 
   test('the screen below takes no tap while the overlay is up', async () => {
     let taps = 0;
-    render(<Navigator navigatorKey={globalKey} home={() => <button type="button" onClick={() => taps++}>below</button>} />);
+    render(
+      <Navigator
+        navigatorKey={globalKey}
+        home={() => (
+          <button type="button" onClick={() => taps++}>
+            below
+          </button>
+        )}
+      />,
+    );
     act(() => showLoading());
     const below = screen.getByText('below');
     expect(below.closest('[inert]')).not.toBeNull();

@@ -83,13 +83,32 @@ export function hideLoading(): void {
 function LoadingDialogPage({ dialog }: { dialog: LoadingDialog }) {
   useBackHandler(() => dialog.backKeyAllowed);
   return (
-    <div className="tk-fill" data-loading-overlay="" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', background: 'transparent', transition: 'opacity 200ms' }}>
+    <div
+      className="tk-fill"
+      data-loading-overlay=""
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        background: 'transparent',
+        transition: 'opacity 200ms',
+      }}
+    >
       {/* A tap on the indicator closes the overlay, so it never holds the user for good. */}
       <button
         type="button"
         data-loading=""
         onClick={() => dialog.navigator?.removeRoute(dialog)}
-        style={{ pointerEvents: 'auto', border: 0, padding: 0, margin: 0, background: 'none', font: 'inherit', cursor: 'pointer' }}
+        style={{
+          pointerEvents: 'auto',
+          border: 0,
+          padding: 0,
+          margin: 0,
+          background: 'none',
+          font: 'inherit',
+          cursor: 'pointer',
+        }}
       >
         <LoadingWidget showBg={dialog.showBg} showMessage={dialog.showMessage} message={dialog.message} />
       </button>

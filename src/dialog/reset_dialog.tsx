@@ -42,11 +42,23 @@ export function ResetDialog({ onReset }: ResetDialogProps) {
       <div className={TEXT_CLASS} style={CustomTextStyle('#121212', 16, { fontWeight: 500 })}>
         {strings.resetTitleText}
       </div>
-      <div className={TEXT_CLASS} style={{ marginTop: wcss(12), textAlign: 'center', ...CustomTextStyle('#666666', 14, { fontWeight: 400, height: 1.4 }) }}>
+      <div
+        className={TEXT_CLASS}
+        style={{
+          marginTop: wcss(12),
+          textAlign: 'center',
+          ...CustomTextStyle('#666666', 14, { fontWeight: 400, height: 1.4 }),
+        }}
+      >
         {strings.resetBodyText}
       </div>
       <div style={{ marginTop: wcss(24), width: '100%', display: 'flex', gap: wcss(11) }}>
-        <button type="button" className={TEXT_CLASS} onClick={close} style={{ ...button, border: '1px solid #121212', borderRadius: 12, background: 'none' }}>
+        <button
+          type="button"
+          className={TEXT_CLASS}
+          onClick={close}
+          style={{ ...button, border: '1px solid #121212', borderRadius: 12, background: 'none' }}
+        >
           {strings.thinkingText}
         </button>
         <button

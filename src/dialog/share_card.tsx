@@ -21,8 +21,16 @@ export function productName(): string {
 export function ShareCard({ image, isScreenshot = false }: { image: string; isScreenshot?: boolean }) {
   const { width, pixelRatio } = useScreen();
   const pictureWidth = width - 40;
-  const address = urlConvert(image, Math.trunc(pictureWidth * pixelRatio), Math.trunc(((pictureWidth * 4) / 3) * pixelRatio));
-  const fade = (to: 'left' | 'right') => ({ width: wcss(24), height: 1, background: `linear-gradient(to ${to}, rgba(18, 18, 18, 0), rgba(18, 18, 18, 0.6))` });
+  const address = urlConvert(
+    image,
+    Math.trunc(pictureWidth * pixelRatio),
+    Math.trunc(((pictureWidth * 4) / 3) * pixelRatio),
+  );
+  const fade = (to: 'left' | 'right') => ({
+    width: wcss(24),
+    height: 1,
+    background: `linear-gradient(to ${to}, rgba(18, 18, 18, 0), rgba(18, 18, 18, 0.6))`,
+  });
   return (
     <div
       data-share-card-copy={isScreenshot ? '' : undefined}
@@ -53,5 +61,13 @@ export function ShareCard({ image, isScreenshot = false }: { image: string; isSc
 function CardPicture({ address }: { address: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <ImageLoadErrorWidget />;
-  return <img alt="" src={address} draggable={false} onError={() => setFailed(true)} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />;
+  return (
+    <img
+      alt=""
+      src={address}
+      draggable={false}
+      onError={() => setFailed(true)}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
 }

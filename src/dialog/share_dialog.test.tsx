@@ -7,7 +7,10 @@ import { clearToasts, toasts } from '@veyra/toolkit/toast';
 import { globalKey } from '../utils/route_util';
 import { SHARE_DIALOG_ROUTE, showShareDialog } from './share_dialog';
 
-const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
+const PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
 const render$ = vi.hoisted(() => ({ fail: false, nodes: [] as Node[] }));
 
 // jsdom cannot paint: the renderer answers a fixed PNG, or fails when told to, and notes what it rendered.
@@ -21,7 +24,9 @@ vi.mock('modern-screenshot', () => ({
 
 const IMAGE = 'https://cdn.example/portrait.jpg';
 const shareCalls = () =>
-  window.devHost.calls.filter((c) => c.channel === 'com.dorvik/main').map((c) => `${c.method} ${(c.args as { imgPath: string }).imgPath}`);
+  window.devHost.calls
+    .filter((c) => c.channel === 'com.dorvik/main')
+    .map((c) => `${c.method} ${(c.args as { imgPath: string }).imgPath}`);
 const settle = async () => {
   for (let i = 0; i < 30; i++) await act(async () => await Promise.resolve());
 };
@@ -107,7 +112,9 @@ describe('the dialog', () => {
     await open();
     expect(document.querySelector('[data-blur-mark] img')!.getAttribute('src')).toBe(IMAGE);
     // The visible card and the copy that is rendered.
-    const cards = [...document.querySelectorAll('[data-widget="ShareDialog"] img')].map((img) => img.getAttribute('src')).filter((src) => src?.startsWith('https://') && src !== IMAGE);
+    const cards = [...document.querySelectorAll('[data-widget="ShareDialog"] img')]
+      .map((img) => img.getAttribute('src'))
+      .filter((src) => src?.startsWith('https://') && src !== IMAGE);
     expect(cards).toHaveLength(2);
     for (const src of cards) expect(src).toMatch(/^https:\/\/cdn\.example\/portrait\.jpg\?w=\d+&h=\d+&format=jpg$/);
   });
@@ -115,7 +122,9 @@ describe('the dialog', () => {
   test('a value that is not a web address shows as a local file in the background', async () => {
     await Files.write('/tmp/local.png', PNG);
     await open('/tmp/local.png');
-    await vi.waitFor(() => expect(document.querySelector('[data-blur-mark] img')?.getAttribute('src')).toMatch(/^blob:/));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-blur-mark] img')?.getAttribute('src')).toMatch(/^blob:/),
+    );
   });
 
   test('the close button closes it; nothing else does', async () => {

@@ -11,7 +11,8 @@ const stats = () =>
   window.devHost.calls
     .filter((c) => c.channel === STATS)
     .map((c) => `${c.method}:${(c.args as { name: string }).name}`);
-const exits = () => window.devHost.calls.filter((c) => c.channel === 'devhost/system' && c.method === 'SystemNavigator.pop');
+const exits = () =>
+  window.devHost.calls.filter((c) => c.channel === 'devhost/system' && c.method === 'SystemNavigator.pop');
 const routeNames = () => globalKey.currentState!.routes.map((r) => r.name);
 const barrier = () => [...document.querySelectorAll<HTMLElement>('[data-route] > .tk-barrier')].at(-1)!;
 
@@ -97,7 +98,11 @@ describe('the second dialog', () => {
     expect(dialog.textContent).toContain(
       '欢迎您使用Veyra相机\n我们非常重视保护您的个人信息和隐私安全。您使用我们提供的服务之前，请您认真阅读《用户服务协议》和《隐私协议》\n\n若您不同意相关协议，很遗憾我们将无法为您提供服务。若同意，请点击“同意并进入”开始您的体验之旅〜',
     );
-    expect(stats()).toEqual(['logPageShow:UserAgreeShow', 'logClick:UserDisagreeClick', 'logPageShow:RetrievePopupShow']);
+    expect(stats()).toEqual([
+      'logPageShow:UserAgreeShow',
+      'logClick:UserDisagreeClick',
+      'logPageShow:RetrievePopupShow',
+    ]);
   });
 
   test('the back key and a tap outside leave it where it is', async () => {

@@ -27,7 +27,11 @@ export interface UserAgreementDialogProps {
  * The agreement sheet of a first Android start. Nothing dismisses it: no tap outside, no drag, no
  * back key. Returns at once; agreeing runs `onAgree`, refusing opens the second dialog.
  */
-export function showUserAgreementDialog(context: NavigatorState, onAgree: AgreementAction, onRefuse: AgreementAction): void {
+export function showUserAgreementDialog(
+  context: NavigatorState,
+  onAgree: AgreementAction,
+  onRefuse: AgreementAction,
+): void {
   void context.push(
     sheetRoute({
       name: 'UserAgreementDialog',
@@ -85,10 +89,22 @@ export function UserAgreementDialog({ onAgree, onRefuse }: UserAgreementDialogPr
       </AgreementBody>
       <div style={{ display: 'flex', gap: wcss(12), margin: `${wcss(24)} ${wcss(20)} 0` }}>
         <div style={{ flex: 6 }}>
-          <CommonButton text={strings.disagree} textColor={AGREEMENT_GREY_TEXT} bgColor={AGREEMENT_GREY} height={50} onTap={disagree} />
+          <CommonButton
+            text={strings.disagree}
+            textColor={AGREEMENT_GREY_TEXT}
+            bgColor={AGREEMENT_GREY}
+            height={50}
+            onTap={disagree}
+          />
         </div>
         <div style={{ flex: 10 }}>
-          <CommonButton text={strings.agree} textColor={AGREEMENT_DARK} bgColor={AGREEMENT_YELLOW} height={50} onTap={agree} />
+          <CommonButton
+            text={strings.agree}
+            textColor={AGREEMENT_DARK}
+            bgColor={AGREEMENT_YELLOW}
+            height={50}
+            onTap={agree}
+          />
         </div>
       </div>
     </div>

@@ -5,7 +5,14 @@ import { StatisticsLogger } from '../plugin/statistics_logger';
 import { useBackHandler, useNavigator } from '@veyra/toolkit/navigator';
 import { SystemNavigator } from '@veyra/toolkit/system';
 import { CommonButton } from '../widgets/common_button_widget';
-import { AGREEMENT_DARK, AGREEMENT_GRADIENT, AGREEMENT_YELLOW, AgreementBody, AgreementLink, agreementTitleStyle } from './user_agreement_parts';
+import {
+  AGREEMENT_DARK,
+  AGREEMENT_GRADIENT,
+  AGREEMENT_YELLOW,
+  AgreementBody,
+  AgreementLink,
+  agreementTitleStyle,
+} from './user_agreement_parts';
 
 export interface UserAgreementDialog2Props {
   onAgree: () => unknown;
@@ -53,13 +60,27 @@ export function UserAgreementDialog2({ onAgree, onRefuse }: UserAgreementDialog2
         {strings.userAgreementTipsContent2}
       </AgreementBody>
       <div style={{ marginTop: wcss(22) }}>
-        <CommonButton text={strings.agreeAndContinue} textColor={AGREEMENT_DARK} bgColor={AGREEMENT_YELLOW} height={50} onTap={agreeAndContinue} />
+        <CommonButton
+          text={strings.agreeAndContinue}
+          textColor={AGREEMENT_DARK}
+          bgColor={AGREEMENT_YELLOW}
+          height={50}
+          onTap={agreeAndContinue}
+        />
       </div>
       <button
         type="button"
         className={TEXT_CLASS}
         onClick={disagreeAndExit}
-        style={{ ...CustomTextStyle('#000000', 14), display: 'block', width: '100%', background: 'none', border: 'none', padding: `${wcss(12)} 0`, cursor: 'pointer' }}
+        style={{
+          ...CustomTextStyle('#000000', 14),
+          display: 'block',
+          width: '100%',
+          background: 'none',
+          border: 'none',
+          padding: `${wcss(12)} 0`,
+          cursor: 'pointer',
+        }}
       >
         {strings.disagreeAndExit}
       </button>

@@ -45,7 +45,9 @@ function libraryWithCamera() {
 /** Uploads that wait until a test answers them. */
 function model() {
   const sent: Array<{ path: string; listener: UpLoadListener }> = [];
-  const vm = { doUploadSingleFile: (path: string, _t: LoraImageType, listener: UpLoadListener) => sent.push({ path, listener }) };
+  const vm = {
+    doUploadSingleFile: (path: string, _t: LoraImageType, listener: UpLoadListener) => sent.push({ path, listener }),
+  };
   const answer = (i: number, outcome: 'success' | 'invalid') => {
     const { path, listener } = sent[i];
     if (outcome === 'success') listener.onSuccess(path, `https://img${path}`, 'id');
@@ -56,16 +58,39 @@ function model() {
 }
 
 const path = (id: string) => `/tmp/${id.replace('/', '_')}.jpg`;
-const earlierUpload = (id: string) => ({ url: `https://img/${id}`, id, localPath: path(id), errorMessage: null }) as UploadImage;
+const earlierUpload = (id: string) =>
+  ({ url: `https://img/${id}`, id, localPath: path(id), errorMessage: null }) as UploadImage;
 
-async function picker({ max = 1, initial = [] as UploadImage[], perPage = 90, camera = true, edition = 'android' as 'android' | 'ios' } = {}) {
+async function picker({
+  max = 1,
+  initial = [] as UploadImage[],
+  perPage = 90,
+  camera = true,
+  edition = 'android' as 'android' | 'ios',
+} = {}) {
   window.__DEVHOST_CONFIG__ = { edition };
   Platform.resetForTest();
   const library = libraryWithCamera();
-  const provider = new DefaultAssetPickerProvider({ maxSelectable: max, assetsPerPage: perPage, library, initialLoadDelayMs: 0 });
+  const provider = new DefaultAssetPickerProvider({
+    maxSelectable: max,
+    assetsPerPage: perPage,
+    library,
+    initialLoadDelayMs: 0,
+  });
   const m = model();
-  const uploader = new UploadImageExtend(m.vm, max === 1 ? PickerState.single : PickerState.multiple, 1, initial, LoraImageType.other);
-  const d = new DefaultAssetPickerBuilderDelegate({ provider, initialPermission: 'authorized', uploadImage: uploader, cameraPermissionCheck: async () => camera });
+  const uploader = new UploadImageExtend(
+    m.vm,
+    max === 1 ? PickerState.single : PickerState.multiple,
+    1,
+    initial,
+    LoraImageType.other,
+  );
+  const d = new DefaultAssetPickerBuilderDelegate({
+    provider,
+    initialPermission: 'authorized',
+    uploadImage: uploader,
+    cameraPermissionCheck: async () => camera,
+  });
   d.initState();
   await vi.advanceTimersByTimeAsync(0);
   await flush();
@@ -103,7 +128,10 @@ describe('taps on photos', () => {
     answer(0, 'invalid');
     expect(d.canSelectMore).toBe(true);
     await tap('all/2');
-    expect([selected(provider), entries(uploader)]).toEqual([['all/1', 'all/2'], [`${path('all/1')} invalid`, `${path('all/2')} loading`]]);
+    expect([selected(provider), entries(uploader)]).toEqual([
+      ['all/1', 'all/2'],
+      [`${path('all/1')} invalid`, `${path('all/2')} loading`],
+    ]);
     await tap('all/2');
     expect([selected(provider), entries(uploader), shown()]).toEqual([['all/1'], [`${path('all/1')} invalid`], []]);
   });
@@ -118,7 +146,10 @@ describe('taps on photos', () => {
 
 describe('earlier uploads', () => {
   test('are selected a moment after the first page, after photos tapped meanwhile are kept', async () => {
-    const { provider, uploader, tap } = await picker({ max: 5, initial: [earlierUpload('all/4'), earlierUpload('all/2'), earlierUpload('gone')] });
+    const { provider, uploader, tap } = await picker({
+      max: 5,
+      initial: [earlierUpload('all/4'), earlierUpload('all/2'), earlierUpload('gone')],
+    });
     await tap('all/5');
     expect(selected(provider)).toEqual(['all/5']);
     await vi.advanceTimersByTimeAsync(100);
@@ -129,11 +160,18 @@ describe('earlier uploads', () => {
     await provider.switchPath(provider.currentPath!);
     await vi.advanceTimersByTimeAsync(200);
     expect(selected(provider)).toEqual(['all/2', 'all/5']);
-    expect(entries(uploader)).toEqual([`${path('all/2')} success`, `${path('gone')} success`, `${path('all/5')} loading`]);
+    expect(entries(uploader)).toEqual([
+      `${path('all/2')} success`,
+      `${path('gone')} success`,
+      `${path('all/5')} loading`,
+    ]);
   });
 
   test('one removed from the sheet before the search ends is not selected', async () => {
-    const { d, provider, uploader } = await picker({ max: 5, initial: [earlierUpload('all/1'), earlierUpload('all/3')] });
+    const { d, provider, uploader } = await picker({
+      max: 5,
+      initial: [earlierUpload('all/1'), earlierUpload('all/3')],
+    });
     uploader.removeItem(path('all/1'));
     d.onProviderChange();
     await vi.advanceTimersByTimeAsync(100);
@@ -158,20 +196,27 @@ describe('the camera cell', () => {
     ['android with the camera album chosen', 'android', true, 'cam'],
     ['ios without a chosen album', 'ios', false, 'all'],
     ['ios with the camera album chosen', 'ios', true, 'cam'],
-  ])('%s: the album on show is read again with the new photo, under the picker filter', async (_name, edition, choose, album) => {
-    const { d, provider, library } = await picker({ max: 3, edition });
-    if (choose) {
-      d.selectPath(provider.paths.find((p) => p.path.id === 'cam')!);
-      await flush();
-    }
-    const before = provider.totalAssetsCount!;
-    await d.openCamera();
-    expect(provider.currentPath?.path.id).toBe(album);
-    expect(provider.currentAssets[0].id).toBe('new/1');
-    expect([provider.totalAssetsCount, provider.currentPath?.assetCount]).toEqual([before + 1, before + 1]);
-    expect(library.calls.filter((c) => c.method === 'getAssetPathList').every((c) => (c.args[0] as { filter: unknown }).filter === PICKER_FILTER)).toBe(true);
-    expect([selected(provider), d.libraryReloaded.value]).toEqual([[], true]);
-  });
+  ])(
+    '%s: the album on show is read again with the new photo, under the picker filter',
+    async (_name, edition, choose, album) => {
+      const { d, provider, library } = await picker({ max: 3, edition });
+      if (choose) {
+        d.selectPath(provider.paths.find((p) => p.path.id === 'cam')!);
+        await flush();
+      }
+      const before = provider.totalAssetsCount!;
+      await d.openCamera();
+      expect(provider.currentPath?.path.id).toBe(album);
+      expect(provider.currentAssets[0].id).toBe('new/1');
+      expect([provider.totalAssetsCount, provider.currentPath?.assetCount]).toEqual([before + 1, before + 1]);
+      expect(
+        library.calls
+          .filter((c) => c.method === 'getAssetPathList')
+          .every((c) => (c.args[0] as { filter: unknown }).filter === PICKER_FILTER),
+      ).toBe(true);
+      expect([selected(provider), d.libraryReloaded.value]).toEqual([[], true]);
+    },
+  );
 
   test('the sheet camera shows its album again with the new count, so the new photo is in reach', async () => {
     const { d, provider } = await picker({ max: 3, perPage: 3 });
@@ -179,7 +224,11 @@ describe('the camera cell', () => {
     d.selectPath(cam);
     await flush();
     await openSheetCamera(d, cam);
-    expect([provider.currentPath?.path.id, provider.currentPath?.assetCount, provider.currentAssets[0].id]).toEqual(['cam', 4, 'new/1']);
+    expect([provider.currentPath?.path.id, provider.currentPath?.assetCount, provider.currentAssets[0].id]).toEqual([
+      'cam',
+      4,
+      'new/1',
+    ]);
   });
 
   test('without the camera permission only a toast shows', async () => {

@@ -16,7 +16,8 @@ const statistics = () =>
     .map((a) => `${a.name} ${a.resultCode} ${a.flag}`);
 
 type Answer = (path: string) => ImageUploadResult;
-const accepted: Answer = (path) => new ImageUploadResult({ url: `https://img${path}`, imgId: `id${path}`, localPath: path });
+const accepted: Answer = (path) =>
+  new ImageUploadResult({ url: `https://img${path}`, imgId: `id${path}`, localPath: path });
 const code =
   (errorCode: number): Answer =>
   (path) =>
@@ -51,10 +52,31 @@ const states = (u: UploadImageExtend) => u.uploadList.map((e) => `${e.localPath}
 describe('one picked photo', () => {
   test.each<[string, Answer, LoraImageType, UploadState, string, boolean]>([
     ['accepted', accepted, LoraImageType.first, UploadState.success, 'FirstUploadResult Succeed full', true],
-    ['no face (43701)', code(43701), LoraImageType.other, UploadState.invalid, 'SecondUploadResult 43701:人脸检测失败 full', true],
-    ['too low a face score (43702)', code(43702), LoraImageType.first, UploadState.invalid, 'FirstUploadResult 43701:人脸检测失败 full', true],
+    [
+      'no face (43701)',
+      code(43701),
+      LoraImageType.other,
+      UploadState.invalid,
+      'SecondUploadResult 43701:人脸检测失败 full',
+      true,
+    ],
+    [
+      'too low a face score (43702)',
+      code(43702),
+      LoraImageType.first,
+      UploadState.invalid,
+      'FirstUploadResult 43701:人脸检测失败 full',
+      true,
+    ],
     ['an HTTP 500', code(500), LoraImageType.other, UploadState.fail, 'SecondUploadResult -1:图片上传失败 full', false],
-    ['a missing file', code(-2), LoraImageType.other, UploadState.fail, 'SecondUploadResult -1:图片上传失败 full', false],
+    [
+      'a missing file',
+      code(-2),
+      LoraImageType.other,
+      UploadState.fail,
+      'SecondUploadResult -1:图片上传失败 full',
+      false,
+    ],
   ])('%s', async (_name, answer, type, state, sent, kept) => {
     const { u, uploadImage, changes } = uploader(answer, { type });
     u.upLoadImage('/a.jpg');
@@ -66,7 +88,8 @@ describe('one picked photo', () => {
     expect(changes).toHaveBeenCalledWith(u.uploadList);
     // A rejected photo frees its place; a failed one keeps it until it is removed.
     expect(u.getAllValidImages()).toBe(state === UploadState.invalid ? 0 : 1);
-    if (state === UploadState.success) expect(u.uploadList[0]).toMatchObject({ url: 'https://img/a.jpg', imgId: 'id/a.jpg' });
+    if (state === UploadState.success)
+      expect(u.uploadList[0]).toMatchObject({ url: 'https://img/a.jpg', imgId: 'id/a.jpg' });
 
     // Removed and picked again: a kept result shows at once without a second upload; a failure is sent again.
     u.removeItem('/a.jpg');
@@ -78,7 +101,10 @@ describe('one picked photo', () => {
 });
 
 describe('the upload list over an opening', () => {
-  const earlier = [new UploadImage('https://img/e1', 'e1', '/e1.jpg'), new UploadImage('https://img/e2', 'e2', '/e2.jpg')];
+  const earlier = [
+    new UploadImage('https://img/e1', 'e1', '/e1.jpg'),
+    new UploadImage('https://img/e2', 'e2', '/e2.jpg'),
+  ];
 
   test('earlier photos start as successes, are never uploaded again and never listed twice', () => {
     const { u, uploadImage } = uploader(accepted, { initial: earlier });
@@ -105,7 +131,11 @@ describe('the upload list over an opening', () => {
     expect(states(u)).toEqual(['/a.jpg loading', '/b.jpg invalid']);
     await release([0]);
     expect(states(u)).toEqual(['/a.jpg success', '/b.jpg invalid']);
-    expect(u.resultCache.map((e) => `${e.localPath} ${e.state}`)).toEqual(['/c.jpg success', '/b.jpg invalid', '/a.jpg success']);
+    expect(u.resultCache.map((e) => `${e.localPath} ${e.state}`)).toEqual([
+      '/c.jpg success',
+      '/b.jpg invalid',
+      '/a.jpg success',
+    ]);
   });
 
   test('a failed photo is uploaded again in its place; picked again while on its way it is sent once', async () => {

@@ -31,15 +31,39 @@ describe('answers of the wrong type fail the call', () => {
 
 describe('the dev host answers a person can use', () => {
   test('application information', async () => {
-    const values = await Promise.all([AppInfoPlugin.getAppVersion(), AppInfoPlugin.getAppName(), AppInfoPlugin.getAppVersionCode(), AppInfoPlugin.getHost(), AppInfoPlugin.getServerProxy()]);
+    const values = await Promise.all([
+      AppInfoPlugin.getAppVersion(),
+      AppInfoPlugin.getAppName(),
+      AppInfoPlugin.getAppVersionCode(),
+      AppInfoPlugin.getHost(),
+      AppInfoPlugin.getServerProxy(),
+    ]);
     expect(values).toEqual(['1.0.0', 'Veyra相机', 100, '127.0.0.1', '']);
     await expect(AppInfoPlugin.getTermUrl()).resolves.toMatch(/^http:.*\/devhost\/terms\.html$/);
   });
 
   test.each([
-    ['an integer key the host has', () => CloudPlugin.getInt('WH1btQs', 4), { WH1btQs: 6 }, 6, '{"type":"int","key":"WH1btQs","defValue":4}'],
-    ['an integer key the host lacks', () => CloudPlugin.getInt('4a7DPwQ', 6), {}, 6, '{"type":"int","key":"4a7DPwQ","defValue":6}'],
-    ['a text key the host has', () => CloudPlugin.getString('sGNCP1f', ''), { sGNCP1f: 'https://a/author.json' }, 'https://a/author.json', '{"type":"string","key":"sGNCP1f","defValue":""}'],
+    [
+      'an integer key the host has',
+      () => CloudPlugin.getInt('WH1btQs', 4),
+      { WH1btQs: 6 },
+      6,
+      '{"type":"int","key":"WH1btQs","defValue":4}',
+    ],
+    [
+      'an integer key the host lacks',
+      () => CloudPlugin.getInt('4a7DPwQ', 6),
+      {},
+      6,
+      '{"type":"int","key":"4a7DPwQ","defValue":6}',
+    ],
+    [
+      'a text key the host has',
+      () => CloudPlugin.getString('sGNCP1f', ''),
+      { sGNCP1f: 'https://a/author.json' },
+      'https://a/author.json',
+      '{"type":"string","key":"sGNCP1f","defValue":""}',
+    ],
   ])('"cloud_prop" for %s carries the default in the request', async (_label, call, cloud, expected, sent) => {
     window.devHost.configure({ cloud });
     await expect(call()).resolves.toBe(expected);

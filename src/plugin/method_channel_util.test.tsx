@@ -21,9 +21,21 @@ afterEach(() => {
 const mount = () => render(<Navigator navigatorKey={globalKey} home={() => <div>home</div>} />);
 
 test.each([
-  ['popped with a path', (nav: NonNullable<typeof globalKey.currentState>) => nav.pop('/tmp/cropped.png'), { path: '/tmp/cropped.png', cancelled: false }],
-  ['closed by the back key', (nav: NonNullable<typeof globalKey.currentState>) => void nav.maybePop(), { path: '', cancelled: true }],
-  ['popped without a value', (nav: NonNullable<typeof globalKey.currentState>) => nav.pop(), { path: '', cancelled: true }],
+  [
+    'popped with a path',
+    (nav: NonNullable<typeof globalKey.currentState>) => nav.pop('/tmp/cropped.png'),
+    { path: '/tmp/cropped.png', cancelled: false },
+  ],
+  [
+    'closed by the back key',
+    (nav: NonNullable<typeof globalKey.currentState>) => void nav.maybePop(),
+    { path: '', cancelled: true },
+  ],
+  [
+    'popped without a value',
+    (nav: NonNullable<typeof globalKey.currentState>) => nav.pop(),
+    { path: '', cancelled: true },
+  ],
 ])('the cropper %s', async (_label, close, expected) => {
   const view = mount();
   let result: Promise<unknown> = Promise.resolve();
@@ -31,7 +43,13 @@ test.each([
     result = MethodChannelUtil.startUCrop('/tmp/photo.jpg');
   });
   expect(view.getByTestId('cropper').textContent).toBe('/tmp/photo.jpg');
-  expect(shown[0]).toEqual({ imagePath: '/tmp/photo.jpg', ratio: 1, title: '裁剪', cancelText: '取消', confirmText: '确认' });
+  expect(shown[0]).toEqual({
+    imagePath: '/tmp/photo.jpg',
+    ratio: 1,
+    title: '裁剪',
+    cancelText: '取消',
+    confirmText: '确认',
+  });
   act(() => close(globalKey.currentState!));
   await expect(result).resolves.toEqual(expected);
   expect(window.devHost.calls).toEqual([]);

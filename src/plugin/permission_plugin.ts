@@ -3,7 +3,10 @@ import { MethodChannel } from '@veyra/host-bridge/method_channel';
 
 const channel = new MethodChannel('com.tirun/permission');
 
-export const storagePermissions = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+export const storagePermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 export const cameraPermission = 'android.permission.CAMERA';
 
 /** Android runtime permissions through the host. */

@@ -7,7 +7,9 @@ import { StatisticsLogger, startTrainTimeKey } from './statistics_logger';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 /** The statistics calls as sent: method and the map's JSON text, key order included. */
 const sent = () =>
-  window.devHost.calls.filter((c) => c.channel === 'com.dorvik/statistics_logger').map((c) => `${c.method} ${JSON.stringify(c.args)}`);
+  window.devHost.calls
+    .filter((c) => c.channel === 'com.dorvik/statistics_logger')
+    .map((c) => `${c.method} ${JSON.stringify(c.args)}`);
 
 afterEach(() => {
   SPUtil.resetForTest();
@@ -18,7 +20,17 @@ describe('event maps carry every key in order, null where no value', () => {
   test.each([
     [
       'click with every fillable value',
-      () => StatisticsLogger.logClick('Tap', { from: 'f', category: 'c', type: 't', text: 'x', style: 's', flag: 'g', container: 'k', contentId: 'i' }),
+      () =>
+        StatisticsLogger.logClick('Tap', {
+          from: 'f',
+          category: 'c',
+          type: 't',
+          text: 'x',
+          style: 's',
+          flag: 'g',
+          container: 'k',
+          contentId: 'i',
+        }),
       'logClick {"name":"Tap","from":"f","category":"c","type":"t","text":"x","url":null,"style":"s","animation":null,"id":null,"flag":"g","container":"k","packageName":null,"selectionPosition":null,"resultCode":null,"position":null,"toDestination":null,"contentId":"i"}',
     ],
     [
@@ -40,7 +52,18 @@ describe('event maps carry every key in order, null where no value', () => {
       'operation with every fillable value',
       () =>
         StatisticsLogger.logOperation('Op', {
-          from: 'f', category: 'c', url: 'u', type: 't', animation: 'a', resultCode: 'r', trigger: 'tr', text: 'x', container: 'k', fromXPosition: 42, flag: 'g', style: 's',
+          from: 'f',
+          category: 'c',
+          url: 'u',
+          type: 't',
+          animation: 'a',
+          resultCode: 'r',
+          trigger: 'tr',
+          text: 'x',
+          container: 'k',
+          fromXPosition: 42,
+          flag: 'g',
+          style: 's',
         }),
       'logOperation {"name":"Op","from":"f","category":"c","fromPosition":null,"toPosition":null,"url":"u","type":"t","animation":"a","resultCode":"r","trigger":"tr","action":null,"packageName":null,"text":"x","container":"k","fromXPosition":42,"flag":"g","style":"s"}',
     ],
@@ -135,7 +158,9 @@ describe('training timing', () => {
     started();
     StatisticsLogger.endLogTrainLoraFail(code, 'm');
     await flush();
-    expect(sent().at(-1)).toBe(`logAITaskFail {"name":"TrainLora","duration":4000,"errorCode":"${code}","errorMsg":"m"}`);
+    expect(sent().at(-1)).toBe(
+      `logAITaskFail {"name":"TrainLora","duration":4000,"errorCode":"${code}","errorMsg":"m"}`,
+    );
     expect(SPUtil.getInt(startTrainTimeKey, { defValue: -1 })).toBe(after);
   });
 
@@ -145,6 +170,8 @@ describe('training timing', () => {
     vi.setSystemTime(1_010_000);
     StatisticsLogger.endLogTrainLoraSuccess();
     await flush();
-    expect(sent().at(-1)).toBe('logAITaskSuccess {"name":"TrainLora","duration":10000,"errorCode":null,"errorMsg":null}');
+    expect(sent().at(-1)).toBe(
+      'logAITaskSuccess {"name":"TrainLora","duration":10000,"errorCode":null,"errorMsg":null}',
+    );
   });
 });

@@ -53,11 +53,23 @@ const pick = <K extends string>(values: Partial<Record<K, EventValue>>, keys: re
 };
 
 /** The operation that stands in for an AI-task event on iOS. */
-function aiTaskAsOperation(event: string, task: string, duration: number | null, errorCode: Text, errorMsg: Text): void {
+function aiTaskAsOperation(
+  event: string,
+  task: string,
+  duration: number | null,
+  errorCode: Text,
+  errorMsg: Text,
+): void {
   send('logOperation', { name: event, category: task, resultCode: errorCode, text: errorMsg, fromXPosition: duration });
 }
 
-function aiTaskEnd(event: 'logAITaskSuccess' | 'logAITaskFail', name: string, duration: number, errorCode: Text, errorMsg: Text): void {
+function aiTaskEnd(
+  event: 'logAITaskSuccess' | 'logAITaskFail',
+  name: string,
+  duration: number,
+  errorCode: Text,
+  errorMsg: Text,
+): void {
   if (Platform.isIOS) aiTaskAsOperation(event, name, duration, errorCode, errorMsg);
   else send(event, { name, duration, errorCode, errorMsg });
 }
@@ -67,7 +79,10 @@ const trainStart = () => SPUtil.getInt(startTrainTimeKey, { defValue: -1 });
 
 export const StatisticsLogger = {
   logClick(name: string, values: ClickValues = {}): void {
-    send('logClick', { name, ...pick(values, ['from', 'category', 'type', 'text', 'style', 'flag', 'container', 'contentId']) });
+    send('logClick', {
+      name,
+      ...pick(values, ['from', 'category', 'type', 'text', 'style', 'flag', 'container', 'contentId']),
+    });
   },
   logShow(name: string, values: ShowValues = {}): void {
     send('logShow', { name, ...pick(values, ['from', 'style', 'container', 'flag', 'contentId']) });
@@ -78,7 +93,20 @@ export const StatisticsLogger = {
   logOperation(name: string, values: OperationValues = {}): void {
     send('logOperation', {
       name,
-      ...pick(values, ['from', 'category', 'url', 'type', 'animation', 'resultCode', 'trigger', 'text', 'container', 'fromXPosition', 'flag', 'style']),
+      ...pick(values, [
+        'from',
+        'category',
+        'url',
+        'type',
+        'animation',
+        'resultCode',
+        'trigger',
+        'text',
+        'container',
+        'fromXPosition',
+        'flag',
+        'style',
+      ]),
     });
   },
 

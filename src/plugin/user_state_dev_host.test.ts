@@ -25,14 +25,17 @@ describe('dev-host login', () => {
   test.each([
     ['instant', true],
     ['none', false],
-  ] as const)('login mode "%s": once the host has settled the login, the app is logged in: %s', async (mode, loggedIn) => {
-    window.devHost.configure({ login: { mode } });
-    UserStatePlugin.userInfoNotifier.value = null;
-    await UserStatePlugin.registerPluginCallHandler();
-    await MethodChannelUtil.startLogin();
-    await window.devHost.loginSettled!();
-    expect(UserStatePlugin.isLogin()).toBe(loggedIn);
-  });
+  ] as const)(
+    'login mode "%s": once the host has settled the login, the app is logged in: %s',
+    async (mode, loggedIn) => {
+      window.devHost.configure({ login: { mode } });
+      UserStatePlugin.userInfoNotifier.value = null;
+      await UserStatePlugin.registerPluginCallHandler();
+      await MethodChannelUtil.startLogin();
+      await window.devHost.loginSettled!();
+      expect(UserStatePlugin.isLogin()).toBe(loggedIn);
+    },
+  );
 });
 
 describe('dev-host cookies', () => {

@@ -9,8 +9,10 @@ const CH = 'com.dorvik/user_state';
 const userJson = '{"userVuro":"u1","userName":"Ann"}';
 const lines: string[] = [];
 const incoming = (method: string, args: unknown = null) => window.devHost.sendIncoming(CH, method, args);
-const answer = (method: string, value: unknown) => window.devHost.configure({ answers: { [`${CH}#${method}`]: { value } } });
-const callsOf = (channel: string, method: string) => window.devHost.calls.filter((c) => c.channel === channel && c.method === method);
+const answer = (method: string, value: unknown) =>
+  window.devHost.configure({ answers: { [`${CH}#${method}`]: { value } } });
+const callsOf = (channel: string, method: string) =>
+  window.devHost.calls.filter((c) => c.channel === channel && c.method === method);
 
 beforeEach(async () => {
   lines.length = 0;
@@ -120,7 +122,7 @@ describe('logout', () => {
 });
 
 describe('start-up reads', () => {
-  test('the host\'s user is stored without a tick; none changes nothing', async () => {
+  test("the host's user is stored without a tick; none changes nothing", async () => {
     const tick = vi.fn();
     U.userInfoChangeNotifier.addListener(tick);
     answer('userInfo', '');

@@ -126,7 +126,8 @@ async function handleCall(call: MethodCall): Promise<unknown> {
 
 /** A new launch page with the link replaces the whole stack; it opens the link once the tabs are up. */
 async function restartWithLink(argument: unknown): Promise<boolean> {
-  if (argument !== null && typeof argument !== 'string') throw new TypeError('onNotificationDeeplinkFlag: the link is not a text');
+  if (argument !== null && typeof argument !== 'string')
+    throw new TypeError('onNotificationDeeplinkFlag: the link is not a text');
   // Loaded here: the launch page's own imports lead back to this file.
   const { SplashPage } = await import('../modules/splash/splash_page');
   RouteUtil.pushAndRemove(createElement(SplashPage, { deeplink: argument ?? undefined }));
@@ -150,7 +151,8 @@ async function notificationClick(argument: unknown): Promise<boolean> {
 
 async function userStateChanged(argument: unknown): Promise<void> {
   try {
-    if (argument !== null && typeof argument !== 'string') throw new TypeError('userStateChanged: the user is not a text');
+    if (argument !== null && typeof argument !== 'string')
+      throw new TypeError('userStateChanged: the user is not a text');
     const text = argument ?? '';
     if (text !== '') {
       log(' userStateChanged login');
@@ -165,4 +167,3 @@ async function userStateChanged(argument: unknown): Promise<void> {
     log(e instanceof Error ? (e.stack ?? '') : '');
   }
 }
-

@@ -9,10 +9,19 @@ const linkish = fc.oneof(
   fc.string({ unit: 'binary' }),
   fc.webUrl({ withQueryParameters: true, withFragments: true }),
   fc
-    .tuple(fc.constantFrom('veyra://app/', 'https://h5.example/share/', '', 'veyra:'), fc.constantFrom('theme_detail', 'works', ''), fc.array(fc.tuple(fc.string(), fc.string())))
+    .tuple(
+      fc.constantFrom('veyra://app/', 'https://h5.example/share/', '', 'veyra:'),
+      fc.constantFrom('theme_detail', 'works', ''),
+      fc.array(fc.tuple(fc.string(), fc.string())),
+    )
     .map(([base, path, params]) => `${base}${path}?${params.map(([k, v]) => `${k}=${v}`).join('&')}`),
   // Escapes, well-formed or not, and bytes that are not UTF-8.
-  fc.array(fc.constantFrom('%', '%2', '%zz', '%FF', '%C3%A9', '%E4%B8', '+', '&', '=', '?', '#', 'id', '12', ':', '/'), { maxLength: 12 }).map((p) => `veyra://app/theme_detail?${p.join('')}`),
+  fc
+    .array(
+      fc.constantFrom('%', '%2', '%zz', '%FF', '%C3%A9', '%E4%B8', '+', '&', '=', '?', '#', 'id', '12', ':', '/'),
+      { maxLength: 12 },
+    )
+    .map((p) => `veyra://app/theme_detail?${p.join('')}`),
 );
 
 test('any link parses to its parts or fails as a format error', () => {

@@ -18,7 +18,13 @@ const opened = () => document.querySelectorAll('[data-placeholder]');
 const webPage = () => {
   const page = document.querySelector('[data-page="WebViewPage"]');
   const frame = page?.querySelector('iframe');
-  return page ? { title: frame?.title ?? null, url: frame?.getAttribute('src') ?? null, appBar: page.querySelector('[data-web-app-bar]') !== null } : null;
+  return page
+    ? {
+        title: frame?.title ?? null,
+        url: frame?.getAttribute('src') ?? null,
+        appBar: page.querySelector('[data-web-app-bar]') !== null,
+      }
+    : null;
 };
 const clicks = () =>
   window.devHost.calls
@@ -45,22 +51,37 @@ afterEach(() => {
 });
 
 describe('onPromotionParse', () => {
-  const promotion = (operationType: number, link: string): PromotionLink => ({ title: '春季活动', link, operationType });
+  const promotion = (operationType: number, link: string): PromotionLink => ({
+    title: '春季活动',
+    link,
+    operationType,
+  });
 
   test('0 opens the link in the in-app web page without an app bar, then counts the click', async () => {
     mount();
     await act(() => DeepLinkUtil.onPromotionParse(promotion(0, 'https://a.example/spring'), 'BannerClick'));
     expect(webPage()).toEqual({ title: '春季活动', url: 'https://a.example/spring', appBar: false });
-    expect(clicks()).toEqual([{ name: 'WebViewPage', from: 'BannerClick', category: 'deeplink', text: 'https://a.example/spring', container: '春季活动' }]);
+    expect(clicks()).toEqual([
+      {
+        name: 'WebViewPage',
+        from: 'BannerClick',
+        category: 'deeplink',
+        text: 'https://a.example/spring',
+        container: '春季活动',
+      },
+    ]);
   });
 
-  test.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end'])('0 with %s opens nothing and says no browser can', async (link) => {
-    mount();
-    await act(() => DeepLinkUtil.onPromotionParse(promotion(0, link), 'BannerClick'));
-    expect(opened()).toHaveLength(0);
-    expect(shown()).toEqual(['没有找到浏览器']);
-    expect(clicks()).toEqual([]);
-  });
+  test.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end'])(
+    '0 with %s opens nothing and says no browser can',
+    async (link) => {
+      mount();
+      await act(() => DeepLinkUtil.onPromotionParse(promotion(0, link), 'BannerClick'));
+      expect(opened()).toHaveLength(0);
+      expect(shown()).toEqual(['没有找到浏览器']);
+      expect(clicks()).toEqual([]);
+    },
+  );
 
   test('1 follows the link as a deep link; any other type does nothing and counts nothing', async () => {
     mount();
@@ -92,8 +113,20 @@ describe('a template chosen on a link-opened detail page', () => {
     });
     expect(((top().builder() as ReactElement).type as { name: string }).name).toBe(onTop);
     expect(shown()).toEqual(toast);
-    expect(clicks().find((c) => c.name === 'CreatClick')).toEqual({ name: 'CreatClick', from: 'Push', category: null, text: null, container: '501：森林' });
-    if (!atLimit) expect((top().builder() as ReactElement).props).toMatchObject({ loraId: '', wallpaper, from: 'Push', drawType: 'drawDefault' });
+    expect(clicks().find((c) => c.name === 'CreatClick')).toEqual({
+      name: 'CreatClick',
+      from: 'Push',
+      category: null,
+      text: null,
+      container: '501：森林',
+    });
+    if (!atLimit)
+      expect((top().builder() as ReactElement).props).toMatchObject({
+        loraId: '',
+        wallpaper,
+        from: 'Push',
+        drawType: 'drawDefault',
+      });
   });
 });
 

@@ -62,7 +62,10 @@ function parseThemeId(text: string): number {
   return id;
 }
 
-const mapText = (map: Record<string, string>) => `{${Object.entries(map).map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
+const mapText = (map: Record<string, string>) =>
+  `{${Object.entries(map)
+    .map(([k, v]) => `${k}: ${v}`)
+    .join(', ')}}`;
 const log = (line: string) => debugPrint(`onDeeplinkParse ${line}`);
 
 /** A template chosen on a link-opened detail page starts a creation with the stored model. */

@@ -43,7 +43,10 @@ export function SplashLinearProgressIndicator(props: SplashLinearProgressIndicat
       // From where the run starts to the end, in what remains of it; the compositor draws every frame.
       const left = Math.max(0, run.startedAt + run.spanMs - Date.now());
       el.style.transform = 'scaleX(1)';
-      animation = el.animate([{ transform: `scaleX(${from})` }, { transform: 'scaleX(1)' }], { duration: left, easing: 'linear' });
+      animation = el.animate([{ transform: `scaleX(${from})` }, { transform: 'scaleX(1)' }], {
+        duration: left,
+        easing: 'linear',
+      });
     };
     controller.onChange = draw;
     draw();
@@ -69,9 +72,26 @@ export function SplashLinearProgressIndicator(props: SplashLinearProgressIndicat
       aria-valuemax={100}
       aria-valuenow={0}
       data-splash-progress="idle"
-      style={{ position: 'relative', width: '100%', height: minHeight, borderRadius, overflow: 'hidden', background: backgroundColor }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: minHeight,
+        borderRadius,
+        overflow: 'hidden',
+        background: backgroundColor,
+      }}
     >
-      <div ref={fill} style={{ position: 'absolute', inset: 0, background: color, transformOrigin: 'left center', transform: 'scaleX(0)', willChange: 'transform' }} />
+      <div
+        ref={fill}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: color,
+          transformOrigin: 'left center',
+          transform: 'scaleX(0)',
+          willChange: 'transform',
+        }}
+      />
     </div>
   );
 }

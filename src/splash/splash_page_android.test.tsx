@@ -3,7 +3,11 @@ import { AttributionQuerier } from 'attribution_querier';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setDebugPrint } from '@veyra/toolkit/debug';
 import { Navigator } from '@veyra/toolkit/navigator';
-import { registerSplashLifecycleCallbacks, type SplashLifecycleCallbacks, SplashLifecycleCallbacksDispatcher } from './splash_lifecycle_callbacks';
+import {
+  registerSplashLifecycleCallbacks,
+  type SplashLifecycleCallbacks,
+  SplashLifecycleCallbacksDispatcher,
+} from './splash_lifecycle_callbacks';
 import { SplashPageAndroidBuilder } from './splash_page_builders';
 
 const PLUGINS = 'com.dorvik.plugins.';
@@ -12,7 +16,8 @@ const sdkEvents = () =>
     .filter((c) => c.channel === 'com.orvane/core_plugin' && c.method === 'Core_LogEvent#logEvent')
     .map((c) => (c.args as { parameters: Record<string, string> }).parameters);
 /** The plug-in operations asked, in order: "AttributionManagerApi.setAttribution" and the like. */
-const operations = () => window.devHost.calls.filter((c) => c.channel.startsWith(PLUGINS)).map((c) => c.channel.slice(PLUGINS.length));
+const operations = () =>
+  window.devHost.calls.filter((c) => c.channel.startsWith(PLUGINS)).map((c) => c.channel.slice(PLUGINS.length));
 const count = (op: string) => operations().filter((o) => o === op).length;
 const attributionKept = () => JSON.parse(localStorage.getItem('devhost.attribution') ?? 'null');
 
@@ -46,7 +51,11 @@ function launch(): Launch {
         <SplashPageAndroidBuilder
           goMainPage={goMainPage}
           showPrivacyAgreementDialog={dialog}
-          builder={(_context, state) => <div>{state.createSplashLinearProgressIndicator({ borderRadius: 10, color: '#000', backgroundColor: '#eee' })}</div>}
+          builder={(_context, state) => (
+            <div>
+              {state.createSplashLinearProgressIndicator({ borderRadius: 10, color: '#000', backgroundColor: '#eee' })}
+            </div>
+          )}
         />
       )}
     />,
@@ -133,7 +142,10 @@ describe('Android launch', () => {
   });
 
   test('an attribution found while the bar runs ends it within one second', async () => {
-    window.devHost.configure({ privacyAgreement: { agreed: true }, attribution: { stored: null, system: [-1, -1, -1, -1, 1] } });
+    window.devHost.configure({
+      privacyAgreement: { agreed: true },
+      attribution: { stored: null, system: [-1, -1, -1, -1, 1] },
+    });
     const l = launch();
     await advance(2100);
     expect(l.heard).toContain('onAttributionCompleted(natural)');
@@ -177,7 +189,10 @@ describe('Android launch', () => {
     await l.agree();
     expect(sdkEvents().at(-1)).toEqual({ name_s: 'privacy_dialog', flag_s: 'agree' });
     expect(operations()).toEqual(
-      expect.arrayContaining(['PrivacyAgreementManagerApi.agreePrivacyAgreement', 'PrivacyAgreementManagerApi.notifyPrivacyAgreementAgreed']),
+      expect.arrayContaining([
+        'PrivacyAgreementManagerApi.agreePrivacyAgreement',
+        'PrivacyAgreementManagerApi.notifyPrivacyAgreementAgreed',
+      ]),
     );
     expect(l.heard).toContain('onPrivacyAgreementAgreed');
     expect(bar()).toBe('running');
@@ -195,19 +210,24 @@ describe('Android launch', () => {
   });
 
   test('an agreement that cannot be read counts as not given: the dialog shows', async () => {
-    window.devHost.configure({ privacyAgreement: { agreed: true, failures: { isPrivacyAgreementAgreed: { code: 'broken' } } } });
+    window.devHost.configure({
+      privacyAgreement: { agreed: true, failures: { isPrivacyAgreementAgreed: { code: 'broken' } } },
+    });
     const l = launch();
     await advance(50);
     expect(l.dialog).toHaveBeenCalledTimes(1);
   });
 
-  test.each(['agreePrivacyAgreement', 'notifyPrivacyAgreementAgreed'])('a failing %s is passed over: the launch goes on', async (op) => {
-    window.devHost.configure({ privacyAgreement: { agreed: true, failures: { [op]: { code: 'broken' } } } });
-    const l = launch();
-    await advance(1100);
-    expect(l.heard).toContain('onPrivacyAgreementAgreed');
-    expect(l.goMainPage).toHaveBeenCalledTimes(1);
-  });
+  test.each(['agreePrivacyAgreement', 'notifyPrivacyAgreementAgreed'])(
+    'a failing %s is passed over: the launch goes on',
+    async (op) => {
+      window.devHost.configure({ privacyAgreement: { agreed: true, failures: { [op]: { code: 'broken' } } } });
+      const l = launch();
+      await advance(1100);
+      expect(l.heard).toContain('onPrivacyAgreementAgreed');
+      expect(l.goMainPage).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('a launch screen that goes away before the bar ends: no main page, the query is cancelled', async () => {
     window.devHost.configure({ privacyAgreement: { agreed: true }, attribution: { stored: null, system: [-1] } });

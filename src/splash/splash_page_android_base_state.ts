@@ -1,10 +1,4 @@
-import {
-  Attribution,
-  getAttribution,
-  notifyAttribution,
-  reportAttribution,
-  setAttribution,
-} from 'attribution_manager';
+import { Attribution, getAttribution, notifyAttribution, reportAttribution, setAttribution } from 'attribution_manager';
 import { AttributionQuerier, type CancelableOperation } from 'attribution_querier';
 import {
   agreePrivacyAgreement,

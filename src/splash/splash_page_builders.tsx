@@ -40,7 +40,12 @@ export function SplashPageIOSBuilder(props: SplashPageIOSBuilderProps) {
   );
 }
 
-function SplashPageAndroidPart({ model, goMainPage, showPrivacyAgreementDialog, builder }: SplashPageAndroidBuilderProps & { model: CloudModel }) {
+function SplashPageAndroidPart({
+  model,
+  goMainPage,
+  showPrivacyAgreementDialog,
+  builder,
+}: SplashPageAndroidBuilderProps & { model: CloudModel }) {
   const context = useNavigator();
   const [state] = useState(
     () =>

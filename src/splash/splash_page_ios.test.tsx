@@ -19,7 +19,9 @@ function launchIOS() {
       home={() => (
         <SplashPageIOSBuilder
           goMainPage={goMainPage}
-          builder={(_context, state) => state.createSplashLinearProgressIndicator({ borderRadius: 10, color: '#000', backgroundColor: '#eee' })}
+          builder={(_context, state) =>
+            state.createSplashLinearProgressIndicator({ borderRadius: 10, color: '#000', backgroundColor: '#eee' })
+          }
         />
       )}
     />,
@@ -48,20 +50,23 @@ test.each([
   ['the default time-out', {}, 2500],
   ['the core cloud property', { 'cloud_control.prop': { splashLoadingTimeoutInMillis: 800 } }, 800],
   ['a time-out that is no length of time', { 'cloud_control.prop': { splashLoadingTimeoutInMillis: -5 } }, 2500],
-])('iOS with %s: listeners hear onCreate at once; the main page comes exactly at the end of the bar', async (_case, coreCloud, ms) => {
-  window.devHost.configure({ coreCloud });
-  const heard: string[] = [];
-  registerSplashLifecycleCallbacks(callbacks(heard));
-  const l = launchIOS();
-  await advance(0);
-  expect(heard).toEqual(['onCreate']);
-  await advance(ms - 20);
-  expect(l.goMainPage).not.toHaveBeenCalled();
-  await advance(40);
-  expect(l.goMainPage).toHaveBeenCalledTimes(1);
-  // iOS has no agreement and no attribution.
-  expect(window.devHost.calls.some((c) => c.channel.startsWith('com.dorvik.plugins.'))).toBe(false);
-});
+])(
+  'iOS with %s: listeners hear onCreate at once; the main page comes exactly at the end of the bar',
+  async (_case, coreCloud, ms) => {
+    window.devHost.configure({ coreCloud });
+    const heard: string[] = [];
+    registerSplashLifecycleCallbacks(callbacks(heard));
+    const l = launchIOS();
+    await advance(0);
+    expect(heard).toEqual(['onCreate']);
+    await advance(ms - 20);
+    expect(l.goMainPage).not.toHaveBeenCalled();
+    await advance(40);
+    expect(l.goMainPage).toHaveBeenCalledTimes(1);
+    // iOS has no agreement and no attribution.
+    expect(window.devHost.calls.some((c) => c.channel.startsWith('com.dorvik.plugins.'))).toBe(false);
+  },
+);
 
 test('iOS: a launch screen replaced before the bar ends never goes to the main page', async () => {
   const l = launchIOS();
@@ -82,7 +87,11 @@ test('the dispatcher: every registered listener in order, none after it left, an
   await SplashLifecycleCallbacksDispatcher.instance!.onAttributionCompleted('natural');
   unregisterSplashLifecycleCallbacks(a);
   await SplashLifecycleCallbacksDispatcher.instance!.onPrivacyAgreementAgreed();
-  expect(heard).toEqual(['a.onAttributionCompleted(natural)', 'b.onAttributionCompleted(natural)', 'b.onPrivacyAgreementAgreed']);
+  expect(heard).toEqual([
+    'a.onAttributionCompleted(natural)',
+    'b.onAttributionCompleted(natural)',
+    'b.onPrivacyAgreementAgreed',
+  ]);
   registerSplashLifecycleCallbacks({ ...a, onCreate: () => Promise.reject(new Error('listener broke')) });
   await expect(SplashLifecycleCallbacksDispatcher.instance!.onCreate()).rejects.toThrow('listener broke');
 });

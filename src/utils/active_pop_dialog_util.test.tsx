@@ -5,19 +5,30 @@ import { MaterialService } from '../ai_server/services/material_service';
 import { CloudPlugin } from '../plugin/cloud_plugin';
 import { NavigatorState, pageRoute, type Route } from '@veyra/toolkit/navigator';
 import { toasts } from '@veyra/toolkit/toast';
-import { ACTIVE_POPOVER_NUMBER, ACTIVE_POPOVER_TIME, ActivePopDialogUtil, type ActivePopoverProps } from './active_pop_dialog_util';
+import {
+  ACTIVE_POPOVER_NUMBER,
+  ACTIVE_POPOVER_TIME,
+  ActivePopDialogUtil,
+  type ActivePopoverProps,
+} from './active_pop_dialog_util';
 import { SPUtil } from './sp_util';
 
 const HOUR = 3_600_000;
 const T0 = Date.UTC(2024, 0, 1, 8);
-const promo = (n: number, extra: Partial<Promotion> = {}) => ({ title: `p${n}`, bannerUrl: `https://img/${n}.png`, link: '', operationType: 0, ...extra }) as Promotion;
+const promo = (n: number, extra: Partial<Promotion> = {}) =>
+  ({ title: `p${n}`, bannerUrl: `https://img/${n}.png`, link: '', operationType: 0, ...extra }) as Promotion;
 const three = [promo(0), promo(1), promo(2)];
 
 let nav: NavigatorState;
 let pushed: Route<unknown>[];
 let lastProps: ActivePopoverProps | null;
 const openLink = vi.fn();
-const screen = { isActive: true, get navigator() { return nav; } };
+const screen = {
+  isActive: true,
+  get navigator() {
+    return nav;
+  },
+};
 
 async function settle() {
   for (let i = 0; i < 20; i++) await Promise.resolve();

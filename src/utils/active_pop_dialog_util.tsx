@@ -62,10 +62,16 @@ export function isDue({ cycleStart, shown }: Schedule, now: number, periodHours:
 }
 
 /** The promotion to show from a list of `count` and whether a new cycle starts with it. */
-export function nextIndex({ cycleStart, shown }: Schedule, now: number, periodHours: number, count: number): { index: number; newCycle: boolean } {
+export function nextIndex(
+  { cycleStart, shown }: Schedule,
+  now: number,
+  periodHours: number,
+  count: number,
+): { index: number; newCycle: boolean } {
   const hours = (now - cycleStart) / HOUR_MS;
   // A cycle start in the future means the clock was set back; the old schedule no longer says anything.
-  if (cycleStart === 0 || cycleStart > now || hours > count * periodHours || count < shown + 1) return { index: 0, newCycle: true };
+  if (cycleStart === 0 || cycleStart > now || hours > count * periodHours || count < shown + 1)
+    return { index: 0, newCycle: true };
   return { index: shown + 1 >= count ? 0 : shown + 1, newCycle: false };
 }
 
@@ -75,14 +81,19 @@ export const ActivePopDialogUtil = {
    * ask for the promotions; the pop-over opens when they arrive, if the screen is still shown.
    */
   async showActivePopoverWidget(context: PopoverContext, pageName: string): Promise<void> {
-    const schedule: Schedule = { cycleStart: SPUtil.getInt(ACTIVE_POPOVER_TIME), shown: SPUtil.getInt(ACTIVE_POPOVER_NUMBER) };
+    const schedule: Schedule = {
+      cycleStart: SPUtil.getInt(ACTIVE_POPOVER_TIME),
+      shown: SPUtil.getInt(ACTIVE_POPOVER_NUMBER),
+    };
     const started = Date.now();
     const hours = (started - schedule.cycleStart) / HOUR_MS;
     const remote = await CloudPlugin.getInt(ACTIVE_POPOVER_PERIOD_KEY, DEFAULT_PERIOD_HOURS);
     const period = remote < 1 ? DEFAULT_PERIOD_HOURS : remote;
     debugPrint(`第一次时间戳：${schedule.cycleStart}====第一次展示距离当前时间：${hours}`);
     if (!isDue(schedule, started, period)) return;
-    void MaterialService.promotions(PromotionType.dialog).then((list) => offer(context, pageName, schedule, started, period, list));
+    void MaterialService.promotions(PromotionType.dialog).then((list) =>
+      offer(context, pageName, schedule, started, period, list),
+    );
   },
 
   /** For tests and for a build without the portrait module: where the content and link handling come from. */
@@ -91,7 +102,14 @@ export const ActivePopDialogUtil = {
   },
 };
 
-async function offer(context: PopoverContext, pageName: string, schedule: Schedule, asked: number, period: number, list: Promotion[]): Promise<void> {
+async function offer(
+  context: PopoverContext,
+  pageName: string,
+  schedule: Schedule,
+  asked: number,
+  period: number,
+  list: Promotion[],
+): Promise<void> {
   for (const p of list) debugPrint(`运营位置图片：${p.bannerUrl}`);
   if (list.length === 0) return;
   // The screen went away while the list was on its way: nothing is stored and nothing shows.
@@ -112,12 +130,23 @@ async function offer(context: PopoverContext, pageName: string, schedule: Schedu
   const route: Route<unknown> = dialogRoute({
     name: 'activePopover',
     barrierDismissible: false,
-    builder: () => <View promotion={promotion} from={pageName} onTap={() => onBannerTap(route, promotion, pageName, onPromotionParse)} />,
+    builder: () => (
+      <View
+        promotion={promotion}
+        from={pageName}
+        onTap={() => onBannerTap(route, promotion, pageName, onPromotionParse)}
+      />
+    ),
   });
   void nav.push(route);
 }
 
-function onBannerTap(route: Route<unknown>, promotion: Promotion, pageName: string, onPromotionParse: ActivePopoverParts['onPromotionParse']): void {
+function onBannerTap(
+  route: Route<unknown>,
+  promotion: Promotion,
+  pageName: string,
+  onPromotionParse: ActivePopoverParts['onPromotionParse'],
+): void {
   if (route.isActive) route.navigator!.removeRoute(route);
   const link = promotion.link;
   if (link === '') return;

@@ -29,7 +29,12 @@ const swallow = (e: ErrorEvent) => e.preventDefault();
 describe('BuglyManager', () => {
   test('a throwing click handler gives one upload with its stack, keys in order', async () => {
     render(
-      <button type="button" onClick={() => { throw new Error('tap failed'); }}>
+      <button
+        type="button"
+        onClick={() => {
+          throw new Error('tap failed');
+        }}
+      >
         tap
       </button>,
     );
@@ -97,6 +102,8 @@ describe('BuglyManager', () => {
   test('the crash message is the string form only, with cookie values masked', () => {
     const requestLike = { headers: { Cookie: 'psu=abc; psf=1; pms=2' } };
     expect(errorText(requestLike)).toBe('[object Object]');
-    expect(errorText(new Error('bad cookie psu=secret; psf=9; pms=3'))).toBe('Error: bad cookie psu=***; psf=***; pms=***');
+    expect(errorText(new Error('bad cookie psu=secret; psf=9; pms=3'))).toBe(
+      'Error: bad cookie psu=***; psf=***; pms=***',
+    );
   });
 });

@@ -97,7 +97,8 @@ export class BuglyManager {
   static onFrameworkError(details: ErrorDetails): void {
     writeDetails(details);
     if (details.stack === null) {
-      if (firstTime(details.exception)) void BuglyManager.uploadException(errorText(details.exception), TemolateStackTrace);
+      if (firstTime(details.exception))
+        void BuglyManager.uploadException(errorText(details.exception), TemolateStackTrace);
       return;
     }
     BuglyManager._filterAndUploadException(details.exception, details.stack, details.context ?? null);
@@ -124,10 +125,13 @@ export class BuglyManager {
     if (times.length >= LOOP_LIMIT) return;
     times.push(now);
     recent.set(key, times);
-    if (recent.size > 100) for (const [k, ts] of recent) if (now - ts[ts.length - 1] >= LOOP_WINDOW_MS) recent.delete(k);
+    if (recent.size > 100)
+      for (const [k, ts] of recent) if (now - ts[ts.length - 1] >= LOOP_WINDOW_MS) recent.delete(k);
 
     const report = { fromSource: FROM_SOURCE, crash_message: message, crash_detail: detail };
-    debugPrintQuiet(`上报数据 ****   {fromSource: ${report.fromSource}, crash_message: ${message}, crash_detail: ${detail}}`);
+    debugPrintQuiet(
+      `上报数据 ****   {fromSource: ${report.fromSource}, crash_message: ${message}, crash_detail: ${detail}}`,
+    );
     try {
       await channel.invokeMethod('postCatchedException', report, anyValue);
     } catch (e) {

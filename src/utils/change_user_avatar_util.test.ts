@@ -26,7 +26,9 @@ beforeEach(async () => {
   await webFiles.write('/documents/images/1_userHeaderAvatar.png', new Uint8Array([1]));
   await webFiles.write(PHOTO, new Uint8Array([2, 2]));
   await webFiles.write(CROPPED, new Uint8Array([3, 3, 3]));
-  vi.mocked(selectPicture).mockReset().mockResolvedValue([entry(PHOTO)]);
+  vi.mocked(selectPicture)
+    .mockReset()
+    .mockResolvedValue([entry(PHOTO)]);
   crop = spyCrop();
   toast = spyToast();
 });
@@ -77,7 +79,12 @@ test.each([
 });
 
 test('refused photo permission shows the tip and opens no picker', async () => {
-  window.devHost.configure({ answers: { 'com.tirun/permission#checkPermission': { value: false }, 'com.tirun/permission#requestPermission': { value: -1 } } });
+  window.devHost.configure({
+    answers: {
+      'com.tirun/permission#checkPermission': { value: false },
+      'com.tirun/permission#requestPermission': { value: -1 },
+    },
+  });
   await change();
   expect(toast).toHaveBeenCalledWith('保存前需要您先授予存储权限');
   expect(selectPicture).not.toHaveBeenCalled();
@@ -105,4 +112,6 @@ test.each([
   ['', false],
   ['/documents/images/none.png', false],
   ['/documents/images/1_userHeaderAvatar.png', true],
-])('localImageUrlUseable(%j) is %s', async (path, expected) => expect(await ChangeUserAvatarUtil.localImageUrlUseable(path)).toBe(expected));
+])('localImageUrlUseable(%j) is %s', async (path, expected) =>
+  expect(await ChangeUserAvatarUtil.localImageUrlUseable(path)).toBe(expected),
+);

@@ -10,7 +10,6 @@ import { checkCameraPermissionForAndroid, checkPhotosPermission } from './permis
 import { globalKey } from './route_util';
 import { ToastUtil } from './toast_util';
 
-
 /** The user's own avatar picture: picked from the library, cropped square, kept in the documents. */
 export const ChangeUserAvatarUtil = {
   /**
@@ -26,7 +25,9 @@ export const ChangeUserAvatarUtil = {
       }
       const path = await ChangeUserAvatarUtil.onSelectAvatar();
       if (path === null || path === '') return;
-      await ChangeUserAvatarUtil._saveImageToDirectory(path, () => StatisticsLogger.logOperation('HeadReplaceResult', { resultCode: 'Succeed' }));
+      await ChangeUserAvatarUtil._saveImageToDirectory(path, () =>
+        StatisticsLogger.logOperation('HeadReplaceResult', { resultCode: 'Succeed' }),
+      );
     })();
   },
 

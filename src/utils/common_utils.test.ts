@@ -45,12 +45,26 @@ test('logged out: a fixed state after 1 s, without the back end, statistics or e
   vi.useFakeTimers();
   const service = vi.spyOn(LoraService, 'getTrainingState');
   const seen: LoraTrainingState[] = [];
-  void getTrainingStateWithLog(() => seen.push(null as never), (s) => seen.push(s));
+  void getTrainingStateWithLog(
+    () => seen.push(null as never),
+    (s) => seen.push(s),
+  );
   await vi.advanceTimersByTimeAsync(999);
   expect(seen).toEqual([]);
   await vi.advanceTimersByTimeAsync(1);
   expect(seen.map((s) => s.toJson())).toEqual([
-    { loraId: '', hasLoraId: 0, loraStatus: 6, drawStatus: 3, allowTrain: 1, queueNumber: 0, estimatedTime: 0, loraPollingTime: 0, sex: 0, age: 0 },
+    {
+      loraId: '',
+      hasLoraId: 0,
+      loraStatus: 6,
+      drawStatus: 3,
+      allowTrain: 1,
+      queueNumber: 0,
+      estimatedTime: 0,
+      loraPollingTime: 0,
+      sex: 0,
+      age: 0,
+    },
   ]);
   await vi.advanceTimersByTimeAsync(10);
   expect([service.mock.calls.length, statistics(), events.length]).toEqual([0, [], 0]);
@@ -68,15 +82,43 @@ describe('logged in: the answer first, then the training statistics and the firs
   test.each<[string, Answer, string, string[], number]>([
     [
       'a trained model whose first portrait is drawn',
-      { envelope: ok({ ...state, loraId: 'lora_1', loraStatus: 4, drawStatus: 1, drawRecordId: 'task_1', sex: 1, age: 30 }) },
+      {
+        envelope: ok({
+          ...state,
+          loraId: 'lora_1',
+          loraStatus: 4,
+          drawStatus: 1,
+          drawRecordId: 'task_1',
+          sex: 1,
+          age: 30,
+        }),
+      },
       'state 4',
       ['logAITaskSuccess TrainLora null null', 'TrainingState lora_1 30 1'],
       1,
     ],
-    ['a trained model without a record id', { envelope: ok({ ...state, loraId: 'lora_1', loraStatus: 4, drawStatus: 1 }) }, 'state 4', ['logAITaskSuccess TrainLora null null', 'TrainingState lora_1 0 0'], 0],
-    ['a failed training', { envelope: ok({ ...state, loraStatus: 3 }) }, 'state 3', ['logAITaskFail TrainLora 3 loraStatus err'], 0],
+    [
+      'a trained model without a record id',
+      { envelope: ok({ ...state, loraId: 'lora_1', loraStatus: 4, drawStatus: 1 }) },
+      'state 4',
+      ['logAITaskSuccess TrainLora null null', 'TrainingState lora_1 0 0'],
+      0,
+    ],
+    [
+      'a failed training',
+      { envelope: ok({ ...state, loraStatus: 3 }) },
+      'state 3',
+      ['logAITaskFail TrainLora 3 loraStatus err'],
+      0,
+    ],
     ['a training under way', { envelope: ok({ ...state, loraStatus: 2, drawStatus: 0 }) }, 'state 2', [], 0],
-    ['a failed fetch', { envelope: { code: 43001, message: 'busy', logId: 'l' } }, 'error 43001 busy', ['logAITaskFail TrainLora 43001 busy'], 0],
+    [
+      'a failed fetch',
+      { envelope: { code: 43001, message: 'busy', logId: 'l' } },
+      'error 43001 busy',
+      ['logAITaskFail TrainLora 43001 busy'],
+      0,
+    ],
   ])('%s', async (_name, answer, outcome, sent, eventCount) => {
     fakeBackEnd(answer);
     const seen: string[] = [];
@@ -85,11 +127,22 @@ describe('logged in: the answer first, then the training statistics and the firs
       (s) => seen.push(`state ${s.loraStatus}`),
     );
     await settle();
-    expect([seen, statistics().filter((s) => !s.startsWith('Response')), events.length]).toEqual([[outcome], sent, eventCount]);
-    if (eventCount) expect(events[0].drawPicture.toJson()).toEqual({
-      taskId: '', creationId: 0, styleId: 0, styleName: '', createTime: 0, resultImgType: 1, status: 1,
-      items: [{ status: 1, imgUrl: '', width: 0, height: 0 }],
-    });
+    expect([seen, statistics().filter((s) => !s.startsWith('Response')), events.length]).toEqual([
+      [outcome],
+      sent,
+      eventCount,
+    ]);
+    if (eventCount)
+      expect(events[0].drawPicture.toJson()).toEqual({
+        taskId: '',
+        creationId: 0,
+        styleId: 0,
+        styleName: '',
+        createTime: 0,
+        resultImgType: 1,
+        status: 1,
+        items: [{ status: 1, imgUrl: '', width: 0, height: 0 }],
+      });
   });
 
   test('a caller whose onSuccess throws still gets one answer only', async () => {
@@ -103,7 +156,10 @@ describe('logged in: the answer first, then the training statistics and the firs
       },
     );
     await settle();
-    expect([seen, statistics().filter((s) => s.startsWith('logAITask'))]).toEqual([['state'], ['logAITaskSuccess TrainLora null null']]);
+    expect([seen, statistics().filter((s) => s.startsWith('logAITask'))]).toEqual([
+      ['state'],
+      ['logAITaskSuccess TrainLora null null'],
+    ]);
   });
 });
 
@@ -114,7 +170,16 @@ test.each([
   [2, []],
   [6, []],
 ])('training outcome of status %i', async (loraStatus, sent) => {
-  LoraTrainingStateLog.logResult(new LoraTrainingState({ hasLoraId: 0, loraStatus, allowTrain: 1, queueNumber: 0, estimatedTime: 0, loraPollingTime: 0 }));
+  LoraTrainingStateLog.logResult(
+    new LoraTrainingState({
+      hasLoraId: 0,
+      loraStatus,
+      allowTrain: 1,
+      queueNumber: 0,
+      estimatedTime: 0,
+      loraPollingTime: 0,
+    }),
+  );
   await settle();
   expect(statistics()).toEqual(sent);
 });

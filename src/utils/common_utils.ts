@@ -12,7 +12,18 @@ import { UserStatePlugin } from '../plugin/user_state_plugin';
 export const LOGGED_OUT_DELAY_MS = 1000;
 
 const loggedOutState = () =>
-  new LoraTrainingState({ loraId: '', hasLoraId: 0, loraStatus: 6, drawStatus: 3, allowTrain: 1, queueNumber: 0, estimatedTime: 0, loraPollingTime: 0, sex: 0, age: 0 });
+  new LoraTrainingState({
+    loraId: '',
+    hasLoraId: 0,
+    loraStatus: 6,
+    drawStatus: 3,
+    allowTrain: 1,
+    queueNumber: 0,
+    estimatedTime: 0,
+    loraPollingTime: 0,
+    sex: 0,
+    age: 0,
+  });
 
 /** Stands for the first portrait after training while it is being drawn. */
 const firstPortraitPlaceholder = () =>
@@ -33,16 +44,24 @@ function logFetched(state: LoraTrainingState): void {
   if (s === 1 || s === 3) StatisticsLogger.endLogTrainLoraFail(s, 'loraStatus err');
   else if (s === 4) {
     StatisticsLogger.endLogTrainLoraSuccess();
-    StatisticsLogger.logOperation('TrainingState', { resultCode: state.loraId, fromXPosition: state.age, flag: String(state.sex) });
+    StatisticsLogger.logOperation('TrainingState', {
+      resultCode: state.loraId,
+      fromXPosition: state.age,
+      flag: String(state.sex),
+    });
   }
-  if (state.drawStatus === 1 && state.drawRecordId !== null) eventBus.fire(new DrawStateEvent(firstPortraitPlaceholder()));
+  if (state.drawStatus === 1 && state.drawRecordId !== null)
+    eventBus.fire(new DrawStateEvent(firstPortraitPlaceholder()));
 }
 
 /**
  * The one way to fetch the training state: exactly one of the callbacks, once, with the training
  * statistics. The returned promise settles once the callback has run.
  */
-export function getTrainingStateWithLog(onError: (error: CustomError) => void, onSuccess: (state: LoraTrainingState) => void): Promise<void> {
+export function getTrainingStateWithLog(
+  onError: (error: CustomError) => void,
+  onSuccess: (state: LoraTrainingState) => void,
+): Promise<void> {
   if (!UserStatePlugin.isLogin()) {
     return new Promise((resolve) =>
       setTimeout(() => {

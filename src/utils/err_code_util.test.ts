@@ -8,9 +8,12 @@ const SESSION_CODE = '登录信息过期，请尝试重新登录,错误码：';
 /** Remote overrides as the operator would configure them, loaded before the test goes on. */
 async function withOverrides(table: Record<string, unknown>): Promise<void> {
   window.devHost.configure({ cloud: { '4TqbWv': JSON.stringify({ ...table, probe: 'loaded' }) } });
-  await vi.waitFor(() => {
-    expect(ErrCodeUtil.getErrCodeMsg('probe' as unknown as number)).toBe('loaded');
-  }, { interval: 1 });
+  await vi.waitFor(
+    () => {
+      expect(ErrCodeUtil.getErrCodeMsg('probe' as unknown as number)).toBe('loaded');
+    },
+    { interval: 1 },
+  );
 }
 
 const cloudReads = () => window.devHost.calls.filter((c) => c.channel === 'com.dorvik/cloud').length;
@@ -103,7 +106,9 @@ describe('remote overrides', () => {
 
   test('without a configured value the default table applies', async () => {
     ErrCodeUtil.getErrCodeMsg(0);
-    await vi.waitFor(() => expect(ErrCodeUtil.getErrCodeMsg(43303)).toBe('疑似存在刷图行为，请24h后重试'), { interval: 1 });
+    await vi.waitFor(() => expect(ErrCodeUtil.getErrCodeMsg(43303)).toBe('疑似存在刷图行为，请24h后重试'), {
+      interval: 1,
+    });
     expect(ErrCodeUtil.getErrCodeMsg(43705)).toBeNull();
   });
 
@@ -115,16 +120,19 @@ describe('remote overrides', () => {
     expect(errorCode2Message(43703)).toBe('');
   });
 
-  test.each(['not json', '[1,2]', '"text"'])('a remote value %j leaves the table unloaded and later calls retry', async (value) => {
-    window.devHost.configure({ cloud: { '4TqbWv': value } });
-    ErrCodeUtil.getErrCodeMsg(0);
-    await vi.waitFor(() => expect(cloudReads()).toBe(1), { interval: 1 });
-    await new Promise((r) => setTimeout(r, 10));
-    expect(ErrCodeUtil.getErrCodeMsg(0)).toBeNull();
-    await vi.waitFor(() => expect(cloudReads()).toBe(2), { interval: 1 });
-    await withOverrides({ '43716': '改好了' });
-    expect(errorCode2Message(43716)).toBe('改好了');
-  });
+  test.each(['not json', '[1,2]', '"text"'])(
+    'a remote value %j leaves the table unloaded and later calls retry',
+    async (value) => {
+      window.devHost.configure({ cloud: { '4TqbWv': value } });
+      ErrCodeUtil.getErrCodeMsg(0);
+      await vi.waitFor(() => expect(cloudReads()).toBe(1), { interval: 1 });
+      await new Promise((r) => setTimeout(r, 10));
+      expect(ErrCodeUtil.getErrCodeMsg(0)).toBeNull();
+      await vi.waitFor(() => expect(cloudReads()).toBe(2), { interval: 1 });
+      await withOverrides({ '43716': '改好了' });
+      expect(errorCode2Message(43716)).toBe('改好了');
+    },
+  );
 
   test('a draw error without a code shows its message even when code 0 has a text', async () => {
     await withOverrides({ '0': 'zero' });

@@ -7,7 +7,8 @@ import { Navigator } from '@veyra/toolkit/navigator';
 import { downloadImage } from './file_saver_util';
 import { globalKey } from './route_util';
 
-const PNG_DATA = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PNG_DATA =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const PNG_URL = 'https://pictures.example/full.png';
 
 /** The picture server: PNG_URL answers the picture; what else is fetched is recorded. */
@@ -40,8 +41,18 @@ test.each<[string, Answer, Record<string, unknown>, string]>([
   ['the service fails', { error: new CustomError(500, '获取失败') }, {}, '500 获取失败'],
   ['no full-size address', { url: null }, {}, '-1 图片保存失败'],
   ['an empty full-size address', { url: '' }, {}, '-1 图片保存失败'],
-  ['permission refused', { url: PNG_URL }, { permission: { granted: [], request: -1 } }, '-1 保存前需要您先授予存储权限'],
-  ['a permission channel that fails', { url: PNG_URL }, { answers: { 'com.tirun/permission#checkPermission': { error: { code: 'E' } } } }, '-1 图片保存失败'],
+  [
+    'permission refused',
+    { url: PNG_URL },
+    { permission: { granted: [], request: -1 } },
+    '-1 保存前需要您先授予存储权限',
+  ],
+  [
+    'a permission channel that fails',
+    { url: PNG_URL },
+    { answers: { 'com.tirun/permission#checkPermission': { error: { code: 'E' } } } },
+    '-1 图片保存失败',
+  ],
   ['nothing to download there', { url: 'http://127.0.0.1:1/x.jpg' }, {}, '-1 图片保存失败'],
   ['a full-size address over plain http', { url: 'http://pictures.example/full.png' }, {}, '-1 图片保存失败'],
   ['a full-size address that is not a web address', { url: PNG_DATA }, {}, '-1 图片保存失败'],
@@ -54,18 +65,41 @@ test.each<[string, Answer, Record<string, unknown>, string]>([
   await act(async () => {
     result = await new Promise<string>((resolve) => {
       const settle = (text: string) => resolve(`${isLoadingShown() ? 'overlay still up: ' : ''}${text}`);
-      void downloadImage(42, 'https://pictures.example/p.jpg', (e) => settle(`${e.code} ${e.message}`), () => settle('success'));
+      void downloadImage(
+        42,
+        'https://pictures.example/p.jpg',
+        (e) => settle(`${e.code} ${e.message}`),
+        () => settle('success'),
+      );
     });
   });
   expect(result).toBe(outcome);
   expect(overlayDuringCall).toEqual([true]);
-  const stats = window.devHost.calls.filter((c) => c.channel === 'com.dorvik/statistics_logger' && c.method === 'logOperation');
-  expect(stats.map((c) => c.args)).toEqual([expect.objectContaining({ name: 'imageDownload', type: 'DOWNLOAD_PIC_HIGH', flag: 'HD', url: 'https://pictures.example/p.jpg', text: '42' })]);
+  const stats = window.devHost.calls.filter(
+    (c) => c.channel === 'com.dorvik/statistics_logger' && c.method === 'logOperation',
+  );
+  expect(stats.map((c) => c.args)).toEqual([
+    expect.objectContaining({
+      name: 'imageDownload',
+      type: 'DOWNLOAD_PIC_HIGH',
+      flag: 'HD',
+      url: 'https://pictures.example/p.jpg',
+      text: '42',
+    }),
+  ]);
   expect(await window.devHost.gallery!.list()).toHaveLength(outcome === 'success' ? 1 : 0);
   // An address that is not https (or loopback http here) is never fetched.
-  if (!('error' in answer) && answer.url && !/^(https:|http:\/\/127\.0\.0\.1)/.test(answer.url)) expect(fetched).not.toContain(answer.url);
+  if (!('error' in answer) && answer.url && !/^(https:|http:\/\/127\.0\.0\.1)/.test(answer.url))
+    expect(fetched).not.toContain(answer.url);
 });
 
 test('needs the root navigator', async () => {
-  await expect(downloadImage(1, 'u', () => {}, () => {})).rejects.toThrow('root navigator');
+  await expect(
+    downloadImage(
+      1,
+      'u',
+      () => {},
+      () => {},
+    ),
+  ).rejects.toThrow('root navigator');
 });

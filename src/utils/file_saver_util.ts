@@ -35,20 +35,31 @@ export const FileSaverUtil = {
  * Saves the full-size copy of a generated portrait into the gallery under the loading overlay.
  * The overlay is always gone before either callback runs; the caller shows the outcome.
  */
-export async function downloadImage(creationId: number, url: string, onError: (error: CustomError) => void, onSuccess: () => void): Promise<void> {
+export async function downloadImage(
+  creationId: number,
+  url: string,
+  onError: (error: CustomError) => void,
+  onSuccess: () => void,
+): Promise<void> {
   if (!globalKey.currentState) throw new Error('The root navigator is not running');
   showLoading();
   const fail = (error: CustomError) => {
     hideLoading();
     onError(error);
   };
-  StatisticsLogger.logOperation('imageDownload', { type: 'DOWNLOAD_PIC_HIGH', flag: 'HD', url, text: String(creationId) });
+  StatisticsLogger.logOperation('imageDownload', {
+    type: 'DOWNLOAD_PIC_HIGH',
+    flag: 'HD',
+    url,
+    text: String(creationId),
+  });
   const address = await new Promise<string | null | CustomError>((resolve) => {
     void ToolService.getDownloadUrl(creationId, url, resolve, resolve);
   });
   if (address instanceof CustomError) return fail(address);
   // The full-size picture is fetched only over https (plain http to a loopback stand-in in development).
-  if (!address || !isSecureWebAddress(address, plainLoopbackAllowed())) return fail(new CustomError(-1, strings.saveFail));
+  if (!address || !isSecureWebAddress(address, plainLoopbackAllowed()))
+    return fail(new CustomError(-1, strings.saveFail));
   try {
     if (!(await checkPhotosPermission())) return fail(new CustomError(-1, strings.tip_grant_storge_permission_save));
   } catch {

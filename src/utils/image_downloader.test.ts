@@ -7,7 +7,10 @@ import { FileSaverUtil } from './file_saver_util';
 import { ImageDownloader } from './image_downloader';
 
 // A 1x1 PNG.
-const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
+const PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
 
 let server: Server;
 let base = '';
@@ -59,14 +62,27 @@ describe('ImageDownloader.saveToAlbum', () => {
     expect(shown()).toEqual([toast]);
     const pictures = await gallery();
     expect(pictures).toHaveLength(stored);
-    if (stored) expect(pictures[0]).toMatchObject({ mimeType: 'image/png', width: 1, height: 1, quality: 100, size: PNG.length });
+    if (stored)
+      expect(pictures[0]).toMatchObject({ mimeType: 'image/png', width: 1, height: 1, quality: 100, size: PNG.length });
   });
 
   test.each<[string, () => void, string]>([
     ['offline', () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false), '当前无网络，请稍后再试'],
-    ['permission refused', () => window.devHost.configure({ permission: { granted: [], request: -1 } }), '下载前需要您先授予存储权限'],
-    ['a gallery that fails', () => window.devHost.configure({ gallery: { fail: 'disk full' } }), '图片下载失败，请检查网络后再试'],
-    ['a gallery plug-in that is missing', () => window.devHost.configure({ answers: { 'gallery_saver/gallery#saveImage': { notImplemented: true } } }), 'No implementation found for method saveImage on channel gallery_saver/gallery'],
+    [
+      'permission refused',
+      () => window.devHost.configure({ permission: { granted: [], request: -1 } }),
+      '下载前需要您先授予存储权限',
+    ],
+    [
+      'a gallery that fails',
+      () => window.devHost.configure({ gallery: { fail: 'disk full' } }),
+      '图片下载失败，请检查网络后再试',
+    ],
+    [
+      'a gallery plug-in that is missing',
+      () => window.devHost.configure({ answers: { 'gallery_saver/gallery#saveImage': { notImplemented: true } } }),
+      'No implementation found for method saveImage on channel gallery_saver/gallery',
+    ],
   ])('%s', async (_case, setup, toast) => {
     setup();
     await ImageDownloader.saveToAlbum(`${base}/pic.png`);

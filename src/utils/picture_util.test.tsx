@@ -8,7 +8,10 @@ import { clearToasts, toasts } from '@veyra/toolkit/toast';
 import { captureScreenshot, PictureUtil, RepaintBoundary, ViewKey } from './picture_util';
 import { globalKey } from './route_util';
 
-const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
+const PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
 const rendered = vi.hoisted(() => ({ scales: [] as number[] }));
 
 // jsdom cannot paint: the renderer answers a fixed PNG and notes the scale it was asked for.
@@ -82,7 +85,13 @@ describe('captureScreenshot', () => {
 describe('PictureUtil.downloadImage closes the caller’s progress dialog', () => {
   test.each<[string, () => void, boolean, string, number]>([
     ['saved', () => {}, true, '图片已保存到相册', 1],
-    ['permission refused', () => window.devHost.configure({ permission: { granted: [], request: -1 } }), true, '下载前需要您先授予存储权限', 0],
+    [
+      'permission refused',
+      () => window.devHost.configure({ permission: { granted: [], request: -1 } }),
+      true,
+      '下载前需要您先授予存储权限',
+      0,
+    ],
     ['no view to render', () => {}, false, '保存失败，图片不存在！', 0],
   ])('%s', async (_case, setup, withView, toast, stored) => {
     setup();

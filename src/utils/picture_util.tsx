@@ -24,7 +24,17 @@ export class ViewKey {
 }
 
 /** Marks the part of a screen that can be rendered to a picture. */
-export function RepaintBoundary({ viewKey, children, className, style }: { viewKey: ViewKey; children?: ReactNode; className?: string; style?: CSSProperties }) {
+export function RepaintBoundary({
+  viewKey,
+  children,
+  className,
+  style,
+}: {
+  viewKey: ViewKey;
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}) {
   return (
     <div ref={viewKey.ref} {...{ [BOUNDARY_ATTR]: '' }} className={className} style={style}>
       {children}
@@ -36,7 +46,11 @@ async function renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint
   const { domToBlob } = await import('modern-screenshot');
   // Pictures are fetched again (revalidated), never taken from a cached answer that an <img> got
   // without CORS: that answer has no CORS grant, so the picture would be left out of the rendering.
-  const blob = await domToBlob(element, { type: 'image/png', scale: pixelRatio, fetch: { requestInit: { cache: 'no-cache' } } });
+  const blob = await domToBlob(element, {
+    type: 'image/png',
+    scale: pixelRatio,
+    fetch: { requestInit: { cache: 'no-cache' } },
+  });
   return new Uint8Array(await blob.arrayBuffer());
 }
 
@@ -48,7 +62,8 @@ export async function captureScreenshot(key: ViewKey): Promise<string> {
   try {
     const element = key.currentElement;
     if (!element) throw new Error('no view is shown for the key');
-    if (!(element instanceof HTMLElement) || !element.hasAttribute(BOUNDARY_ATTR)) throw new Error('the view is not a repaint boundary');
+    if (!(element instanceof HTMLElement) || !element.hasAttribute(BOUNDARY_ATTR))
+      throw new Error('the view is not a repaint boundary');
     const bytes = await renderPng(element, ScreenUtil.pixelRatio || 1);
     const path = `${dirPath(Platform.isIOS ? 'temp' : 'external')}/screenshot_${Date.now()}.png`;
     await Files.writeAtomic(path, bytes);

@@ -41,7 +41,10 @@ describe('RouteUtil', () => {
   test('pushName without fromSource opens the front-photo page with an empty origin; /main_page without a type opens the guide', async () => {
     // With a front photo stored, the page goes straight on to the other photos, handing on the origin it was given.
     await SPUtil.getInstance();
-    SPUtil.putString(SP_KEY_AVATAR_FRONT_PHOTO, JSON.stringify({ url: 'https://img/1', id: 'img_1', localPath: '/p/1.jpg', errorMessage: null }));
+    SPUtil.putString(
+      SP_KEY_AVATAR_FRONT_PHOTO,
+      JSON.stringify({ url: 'https://img/1', id: 'img_1', localPath: '/p/1.jpg', errorMessage: null }),
+    );
     // The pages' code is loaded first, so the pushes below wait on rendering only, not on a cold module load.
     await Promise.all([FrontAvatarPageLazy.preload(), AvatarOtherRouteLazy.preload(), TabBarPageLazy.preload()]);
     mount();
@@ -50,8 +53,12 @@ describe('RouteUtil', () => {
     expect(document.querySelector('[data-route-name="/avatar_page"] [data-page="FrontAvatarPage"]')).not.toBeNull();
     expect(globalKey.currentState!.routes.find((r) => r.name === '/avatar_other_page')!.arguments).toBe('');
     act(() => RouteUtil.pushName('/main_page'));
-    await vi.waitFor(() => expect(document.querySelector('[data-route-name="/main_page"] [data-page="TabBarPage"]')).not.toBeNull());
-    expect(document.querySelector('[data-page="TabBarPage"]')!.getAttribute('data-main-type')).toBe(MainType.goGuidePage);
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-route-name="/main_page"] [data-page="TabBarPage"]')).not.toBeNull(),
+    );
+    expect(document.querySelector('[data-page="TabBarPage"]')!.getAttribute('data-main-type')).toBe(
+      MainType.goGuidePage,
+    );
   });
 
   test('a named route given an argument of the wrong type fails in its own route only', async () => {
@@ -97,23 +104,30 @@ describe('RouteUtil', () => {
     expect(toastText()).toBe('没有找到浏览器');
     await act(() => RouteUtil.launchUrl({ url: 'https://terms.example/', title: '用户服务协议', inBrowser: false }));
     expect(stack()).toEqual(['/', '(none)', 'loadingRouteName']);
-    expect(document.querySelector('[data-page="WebViewPage"] iframe')!.getAttribute('src')).toBe('https://terms.example/');
+    expect(document.querySelector('[data-page="WebViewPage"] iframe')!.getAttribute('src')).toBe(
+      'https://terms.example/',
+    );
   });
 
   test.each([
     ['launchTerms', 'terms_url', '用户服务协议'],
     ['launchPrivacy', 'privacy_url', '隐私协议'],
-  ] as const)('%s opens the host address under its title; a failed read of the address says no browser can', async (method, hostMethod, title) => {
-    mount();
-    await act(() => RouteUtil[method]());
-    expect(stack()).toEqual(['/', '(none)', 'loadingRouteName']);
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(toastText()).toBeNull();
-    window.devHost.configure({ answers: { [`com.dorvik/app_info#${hostMethod}`]: { error: { code: 'E', message: 'down' } } } });
-    await act(() => RouteUtil[method]());
-    expect(stack()).toEqual(['/', '(none)', 'loadingRouteName']);
-    expect(toastText()).toBe('没有找到浏览器');
-  });
+  ] as const)(
+    '%s opens the host address under its title; a failed read of the address says no browser can',
+    async (method, hostMethod, title) => {
+      mount();
+      await act(() => RouteUtil[method]());
+      expect(stack()).toEqual(['/', '(none)', 'loadingRouteName']);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(toastText()).toBeNull();
+      window.devHost.configure({
+        answers: { [`com.dorvik/app_info#${hostMethod}`]: { error: { code: 'E', message: 'down' } } },
+      });
+      await act(() => RouteUtil[method]());
+      expect(stack()).toEqual(['/', '(none)', 'loadingRouteName']);
+      expect(toastText()).toBe('没有找到浏览器');
+    },
+  );
 });
 
 describe('loading overlay', () => {

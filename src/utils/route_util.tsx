@@ -81,7 +81,8 @@ export const RouteUtil = {
 
   launchTerms: (): Promise<void> => launchHostPage('launchTerms', AppInfoPlugin.getTermUrl, strings.termOfUse),
 
-  launchPrivacy: (): Promise<void> => launchHostPage('launchPrivacy', AppInfoPlugin.getPrivacyUrl, strings.privacyPolicy),
+  launchPrivacy: (): Promise<void> =>
+    launchHostPage('launchPrivacy', AppInfoPlugin.getPrivacyUrl, strings.privacyPolicy),
 };
 
 /** One of the host's fixed pages in the in-app web page; any failure on the way says no browser can show it. */

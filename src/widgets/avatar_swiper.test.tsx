@@ -31,7 +31,11 @@ describe('swiperSlots', () => {
   });
 
   test('the pictures wrap round after the twentieth', () => {
-    expect(swiperSlots(18, 0, props).slice(0, 3).map((s) => number(s.picture))).toEqual(['19', '20', '01']);
+    expect(
+      swiperSlots(18, 0, props)
+        .slice(0, 3)
+        .map((s) => number(s.picture)),
+    ).toEqual(['19', '20', '01']);
   });
 
   test('the curve is ease-out-quart', () => {
@@ -44,7 +48,9 @@ describe('AvatarSwiperWidget timing', () => {
   afterEach(() => vi.useRealTimers());
 
   const shown = (c: HTMLElement) =>
-    [...c.querySelectorAll<HTMLElement>('[data-slot]')].filter((s) => s.style.transform !== 'scale(0)').map((s) => number(s.dataset.picture!));
+    [...c.querySelectorAll<HTMLElement>('[data-slot]')]
+      .filter((s) => s.style.transform !== 'scale(0)')
+      .map((s) => number(s.dataset.picture!));
 
   test('stands still for 1.3 s, slides for 0.3 s, and steps once per 1.3 s', () => {
     const { container } = render(<AvatarSwiperWidget {...props} />);

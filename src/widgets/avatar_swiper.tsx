@@ -33,7 +33,11 @@ export interface SwiperSlot {
 }
 
 /** Where each of the visibleCount + 1 slots stands at eased animation value e (0 at rest). */
-export function swiperSlots(start: number, e: number, { size, pictures, visibleCount }: Omit<AvatarSwiperWidgetProps, 'duration'>): SwiperSlot[] {
+export function swiperSlots(
+  start: number,
+  e: number,
+  { size, pictures, visibleCount }: Omit<AvatarSwiperWidgetProps, 'duration'>,
+): SwiperSlot[] {
   const step = 0.8 * size;
   const boxWidth = size + (visibleCount - 1) * step;
   return Array.from({ length: visibleCount + 1 }, (_, slot) => {
@@ -46,7 +50,13 @@ export function swiperSlots(start: number, e: number, { size, pictures, visibleC
       left = (slot - e) * step;
       scale = e;
     } else left = (slot - e) * step;
-    return { sequence: start + slot, picture: pictures[(start + slot) % pictures.length], left, width: Math.min(size, boxWidth - left), scale };
+    return {
+      sequence: start + slot,
+      picture: pictures[(start + slot) % pictures.length],
+      left,
+      width: Math.min(size, boxWidth - left),
+      scale,
+    };
   });
 }
 
@@ -79,14 +89,26 @@ export function AvatarSwiperWidget({ size, duration, pictures, visibleCount }: A
   const step = 0.8 * size;
   const slots = swiperSlots(start, easeOutQuart(t), { size, pictures, visibleCount });
   return (
-    <div data-widget="AvatarSwiperWidget" data-start={start} style={{ position: 'relative', height: size, width: size + (visibleCount - 1) * step, flexShrink: 0 }}>
+    <div
+      data-widget="AvatarSwiperWidget"
+      data-start={start}
+      style={{ position: 'relative', height: size, width: size + (visibleCount - 1) * step, flexShrink: 0 }}
+    >
       {slots.map((s, slot) => (
         <div
           // Keyed by the picture's place in the endless sequence, so a picture keeps its element as it moves.
           key={s.sequence}
           data-slot={slot}
           data-picture={s.picture}
-          style={{ position: 'absolute', top: 0, left: s.left, width: s.width, height: size, transform: `scale(${s.scale})`, transformOrigin: 'center' }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: s.left,
+            width: s.width,
+            height: size,
+            transform: `scale(${s.scale})`,
+            transformOrigin: 'center',
+          }}
         >
           <PictureCircleBorderWidget url={s.picture} size={size} width={s.width} />
         </div>

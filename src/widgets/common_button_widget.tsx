@@ -13,7 +13,15 @@ export interface CommonButtonProps {
 
 /** A full-width rounded button; no pressed or disabled look. */
 export function CommonButton({ text, textColor, bgColor, onTap, height }: CommonButtonProps) {
-  const style = { width: '100%', height, borderRadius: 10, background: colorCss(bgColor), display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  const style = {
+    width: '100%',
+    height,
+    borderRadius: 10,
+    background: colorCss(bgColor),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
   const label = (
     <span className={TEXT_CLASS} style={CustomTextStyle(colorCss(textColor), 16, { fontWeight: 600 })}>
       {text}
@@ -27,7 +35,12 @@ export function CommonButton({ text, textColor, bgColor, onTap, height }: Common
     );
   }
   return (
-    <button type="button" data-widget="CommonButton" onClick={() => onTap()} style={{ ...style, border: 0, padding: 0, cursor: 'pointer' }}>
+    <button
+      type="button"
+      data-widget="CommonButton"
+      onClick={() => onTap()}
+      style={{ ...style, border: 0, padding: 0, cursor: 'pointer' }}
+    >
       {label}
     </button>
   );

@@ -30,7 +30,10 @@ export function CommonStadiumYellowButton({ onTap, text }: CommonStadiumYellowBu
         cursor: 'pointer',
       }}
     >
-      <span className={TEXT_CLASS} style={CustomTextStyle('#121212', w(16), { fontWeight: 500, fontFamily: APP_FONT_FAMILY })}>
+      <span
+        className={TEXT_CLASS}
+        style={CustomTextStyle('#121212', w(16), { fontWeight: 500, fontFamily: APP_FONT_FAMILY })}
+      >
         {text}
       </span>
     </button>

@@ -39,12 +39,25 @@ export function CustomImageShowWidget(props: CustomImageShowWidgetProps) {
   return <WebPicture key={url} {...props} fit={fit} />;
 }
 
-function WebPicture({ url, showLoading = false, fit, backgroundColor, width, height, lazy = false, loadingSize }: CustomImageShowWidgetProps & { fit: BoxFit }) {
+function WebPicture({
+  url,
+  showLoading = false,
+  fit,
+  backgroundColor,
+  width,
+  height,
+  lazy = false,
+  loadingSize,
+}: CustomImageShowWidgetProps & { fit: BoxFit }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const size: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   const layer: CSSProperties = { position: 'absolute', inset: 0 };
   return (
-    <div data-widget="CustomImageShowWidget" data-state={state} style={{ position: 'relative', overflow: 'hidden', ...size }}>
+    <div
+      data-widget="CustomImageShowWidget"
+      data-state={state}
+      style={{ position: 'relative', overflow: 'hidden', ...size }}
+    >
       <div style={{ ...layer, background: backgroundColor === undefined ? undefined : colorCss(backgroundColor) }} />
       {state !== 'failed' && (
         <img

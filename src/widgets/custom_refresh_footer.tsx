@@ -23,7 +23,15 @@ function Spinner() {
   return (
     <span
       data-spinner=""
-      style={{ width: 14, height: 14, boxSizing: 'border-box', borderRadius: '50%', border: '2px solid #E3E4EA', borderTopColor: '#B0B2BD', animation: 'tk-refresh-spin 0.8s linear infinite' }}
+      style={{
+        width: 14,
+        height: 14,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: '2px solid #E3E4EA',
+        borderTopColor: '#B0B2BD',
+        animation: 'tk-refresh-spin 0.8s linear infinite',
+      }}
     >
       <style>{'@keyframes tk-refresh-spin{to{transform:rotate(360deg)}}'}</style>
     </span>

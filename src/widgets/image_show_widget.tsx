@@ -18,14 +18,27 @@ export function ImageShowWidget({ url, fit = 'cover' }: ImageShowWidgetProps) {
   switch (pictureSource(url)) {
     case 'web':
       return (
-        <div data-widget="ImageShowWidget" data-source="web" style={{ position: 'relative', width: '100%', height: '100%', background: PLACEHOLDER_GREY }}>
+        <div
+          data-widget="ImageShowWidget"
+          data-source="web"
+          style={{ position: 'relative', width: '100%', height: '100%', background: PLACEHOLDER_GREY }}
+        >
           <img alt="" src={url} draggable={false} style={{ ...picture, position: 'absolute', inset: 0 }} />
         </div>
       );
     case 'empty':
       return <div data-widget="ImageShowWidget" data-source="empty" />;
     case 'asset':
-      return <img data-widget="ImageShowWidget" data-source="asset" alt="" src={assetUrl(url)} draggable={false} style={picture} />;
+      return (
+        <img
+          data-widget="ImageShowWidget"
+          data-source="asset"
+          alt=""
+          src={assetUrl(url)}
+          draggable={false}
+          style={picture}
+        />
+      );
     default:
       return (
         <div data-widget="ImageShowWidget" data-source="file" style={{ width: '100%', height: '100%' }}>

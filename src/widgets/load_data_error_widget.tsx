@@ -16,14 +16,37 @@ export interface LoadDataErrorWidgetProps {
 export function LoadDataErrorWidget({ image, title, message, buttonText, onTap }: LoadDataErrorWidgetProps) {
   return (
     // Centred in whatever room the screen gives it; the column itself is only as tall as its content.
-    <div data-widget="LoadDataErrorWidget" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: `0 ${wcss(26)}` }}>
-        <img alt="" src={assetUrl(image)} draggable={false} style={{ width: wcss(130), height: wcss(90), objectFit: 'contain' }} />
-        <div className={TEXT_CLASS} style={{ marginTop: hcss(10), ...CustomTextStyle('#121212', 16, { fontWeight: 500 }) }}>
+    <div
+      data-widget="LoadDataErrorWidget"
+      style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          padding: `0 ${wcss(26)}`,
+        }}
+      >
+        <img
+          alt=""
+          src={assetUrl(image)}
+          draggable={false}
+          style={{ width: wcss(130), height: wcss(90), objectFit: 'contain' }}
+        />
+        <div
+          className={TEXT_CLASS}
+          style={{ marginTop: hcss(10), ...CustomTextStyle('#121212', 16, { fontWeight: 500 }) }}
+        >
           {title}
         </div>
         {message !== undefined && (
-          <div className={TEXT_CLASS} data-error-message="" style={{ marginTop: hcss(13), ...CustomTextStyle('#999999', 14, { fontWeight: 400 }) }}>
+          <div
+            className={TEXT_CLASS}
+            data-error-message=""
+            style={{ marginTop: hcss(13), ...CustomTextStyle('#999999', 14, { fontWeight: 400 }) }}
+          >
             {message}
           </div>
         )}

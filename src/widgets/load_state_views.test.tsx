@@ -8,10 +8,22 @@ afterEach(cleanup);
 
 describe('listStateView', () => {
   test.each<[string, ListLoadState, string | null]>([
-    ['loading wins over items and errors', { loading: true, empty: false, error: { code: 1, message: 'x' } }, 'PageLoadingWidget'],
+    [
+      'loading wins over items and errors',
+      { loading: true, empty: false, error: { code: 1, message: 'x' } },
+      'PageLoadingWidget',
+    ],
     ['nothing loaded, no error', { loading: false, empty: true, error: null }, 'LoadDataErrorNewWidget'],
-    ['nothing loaded after a failure', { loading: false, empty: true, error: { code: -1, message: 'boom' } }, 'LoadDataErrorWidget'],
-    ['earlier items stay after a failed reload', { loading: false, empty: false, error: { code: -1, message: 'boom' } }, null],
+    [
+      'nothing loaded after a failure',
+      { loading: false, empty: true, error: { code: -1, message: 'boom' } },
+      'LoadDataErrorWidget',
+    ],
+    [
+      'earlier items stay after a failed reload',
+      { loading: false, empty: false, error: { code: -1, message: 'boom' } },
+      null,
+    ],
     ['items', { loading: false, empty: false, error: null }, null],
   ])('%s', (_case, state, widget) => {
     const node = listStateView(state, () => {});
@@ -34,7 +46,9 @@ describe('listStateView', () => {
 
   test('the failure view reads 数据加载失败 with the error text and its button retries', () => {
     const retry = vi.fn();
-    const { container } = render(<>{listStateView({ loading: false, empty: true, error: { code: -1, message: '服务器开小差' } }, retry)}</>);
+    const { container } = render(
+      <>{listStateView({ loading: false, empty: true, error: { code: -1, message: '服务器开小差' } }, retry)}</>,
+    );
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/load_data_error\.png$/);
     expect(screen.getByText('数据加载失败')).toBeTruthy();
     expect(container.querySelector('[data-error-message]')?.textContent).toBe('服务器开小差');
@@ -57,9 +71,15 @@ describe('PageLoadingWidget', () => {
   test('the animation at 40 w over 正在加载中… in grey 13', () => {
     const { container } = render(<PageLoadingWidget gap={50} />);
     const box = container.firstElementChild as HTMLElement;
-    expect([box.style.paddingTop, box.style.paddingBottom]).toEqual(['calc(50px * var(--hf, 1))', 'calc(50px * var(--hf, 1))']);
+    expect([box.style.paddingTop, box.style.paddingBottom]).toEqual([
+      'calc(50px * var(--hf, 1))',
+      'calc(50px * var(--hf, 1))',
+    ]);
     const animation = box.querySelector<HTMLElement>('[data-lottie="assets/lottie/loading.json"]')!;
-    expect([animation.style.width, animation.style.height]).toEqual(['calc(40px * var(--wf, 1))', 'calc(40px * var(--wf, 1))']);
+    expect([animation.style.width, animation.style.height]).toEqual([
+      'calc(40px * var(--wf, 1))',
+      'calc(40px * var(--wf, 1))',
+    ]);
     const text = screen.getByText('正在加载中…');
     expect([text.style.color, text.style.fontSize]).toEqual(['rgb(153, 153, 153)', 'calc(13px * var(--wf, 1))']);
   });

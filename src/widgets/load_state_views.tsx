@@ -15,7 +15,14 @@ export function NoDataView({ onRetry }: { onRetry: () => void }) {
 
 /** A failed load: "数据加载失败" with the error's own text, or the plain ask to reload when it has none. */
 export function LoadFailedView({ error, onRetry }: { error: CodedError | null; onRetry: () => void }) {
-  return <LoadDataErrorWidget image={LOAD_DATA_ERROR_IMAGE} title={strings.dataLoadFail} message={failureText(error)} onTap={onRetry} />;
+  return (
+    <LoadDataErrorWidget
+      image={LOAD_DATA_ERROR_IMAGE}
+      title={strings.dataLoadFail}
+      message={failureText(error)}
+      onTap={onRetry}
+    />
+  );
 }
 
 /** The message of a failed load. */
@@ -36,7 +43,11 @@ export interface ListLoadState {
  * loading view; with nothing loaded, the no-data view, or the failure view when the load failed.
  * Items from an earlier load stay up after a failed reload.
  */
-export function listStateView({ loading, empty, error }: ListLoadState, onRetry: () => void, { gap = 50 }: { gap?: number } = {}): ReactNode {
+export function listStateView(
+  { loading, empty, error }: ListLoadState,
+  onRetry: () => void,
+  { gap = 50 }: { gap?: number } = {},
+): ReactNode {
   if (loading) return <PageLoadingWidget gap={gap} />;
   if (!empty) return null;
   return error === null ? <NoDataView onRetry={onRetry} /> : <LoadFailedView error={error} onRetry={onRetry} />;

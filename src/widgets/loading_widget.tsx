@@ -30,7 +30,10 @@ export function LoadingWidget({ showBg = true, showMessage = true, message = '' 
       {showMessage ? (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: wcss(15) }}>
           {animation}
-          <div className={TEXT_CLASS} style={{ marginTop: wcss(10), color: '#FFFFFF', fontWeight: 400, fontSize: wcss(12) }}>
+          <div
+            className={TEXT_CLASS}
+            style={{ marginTop: wcss(10), color: '#FFFFFF', fontWeight: 400, fontSize: wcss(12) }}
+          >
             {message === '' ? strings.inCourseReload : message}
           </div>
         </div>

@@ -19,7 +19,8 @@ function fakeSource(loggedIn = true) {
   };
   /** Answers the oldest request still open for that page, or the newest. */
   const answer = async (page: number, outcome: PageOutcome<number>, which: 'oldest' | 'newest' = 'oldest') => {
-    const i = which === 'oldest' ? pending.findIndex((p) => p.page === page) : pending.findLastIndex((p) => p.page === page);
+    const i =
+      which === 'oldest' ? pending.findIndex((p) => p.page === page) : pending.findLastIndex((p) => p.page === page);
     if (i < 0) throw new Error(`no request for page ${page}`);
     pending.splice(i, 1)[0].resolve(outcome);
     await new Promise((r) => setTimeout(r, 0));
@@ -27,7 +28,10 @@ function fakeSource(loggedIn = true) {
   return { source, pending, answer };
 }
 
-const page = (items: number[], hasNext: boolean | null = true): PageOutcome<number> => ({ ok: true, page: { items, hasNext } as PageAnswer<number> });
+const page = (items: number[], hasNext: boolean | null = true): PageOutcome<number> => ({
+  ok: true,
+  page: { items, hasNext } as PageAnswer<number>,
+});
 const fail = (code = 500, message = 'boom'): PageOutcome<number> => ({ ok: false, error: { code, message } });
 const p1 = [1, 2, 3];
 const p2 = [4, 5, 6];
@@ -83,7 +87,10 @@ describe('refresh and load-more races', () => {
     },
     {
       name: 'an older refresh failing after a newer one succeeded',
-      run: async (m: PagedListModel<number>, answer: (p: number, o: PageOutcome<number>, w?: 'newest') => Promise<void>) => {
+      run: async (
+        m: PagedListModel<number>,
+        answer: (p: number, o: PageOutcome<number>, w?: 'newest') => Promise<void>,
+      ) => {
         void m.refresh();
         void m.refresh();
         await answer(1, page([5], true), 'newest');
@@ -152,14 +159,17 @@ describe('refresh', () => {
     expect(model.controller.footer.value).toBe('noMore');
   });
 
-  test.each([[page(p1)], [fail()]])('logged out, any answer empties the list without an error text', async (outcome) => {
-    const { model, answer, source } = await loaded();
-    source.login = false;
-    void model.refresh();
-    await answer(1, outcome);
-    expect(model.items).toEqual([]);
-    expect(model.state.value.errorText).toBeNull();
-  });
+  test.each([[page(p1)], [fail()]])(
+    'logged out, any answer empties the list without an error text',
+    async (outcome) => {
+      const { model, answer, source } = await loaded();
+      source.login = false;
+      void model.refresh();
+      await answer(1, outcome);
+      expect(model.items).toEqual([]);
+      expect(model.state.value.errorText).toBeNull();
+    },
+  );
 
   test('a pull the user started shows its end; a refresh nobody pulled for ends silently', async () => {
     const { model, answer } = await loaded();

@@ -37,7 +37,11 @@ export interface PagedListState<T> {
  */
 export class PagedListModel<T> {
   readonly controller = new RefreshController();
-  readonly state: ValueNotifier<PagedListState<T>> = new ValueNotifier<PagedListState<T>>({ items: [], loading: false, errorText: null });
+  readonly state: ValueNotifier<PagedListState<T>> = new ValueNotifier<PagedListState<T>>({
+    items: [],
+    loading: false,
+    errorText: null,
+  });
   private nextPage = 1;
   private generation = 0;
   private disposed = false;

@@ -51,7 +51,9 @@ describe('ImageShowWidget', () => {
     await act(async () => {});
     const box = file.querySelector<HTMLElement>('[data-source="file"]')!;
     expect([box.style.width, box.style.height]).toEqual(['80px', '60px']);
-    const web = render(<CommonLibImageShowWidget url="https://x/p.png" localSize={{ width: 80, height: 60 }} />).container.querySelector('img')!;
+    const web = render(
+      <CommonLibImageShowWidget url="https://x/p.png" localSize={{ width: 80, height: 60 }} />,
+    ).container.querySelector('img')!;
     expect([web.style.width, web.style.objectFit]).toEqual(['100%', 'cover']);
   });
 });
@@ -72,14 +74,18 @@ describe('CustomImageShowWidget', () => {
   });
 
   test('while loading it shows the loading view only when asked; a failure shows the error view', () => {
-    const quiet = render(<CustomImageShowWidget url="https://x/p.jpg" width={100} height={0} backgroundColor={0xff121212} />).container;
+    const quiet = render(
+      <CustomImageShowWidget url="https://x/p.jpg" width={100} height={0} backgroundColor={0xff121212} />,
+    ).container;
     const box = quiet.querySelector<HTMLElement>('[data-widget="CustomImageShowWidget"]')!;
     expect([box.style.width, box.style.height]).toEqual(['100px', '0px']);
     expect(quiet.querySelector('[data-widget="ImageLoadingWidget"]')).toBeNull();
     expect((box.firstElementChild as HTMLElement).style.background).toBe('rgb(18, 18, 18)');
 
     const loud = render(<CustomImageShowWidget url="https://x/q.jpg" showLoading />).container;
-    expect(loud.querySelector('[data-widget="ImageLoadingWidget"] [data-lottie="assets/lottie/loading.json"]')).not.toBeNull();
+    expect(
+      loud.querySelector('[data-widget="ImageLoadingWidget"] [data-lottie="assets/lottie/loading.json"]'),
+    ).not.toBeNull();
     fireEvent.error(loud.querySelector('img')!);
     expect(loud.querySelector('[data-widget="ImageLoadingWidget"]')).toBeNull();
     expect(loud.querySelector('[data-widget="ImageLoadErrorWidget"]')).not.toBeNull();

@@ -31,7 +31,14 @@ interface Gesture {
  * (written straight to its style, so a pull re-renders no row), and reaching the end loads more.
  */
 export class PullGestures {
-  options: PullOptions = { enablePullDown: true, enablePullUp: true, headerHeight: 60, footerHeight: 60, onRefresh: () => {}, onLoading: () => {} };
+  options: PullOptions = {
+    enablePullDown: true,
+    enablePullUp: true,
+    headerHeight: 60,
+    footerHeight: 60,
+    onRefresh: () => {},
+    onLoading: () => {},
+  };
   private offset = 0;
   private pulling = false;
   private gesture: Gesture | null = null;

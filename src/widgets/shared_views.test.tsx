@@ -23,7 +23,9 @@ describe('buildTextWidget', () => {
     [16, 1.5, '24px', 400],
     [10, 1, '10px', 700],
   ])('size %s, height %s: every line box is %s while the glyphs scale', (size, height, lineBox, weight) => {
-    const { container } = render(buildTextWidget('第一行\n第二行', size, 0xff121212, { height, fontWeight: weight === 400 ? undefined : weight }));
+    const { container } = render(
+      buildTextWidget('第一行\n第二行', size, 0xff121212, { height, fontWeight: weight === 400 ? undefined : weight }),
+    );
     const el = container.firstElementChild as HTMLElement;
     expect(el.style.lineHeight).toBe(lineBox);
     expect(el.style.fontSize).toBe(`calc(${size}px * var(--wf, 1))`);
@@ -32,7 +34,8 @@ describe('buildTextWidget', () => {
   });
 
   test('a caller style cannot loosen the line box', () => {
-    const el = render(buildTextWidget('a', 14, '#000', { style: { lineHeight: 3, textAlign: 'center' } })).container.firstElementChild as HTMLElement;
+    const el = render(buildTextWidget('a', 14, '#000', { style: { lineHeight: 3, textAlign: 'center' } })).container
+      .firstElementChild as HTMLElement;
     expect([el.style.lineHeight, el.style.textAlign]).toEqual(['16.8px', 'center']);
   });
 
@@ -62,10 +65,16 @@ describe('CommonStadiumYellowButton', () => {
 
 describe('buttons and states', () => {
   test('CommonButton without onTap ignores taps; with it, a tap anywhere runs it', () => {
-    const { container, rerender } = render(<CommonButton text="立即升级" textColor={0xff121212} bgColor={0xffffda61} height={44} />);
+    const { container, rerender } = render(
+      <CommonButton text="立即升级" textColor={0xff121212} bgColor={0xffffda61} height={44} />,
+    );
     const box = container.firstElementChild as HTMLElement;
     expect(box.getAttribute('role')).toBeNull();
-    expect([box.style.height, box.style.borderRadius, box.style.background]).toEqual(['44px', '10px', 'rgb(255, 218, 97)']);
+    expect([box.style.height, box.style.borderRadius, box.style.background]).toEqual([
+      '44px',
+      '10px',
+      'rgb(255, 218, 97)',
+    ]);
     const onTap = vi.fn();
     rerender(<CommonButton text="立即升级" textColor={0xff121212} bgColor={0xffffda61} height={44} onTap={onTap} />);
     const button = container.firstElementChild as HTMLElement;
@@ -92,13 +101,23 @@ describe('buttons and states', () => {
 
   test('LoadDataErrorWidget: no message means no second line; the button defaults to 点击刷新 and alone reacts', () => {
     const onTap = vi.fn();
-    const { container, rerender } = render(<LoadDataErrorWidget image="assets/images/load_data_error.png" title="数据加载失败" onTap={onTap} />);
+    const { container, rerender } = render(
+      <LoadDataErrorWidget image="assets/images/load_data_error.png" title="数据加载失败" onTap={onTap} />,
+    );
     expect(container.querySelector('[data-error-message]')).toBeNull();
     fireEvent.click(screen.getByText('数据加载失败'));
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('点击刷新'));
     expect(onTap).toHaveBeenCalledTimes(1);
-    rerender(<LoadDataErrorWidget image="assets/images/load_data_error.png" title="t" message="m" buttonText="去写真吧" onTap={onTap} />);
+    rerender(
+      <LoadDataErrorWidget
+        image="assets/images/load_data_error.png"
+        title="t"
+        message="m"
+        buttonText="去写真吧"
+        onTap={onTap}
+      />,
+    );
     expect(container.querySelector('[data-error-message]')?.textContent).toBe('m');
     expect(screen.getByText('去写真吧')).toBeTruthy();
   });

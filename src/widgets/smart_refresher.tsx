@@ -35,7 +35,14 @@ export function useRefresherScrollElement(): HTMLElement | null {
  * content and, once the refresh completed, stays for `completeDurationMs` before sliding away.
  */
 export function SmartRefresher(props: SmartRefresherProps) {
-  const { controller, enablePullDown = true, enablePullUp = true, headerHeight = 60, footerHeight = 60, showFooter = true } = props;
+  const {
+    controller,
+    enablePullDown = true,
+    enablePullUp = true,
+    headerHeight = 60,
+    footerHeight = 60,
+    showFooter = true,
+  } = props;
   const completeMs = props.completeDurationMs ?? 600;
   const header = useValue(controller.header);
   const footer = useValue(controller.footer);
@@ -43,7 +50,14 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const content = useRef<HTMLDivElement>(null);
   const [footerBox, setFooterBox] = useState<HTMLDivElement | null>(null);
   const [gestures] = useState(() => new PullGestures(controller, content));
-  gestures.options = { enablePullDown, enablePullUp, headerHeight, footerHeight, onRefresh: props.onRefresh, onLoading: props.onLoading };
+  gestures.options = {
+    enablePullDown,
+    enablePullUp,
+    headerHeight,
+    footerHeight,
+    onRefresh: props.onRefresh,
+    onLoading: props.onLoading,
+  };
 
   useEffect(() => gestures.followHeader(header, completeMs), [gestures, header, completeMs]);
   useEffect(() => (scroller ? gestures.bind(scroller, footerBox) : undefined), [gestures, scroller, footerBox]);
@@ -56,20 +70,39 @@ export function SmartRefresher(props: SmartRefresherProps) {
       data-widget="SmartRefresher"
       data-header-state={header}
       data-footer-state={footer}
-      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'contain', position: 'relative' }}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        overscrollBehaviorY: 'contain',
+        position: 'relative',
+      }}
     >
       <div ref={content} style={{ position: 'relative', minHeight: '100%' }}>
         {enablePullDown && (
           <div
             aria-hidden={header === 'idle' || undefined}
-            style={{ position: 'absolute', left: 0, right: 0, top: -headerHeight, height: headerHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: -headerHeight,
+              height: headerHeight,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             {drawHeader(header)}
           </div>
         )}
         <ScrollElementContext.Provider value={scroller}>{props.children}</ScrollElementContext.Provider>
         {enablePullUp && (
-          <div ref={setFooterBox} data-refresh-footer="" style={{ height: footerHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            ref={setFooterBox}
+            data-refresh-footer=""
+            style={{ height: footerHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             {showFooter ? drawFooter(footer) : null}
           </div>
         )}

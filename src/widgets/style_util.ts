@@ -16,4 +16,9 @@ export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown';
 export const objectFit = (fit: BoxFit): CSSProperties['objectFit'] => (fit === 'scaleDown' ? 'scale-down' : fit);
 
 /** A picture that fills its box. */
-export const fillPicture = (fit: BoxFit): CSSProperties => ({ display: 'block', width: '100%', height: '100%', objectFit: objectFit(fit) });
+export const fillPicture = (fit: BoxFit): CSSProperties => ({
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: objectFit(fit),
+});

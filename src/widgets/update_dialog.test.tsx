@@ -50,5 +50,10 @@ test('the button reports the click, closes the dialog, then starts the update ch
   settle();
   expect(dialogs()).toBe(0);
   open();
-  expect(order).toEqual(['show LandPopupShow', 'click checkUpdate UpdateDialog', 'update check, dialog up: false', 'show LandPopupShow']);
+  expect(order).toEqual([
+    'show LandPopupShow',
+    'click checkUpdate UpdateDialog',
+    'update check, dialog up: false',
+    'show LandPopupShow',
+  ]);
 });

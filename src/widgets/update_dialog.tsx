@@ -44,10 +44,23 @@ export function UpdateDialog() {
   return (
     <div
       data-widget="UpdateDialog"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', background: 'transparent' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        background: 'transparent',
+      }}
     >
       {/* A tap beside the card closes the dialog. */}
-      <button type="button" aria-label="关闭" data-update-outside="" onClick={() => close(route)} style={{ position: 'absolute', inset: 0, border: 0, padding: 0, background: 'transparent' }} />
+      <button
+        type="button"
+        aria-label="关闭"
+        data-update-outside=""
+        onClick={() => close(route)}
+        style={{ position: 'absolute', inset: 0, border: 0, padding: 0, background: 'transparent' }}
+      />
       <div data-update-card="" style={{ position: 'relative', margin: '0 35px' }}>
         <div
           style={{
@@ -65,16 +78,30 @@ export function UpdateDialog() {
             {strings.updateDialogTitle}
           </div>
           <div style={{ height: 14 }} />
-          <div className={TEXT_CLASS} style={{ padding: '0 20px', ...CustomTextStyle('#333333', 14, { fontWeight: 400 }) }}>
+          <div
+            className={TEXT_CLASS}
+            style={{ padding: '0 20px', ...CustomTextStyle('#333333', 14, { fontWeight: 400 }) }}
+          >
             {strings.updateDialogDesc}
           </div>
           <div style={{ height: 24 }} />
           <div style={{ alignSelf: 'stretch', padding: '0 33px' }}>
-            <CommonButton text={strings.updateDialogBtn} textColor={0xff121212} bgColor={0xffffda61} height={44} onTap={goUpdate} />
+            <CommonButton
+              text={strings.updateDialogBtn}
+              textColor={0xff121212}
+              bgColor={0xffffda61}
+              height={44}
+              onTap={goUpdate}
+            />
           </div>
           <div style={{ height: 30 }} />
         </div>
-        <img alt="" src={assetUrl('assets/images/login_dialog_tip.webp')} draggable={false} style={{ position: 'absolute', top: 0, left: '50%', width: 94, height: 90, marginLeft: -47 }} />
+        <img
+          alt=""
+          src={assetUrl('assets/images/login_dialog_tip.webp')}
+          draggable={false}
+          style={{ position: 'absolute', top: 0, left: '50%', width: 94, height: 90, marginLeft: -47 }}
+        />
       </div>
     </div>
   );

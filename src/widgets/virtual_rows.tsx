@@ -30,7 +30,10 @@ export function VirtualRows<T>({ items, keyOf, estimateHeight, spacing, renderRo
     useFlushSync: false,
   });
   return (
-    <div data-virtual-rows={items.length} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    <div
+      data-virtual-rows={items.length}
+      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+    >
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}

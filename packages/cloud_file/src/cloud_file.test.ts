@@ -41,7 +41,9 @@ test('a download is saved whole; a file already there is not fetched again', asy
 
 test('a download cut off leaves no file, so the next attempt fetches again', async () => {
   const get = vi.spyOn(downloadQueue, 'httpGet').mockRejectedValueOnce(new Error('connection reset'));
-  await expect(FileCloud.downLoadFile('https://cdn.example.com/a2.json', '/tmp')).rejects.toThrow('FileCloud download failed');
+  await expect(FileCloud.downLoadFile('https://cdn.example.com/a2.json', '/tmp')).rejects.toThrow(
+    'FileCloud download failed',
+  );
   expect(await Files.exists('/tmp/a2.json')).toBe(false);
   get.mockResolvedValueOnce(bytes('[]'));
   await expect(FileCloud.downLoadFile('https://cdn.example.com/a2.json', '/tmp')).resolves.toBe('/tmp/a2.json');

@@ -4,7 +4,14 @@ import { debugPrint } from '@veyra/toolkit/debug';
 import { isWebAddress as isHttpAddress } from '@veyra/toolkit/web_address';
 import { downloadQueue } from './download_queue';
 
-export { DownloadQueue, type DownloadStatus, type DownloadTask, downloadQueue, fetchBytes, type HttpGet } from './download_queue';
+export {
+  DownloadQueue,
+  type DownloadStatus,
+  type DownloadTask,
+  downloadQueue,
+  fetchBytes,
+  type HttpGet,
+} from './download_queue';
 
 /** Only plain web addresses are fetched. */
 export { isWebAddress as isHttpAddress } from '@veyra/toolkit/web_address';
@@ -26,7 +33,9 @@ export const FileCloud = {
     if (!isHttpAddress(url)) throw new Error('FileCloud download failed');
     const task = downloadQueue.enqueue(url, savedDir, savedFileName(url));
     const stopStatus = task.status.addListener(() => debugPrint(`FileCloud status.value: ${task.status.value}`));
-    const stopProgress = task.progress.addListener(() => debugPrint(`FileCloud progress.value: ${task.progress.value}`));
+    const stopProgress = task.progress.addListener(() =>
+      debugPrint(`FileCloud progress.value: ${task.progress.value}`),
+    );
     try {
       const status = await task.ended;
       if (status === 'complete' && (await Files.exists(task.savedPath))) return task.savedPath;

@@ -40,7 +40,13 @@ export type PermissionKind = 'photos' | 'photosAddOnly' | 'camera' | 'notificati
  */
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
 
-export const PERMISSION_STATUSES: readonly PermissionStatus[] = ['granted', 'limited', 'denied', 'permanentlyDenied', 'restricted'];
+export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
+  'granted',
+  'limited',
+  'denied',
+  'permanentlyDenied',
+  'restricted',
+];
 
 /** The platform's runtime permission service. */
 export interface AppPermissionsPlugin {

@@ -16,7 +16,6 @@ function locate(path: string): { directory: Directory; path: string } {
   return { directory: DIRS[root], path: path.slice(root.length + 1) };
 }
 
-
 export const nativeFiles: FileBackend = {
   async write(path, data) {
     await Filesystem.writeFile({ ...locate(path), data: bytesToBase64(data), recursive: true });

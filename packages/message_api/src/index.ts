@@ -53,7 +53,8 @@ export class MessageApi {
     }
     const value = reply[0] ?? null;
     if (value === null) {
-      if (required) throw new PlatformException('null-error', 'Host platform returned null value for non-null return value.');
+      if (required)
+        throw new PlatformException('null-error', 'Host platform returned null value for non-null return value.');
       return null;
     }
     if (!check(value)) throw new TypeError(`${this.api}.${operation} answered a value of the wrong type`);

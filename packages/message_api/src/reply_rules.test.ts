@@ -18,10 +18,26 @@ const operations = [
 ] as const;
 
 const failures: Array<[string, unknown, { code: string; errorMessage: string | null; details: unknown }]> = [
-  ['no reply', null, { code: 'channel-error', errorMessage: 'Unable to establish connection on channel.', details: null }],
-  ['[null] for a required value', [null], { code: 'null-error', errorMessage: 'Host platform returned null value for non-null return value.', details: null }],
-  ['an empty list', [], { code: 'null-error', errorMessage: 'Host platform returned null value for non-null return value.', details: null }],
-  ['[code, message, details]', ['E42', 'broken', { why: 'disk' }], { code: 'E42', errorMessage: 'broken', details: { why: 'disk' } }],
+  [
+    'no reply',
+    null,
+    { code: 'channel-error', errorMessage: 'Unable to establish connection on channel.', details: null },
+  ],
+  [
+    '[null] for a required value',
+    [null],
+    { code: 'null-error', errorMessage: 'Host platform returned null value for non-null return value.', details: null },
+  ],
+  [
+    'an empty list',
+    [],
+    { code: 'null-error', errorMessage: 'Host platform returned null value for non-null return value.', details: null },
+  ],
+  [
+    '[code, message, details]',
+    ['E42', 'broken', { why: 'disk' }],
+    { code: 'E42', errorMessage: 'broken', details: { why: 'disk' } },
+  ],
   ['[code, null]', ['E43', null], { code: 'E43', errorMessage: null, details: null }],
 ];
 

@@ -103,7 +103,11 @@ export interface PelmoraPlugin {
   /** The app's page in the system settings. */
   openSetting(): Promise<void>;
 
-  getAssetPathList(options: { type: RequestType; hasAll: boolean; filter: FilterOption | null }): Promise<{ paths: AssetPathRecord[] }>;
+  getAssetPathList(options: {
+    type: RequestType;
+    hasAll: boolean;
+    filter: FilterOption | null;
+  }): Promise<{ paths: AssetPathRecord[] }>;
   /** The album record as it is now; null when the album is gone. */
   refreshPath(options: ListQuery): Promise<{ path: AssetPathRecord | null }>;
   getAssetCount(options: ListQuery): Promise<{ count: number }>;
@@ -112,7 +116,14 @@ export interface PelmoraPlugin {
   getAssetListRange(options: ListQuery & { start: number; end: number }): Promise<{ assets: AssetRecord[] }>;
 
   /** `asBitmap` asks for a decoded picture where the host can hand one over in-process; others answer bytes. */
-  getThumbnail(options: { id: string; width: number; height: number; format: 'jpeg' | 'png'; quality: number; asBitmap?: boolean }): Promise<ThumbnailAnswer>;
+  getThumbnail(options: {
+    id: string;
+    width: number;
+    height: number;
+    format: 'jpeg' | 'png';
+    quality: number;
+    asBitmap?: boolean;
+  }): Promise<ThumbnailAnswer>;
   /** The asset's file as a path inside the app's own directories; null when the asset has none. */
   getFile(options: { id: string; isOrigin: boolean }): Promise<{ path: string | null }>;
   getOriginBytes(options: { id: string }): Promise<BytesAnswer>;

@@ -42,7 +42,14 @@ export class AssetPathEntity {
     if (other === this) return true;
     const a = this.record;
     const b = other.record;
-    return a.id === b.id && a.name === b.name && a.isAll === b.isAll && a.albumType === b.albumType && a.lastModified === b.lastModified && this.type === other.type;
+    return (
+      a.id === b.id &&
+      a.name === b.name &&
+      a.isAll === b.isAll &&
+      a.albumType === b.albumType &&
+      a.lastModified === b.lastModified &&
+      this.type === other.type
+    );
   }
   toString(): string {
     return `AssetPathEntity(id: ${this.id}, name: ${this.name}, isAll: ${this.isAll})`;
@@ -101,7 +108,11 @@ export interface PhotoLibrary {
   requestPermissionExtend(): Promise<PermissionState>;
   presentLimited(): Promise<void>;
   openSetting(): Promise<void>;
-  getAssetPathList(options: { type: RequestType; hasAll: boolean; filter: FilterOption | null }): Promise<AssetPathEntity[]>;
+  getAssetPathList(options: {
+    type: RequestType;
+    hasAll: boolean;
+    filter: FilterOption | null;
+  }): Promise<AssetPathEntity[]>;
   /** The album's record as it is now, or null when it is gone. */
   refreshPath(path: AssetPathEntity): Promise<AssetPathEntity | null>;
   assetCount(path: AssetPathEntity): Promise<number>;
@@ -177,7 +188,9 @@ export class PluginPhotoLibrary implements PhotoLibrary {
     if (answer.bitmap) return answer.bitmap;
     const bytes = bytesOf(answer);
     if (!bytes || bytes.length === 0) throw new Error(`no thumbnail for ${asset.id}`);
-    return createImageBitmap(new Blob([bytes as BlobPart], { type: option.format === 'png' ? 'image/png' : 'image/jpeg' }));
+    return createImageBitmap(
+      new Blob([bytes as BlobPart], { type: option.format === 'png' ? 'image/png' : 'image/jpeg' }),
+    );
   }
   async file(asset: AssetEntity) {
     return (await this.plugin.getFile({ id: asset.id, isOrigin: false })).path;

@@ -8,4 +8,5 @@ export { PrivacyAgreementManagerAndroid, PrivacyAgreementManagerApi } from './we
 export const isPrivacyAgreementAgreed = () => PrivacyAgreementManagerPlatform.instance.isPrivacyAgreementAgreed();
 export const agreePrivacyAgreement = () => PrivacyAgreementManagerPlatform.instance.agreePrivacyAgreement();
 export const disagreePrivacyAgreement = () => PrivacyAgreementManagerPlatform.instance.disagreePrivacyAgreement();
-export const notifyPrivacyAgreementAgreed = () => PrivacyAgreementManagerPlatform.instance.notifyPrivacyAgreementAgreed();
+export const notifyPrivacyAgreementAgreed = () =>
+  PrivacyAgreementManagerPlatform.instance.notifyPrivacyAgreementAgreed();

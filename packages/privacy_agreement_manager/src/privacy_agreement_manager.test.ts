@@ -1,5 +1,10 @@
 import { expect, test } from 'vitest';
-import { agreePrivacyAgreement, disagreePrivacyAgreement, isPrivacyAgreementAgreed, notifyPrivacyAgreementAgreed } from '.';
+import {
+  agreePrivacyAgreement,
+  disagreePrivacyAgreement,
+  isPrivacyAgreementAgreed,
+  notifyPrivacyAgreementAgreed,
+} from '.';
 
 test('the dev host keeps the agreement until it is refused or the host is reset', async () => {
   await expect(isPrivacyAgreementAgreed()).resolves.toBe(false);

@@ -6,11 +6,22 @@ import { Statistics } from '.';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 // What the host's statistics SDK received, in order.
-const sdkEvents = () => window.devHost.calls.filter((c) => c.channel === CORE_PLUGIN_CHANNEL && c.method === LOG_EVENT).map((c) => c.args);
+const sdkEvents = () =>
+  window.devHost.calls.filter((c) => c.channel === CORE_PLUGIN_CHANNEL && c.method === LOG_EVENT).map((c) => c.args);
 
 test.each([
-  ['vorlenShow("splash_screen")', (s: Statistics) => s.vorlenShow('splash_screen'), '67240565', { name_s: 'splash_screen' }],
-  ['vorlenClick("agree")', (s: Statistics) => s.vorlenClick('agree'), '67262581', { name_s: 'privacy_dialog', flag_s: 'agree' }],
+  [
+    'vorlenShow("splash_screen")',
+    (s: Statistics) => s.vorlenShow('splash_screen'),
+    '67240565',
+    { name_s: 'splash_screen' },
+  ],
+  [
+    'vorlenClick("agree")',
+    (s: Statistics) => s.vorlenClick('agree'),
+    '67262581',
+    { name_s: 'privacy_dialog', flag_s: 'agree' },
+  ],
   ['vorlenClick(null)', (s: Statistics) => s.vorlenClick(null), '67262581', { name_s: 'privacy_dialog' }],
 ])('%s sends only the keys with values', async (_case, send, eventName, parameters) => {
   await send(Statistics('pelvaro_splash'));
@@ -32,5 +43,12 @@ test('each event is written to the debug output between marker lines', async () 
   } finally {
     setDebugPrint(null);
   }
-  expect(lines).toEqual(['>'.repeat(51), 'eventName: 67262581', 'parameters: ', 'name_s: privacy_dialog', 'flag_s: refuse', '<'.repeat(51)]);
+  expect(lines).toEqual([
+    '>'.repeat(51),
+    'eventName: 67262581',
+    'parameters: ',
+    'name_s: privacy_dialog',
+    'flag_s: refuse',
+    '<'.repeat(51),
+  ]);
 });

@@ -38,7 +38,8 @@ export function addLifecycleObserver(observer: LifecycleObserver): () => void {
     if (current === AppLifecycleState.resumed) move(AppLifecycleState.inactive);
   };
   const onFocus = () => {
-    if (current === AppLifecycleState.inactive && document.visibilityState === 'visible') move(AppLifecycleState.resumed);
+    if (current === AppLifecycleState.inactive && document.visibilityState === 'visible')
+      move(AppLifecycleState.resumed);
   };
   const onHide = () => move(AppLifecycleState.detached);
   document.addEventListener('visibilitychange', onVisibility);

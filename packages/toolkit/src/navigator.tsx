@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ErrorBoundary } from './error_boundary';
 import { type NavigatorKey, NavigatorState, type RouteTable } from './navigator_state';
 import { type BackHandler, pageRoute, type Route } from './route';
@@ -94,7 +103,9 @@ export function Navigator({ home, routes = {}, navigatorKey }: NavigatorProps) {
         {/* One list, so a popped route keeps its mounted screen while it animates out (no second mount). */}
         {[
           ...stack.flatMap((route, i) => {
-            const view = <RouteView key={route.key} route={route} covered={i < stack.length - 1} hidden={i < hiddenBelow} />;
+            const view = (
+              <RouteView key={route.key} route={route} covered={i < stack.length - 1} hidden={i < hiddenBelow} />
+            );
             if (i < stack.length - 1) return [view];
             const under = nav.replaced.map((gone) => (
               <RouteView key={gone.key} route={gone} covered leaving hidden={false} still />
@@ -152,7 +163,12 @@ function RouteView({ route, covered, hidden, leaving = false, still = false }: R
       ) : (
         <div {...attrs}>
           {/* biome-ignore lint/a11y: a tap outside closes the route; from a keyboard the back key (Escape) does */}
-          <div className="tk-barrier" role="presentation" style={{ background: route.barrierColor }} onClick={dismiss} />
+          <div
+            className="tk-barrier"
+            role="presentation"
+            style={{ background: route.barrierColor }}
+            onClick={dismiss}
+          />
           {route.kind === 'sheet' ? (
             <SheetFrame route={route}>{content}</SheetFrame>
           ) : (

@@ -14,6 +14,10 @@ test.each([
   ['dark', 'DARK'],
 ] as const)('on a device a %s status-bar brightness sets the %s style', async (brightness, style) => {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-  await SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarBrightness: brightness, navigationBarColor: '#FFFFFF' });
+  await SystemChrome.setSystemUIOverlayStyle({
+    statusBarColor: 'transparent',
+    statusBarBrightness: brightness,
+    navigationBarColor: '#FFFFFF',
+  });
   expect(setStyle).toHaveBeenLastCalledWith({ style });
 });

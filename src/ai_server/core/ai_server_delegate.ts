@@ -13,5 +13,11 @@ export interface AiServerDelegate {
   /** The session cookie, "" when there is none. */
   getCookies(): Promise<string | null>;
   refreshSession(): Promise<void>;
-  logSessionErrOperation(code: string, message: string | null, logId: string | null, event: string, url: string): Promise<void>;
+  logSessionErrOperation(
+    code: string,
+    message: string | null,
+    logId: string | null,
+    event: string,
+    url: string,
+  ): Promise<void>;
 }

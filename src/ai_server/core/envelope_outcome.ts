@@ -7,7 +7,8 @@ export type Parser<T> = (data: unknown) => T | null | undefined | Promise<T | nu
 /** A code-1 answer's data read by the caller's parser; reading nothing is a failure of its own. */
 export async function parsedData<T>(parser: Parser<T>, data: unknown): Promise<T> {
   const result = await parser(data);
-  if (result === null || result === undefined) throw new DataException(ErrorCodes.parsedNothing, ErrorTexts.parsedNothing);
+  if (result === null || result === undefined)
+    throw new DataException(ErrorCodes.parsedNothing, ErrorTexts.parsedNothing);
   return result;
 }
 

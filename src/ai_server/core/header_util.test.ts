@@ -14,7 +14,18 @@ describe('the base_info block', () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-Hans-CN');
     await configured();
     const block = await ServerConfig.baseInfoBuilder!();
-    expect(Object.keys(block)).toEqual(['clientId', 'pid', 'channelId', 'versionCode', 'versionName', 'model', 'locale', 'packageName', 'localZone', 'sigHash']);
+    expect(Object.keys(block)).toEqual([
+      'clientId',
+      'pid',
+      'channelId',
+      'versionCode',
+      'versionName',
+      'model',
+      'locale',
+      'packageName',
+      'localZone',
+      'sigHash',
+    ]);
     expect(block).toMatchObject({
       clientId: 'client-1',
       pid: 'pid-1',

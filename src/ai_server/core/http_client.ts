@@ -1,4 +1,11 @@
-import axios, { type AxiosAdapter, type AxiosInstance, AxiosHeaders, type InternalAxiosRequestConfig, getAdapter, isAxiosError } from 'axios';
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  AxiosHeaders,
+  type InternalAxiosRequestConfig,
+  getAdapter,
+  isAxiosError,
+} from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { debugPrint } from '@veyra/toolkit/debug';
 import { InterceptorStatistics } from '../interceptors/interceptor_statistics';
@@ -60,7 +67,9 @@ function create(): AxiosInstance {
   });
   // No default headers: each request sets its own.
   for (const group of Object.values(instance.defaults.headers)) {
-    if (group && typeof group === 'object') for (const name of Object.keys(group)) if (name.toLowerCase() === 'accept') delete (group as Record<string, unknown>)[name];
+    if (group && typeof group === 'object')
+      for (const name of Object.keys(group))
+        if (name.toLowerCase() === 'accept') delete (group as Record<string, unknown>)[name];
   }
   instance.interceptors.response.use(InterceptorStatistics.onResponse);
   return instance;

@@ -22,13 +22,18 @@ export async function decodeBody(response: Pick<AxiosResponse, 'data' | 'headers
   let bytes = bodyBytes(response.data);
   // An empty body is "no answer", not data for the inflater.
   if (bytes.length === 0) return '';
-  if (HttpUtils.isGzipEncoding(response.headers as Record<string, unknown>)) bytes = await HttpUtils.gunzipIfWrapped(bytes);
+  if (HttpUtils.isGzipEncoding(response.headers as Record<string, unknown>))
+    bytes = await HttpUtils.gunzipIfWrapped(bytes);
   return HttpUtils.decodeDeflatedBody(bytes);
 }
 
 export const HttpSuit = {
   /** Never throws for a transport failure: it becomes the status (or -990) and a text. */
-  async doRequestWithDecode(url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<DataResponse> {
+  async doRequestWithDecode(
+    url: string,
+    body: Record<string, unknown>,
+    headers: Record<string, string>,
+  ): Promise<DataResponse> {
     const result = new DataResponse();
     let response: AxiosResponse;
     try {

@@ -1,15 +1,23 @@
 // @vitest-environment node
 import { deflateRawSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, test } from 'vitest';
-import { inflateCapped, inflateText, MAX_INFLATED_BYTES, UndecodableAnswerError, setPlatformInflaterForTest } from './inflate';
+import {
+  inflateCapped,
+  inflateText,
+  MAX_INFLATED_BYTES,
+  UndecodableAnswerError,
+  setPlatformInflaterForTest,
+} from './inflate';
 
 const MB = 1024 * 1024;
-const deflated = (bytes: Uint8Array | string) => new Uint8Array(deflateRawSync(typeof bytes === 'string' ? Buffer.from(bytes) : bytes));
+const deflated = (bytes: Uint8Array | string) =>
+  new Uint8Array(deflateRawSync(typeof bytes === 'string' ? Buffer.from(bytes) : bytes));
 
 /** Text that does not compress to nothing, with characters of several UTF-8 lengths across slice edges. */
 function text(chars: number): string {
   let s = '';
-  for (let n = 0; s.length < chars; n++) s += `{"taskId":"task_${n}","styleName":"风格 ${(n * 7919) % 1000}","e":"😀${n % 13}"},`;
+  for (let n = 0; s.length < chars; n++)
+    s += `{"taskId":"task_${n}","styleName":"风格 ${(n * 7919) % 1000}","e":"😀${n % 13}"},`;
   return s.slice(0, chars);
 }
 
@@ -42,7 +50,10 @@ describe.each([
     choose();
     const run = inflateCapped(deflated(new Uint8Array(size)), 'deflate-raw', 1000);
     if (outcome === 'inflates') expect((await run).length).toBe(1000);
-    else await expect(run).rejects.toThrow(new UndecodableAnswerError('the deflate-raw answer inflates beyond 1000 bytes'));
+    else
+      await expect(run).rejects.toThrow(
+        new UndecodableAnswerError('the deflate-raw answer inflates beyond 1000 bytes'),
+      );
   });
 
   test('a bomb stops at the cap instead of inflating to the end', async () => {

@@ -22,7 +22,6 @@ export class UndecodableAnswerError extends Error {
 
 let platform = typeof DecompressionStream === 'function';
 
-
 /** Hands the inflated bytes on chunk by chunk, counting them against the cap and sharing the main thread. */
 class Output {
   private total = 0;
@@ -36,7 +35,8 @@ class Output {
 
   take(chunk: Uint8Array): void {
     this.total += chunk.length;
-    if (this.total > this.cap) throw new UndecodableAnswerError(`the ${this.layer} answer inflates beyond ${this.cap} bytes`);
+    if (this.total > this.cap)
+      throw new UndecodableAnswerError(`the ${this.layer} answer inflates beyond ${this.cap} bytes`);
     this.sink(chunk);
   }
 
@@ -85,7 +85,12 @@ async function withFflate(bytes: Uint8Array, layer: Layer, out: Output): Promise
   }
 }
 
-async function inflateInto(bytes: Uint8Array, layer: Layer, cap: number, sink: (chunk: Uint8Array) => void): Promise<void> {
+async function inflateInto(
+  bytes: Uint8Array,
+  layer: Layer,
+  cap: number,
+  sink: (chunk: Uint8Array) => void,
+): Promise<void> {
   const out = new Output(layer, cap, sink);
   try {
     // The platform's stream measures faster than fflate at every size in Chromium, even 1 KB; fflate is

@@ -16,7 +16,13 @@ async function formEntries(form: FormData): Promise<{ entries: unknown[]; size: 
       size += value.length;
     } else {
       const bytes = new Uint8Array(await value.arrayBuffer());
-      entries.push({ key, value: bytesToBase64(bytes), type: 'base64File', fileName: value.name, contentType: value.type || 'application/octet-stream' });
+      entries.push({
+        key,
+        value: bytesToBase64(bytes),
+        type: 'base64File',
+        fileName: value.name,
+        contentType: value.type || 'application/octet-stream',
+      });
       size += bytes.length;
     }
   }
@@ -29,7 +35,8 @@ async function formEntries(form: FormData): Promise<{ entries: unknown[]; size: 
  */
 export async function nativeTransport(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(config.headers.toJSON())) if (v !== null && v !== undefined) headers[k] = String(v);
+  for (const [k, v] of Object.entries(config.headers.toJSON()))
+    if (v !== null && v !== undefined) headers[k] = String(v);
   let data: unknown = config.data;
   let dataType: 'formData' | undefined;
   let size = typeof data === 'string' ? data.length : 0;
@@ -56,7 +63,14 @@ export async function nativeTransport(config: InternalAxiosRequestConfig): Promi
     throw new AxiosError(failureText(e), AxiosError.ERR_NETWORK, config);
   }
   // The native stack reports no upload progress: one report once everything is sent.
-  config.onUploadProgress?.({ loaded: size, total: size, progress: 1, bytes: size, upload: true, lengthComputable: true });
+  config.onUploadProgress?.({
+    loaded: size,
+    total: size,
+    progress: 1,
+    bytes: size,
+    upload: true,
+    lengthComputable: true,
+  });
   const responseHeaders: Record<string, string> = {};
   for (const [k, v] of Object.entries(answer.headers ?? {})) responseHeaders[k.toLowerCase()] = v;
   const bytes =
@@ -72,6 +86,13 @@ export async function nativeTransport(config: InternalAxiosRequestConfig): Promi
     request: null,
   };
   const valid = config.validateStatus ? config.validateStatus(answer.status) : true;
-  if (!valid) throw new AxiosError(`Request failed with status code ${answer.status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
+  if (!valid)
+    throw new AxiosError(
+      `Request failed with status code ${answer.status}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      config,
+      null,
+      response,
+    );
   return response;
 }

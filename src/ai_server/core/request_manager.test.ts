@@ -2,7 +2,16 @@ import { deflateRawSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setDebugPrint } from '@veyra/toolkit/debug';
 import { JsonFormatError } from '../data/json_reader';
-import { type Answer, RecordingDelegate, configured, fakeBackEnd, gzipped, ok, responseEvents, settle } from '../testing/fake_back_end';
+import {
+  type Answer,
+  RecordingDelegate,
+  configured,
+  fakeBackEnd,
+  gzipped,
+  ok,
+  responseEvents,
+  settle,
+} from '../testing/fake_back_end';
 import { DataException } from './data_exception';
 import { HttpClient } from './http_client';
 import { RequestManager } from './request_manager';
@@ -10,7 +19,12 @@ import { ServerConfig } from './server_config';
 
 const URL_ = 'http://127.0.0.1:8702/prefix/ai/innovation/lora/v2/user_training_state?x=1';
 const PATH = '/prefix/ai/innovation/lora/v2/user_training_state';
-const fail = (code: number, extra: Record<string, unknown> = {}) => ({ code, message: `failed ${code}`, logId: 'log-9', ...extra });
+const fail = (code: number, extra: Record<string, unknown> = {}) => ({
+  code,
+  message: `failed ${code}`,
+  logId: 'log-9',
+  ...extra,
+});
 
 let delegate: RecordingDelegate;
 let lines: string[];
@@ -25,32 +39,146 @@ afterEach(() => {
 });
 
 type Outcome = { result: unknown } | { code: number; message: string | null } | { decodeFailure: true };
-type Event = { container: string | null; flag: string | null; style: string | null; resultCode: string; text: string } | null;
+type Event = {
+  container: string | null;
+  flag: string | null;
+  style: string | null;
+  resultCode: string;
+  text: string;
+} | null;
 
 // answer, expected outcome, expected "Response" event, expected session reports (= repairs)
 const table: Array<[string, Answer, Outcome, Event, number]> = [
-  ['object data gets the logId', { envelope: ok({ a: 1 }) }, { result: { a: 1, session_id: 'log-1' } }, { container: 'success', flag: '1', style: null, resultCode: '200', text: 'OK' }, 0],
-  ['list data is handed over unchanged', { envelope: ok([1, 2]) }, { result: [1, 2] }, { container: 'success', flag: '1', style: null, resultCode: '200', text: 'OK' }, 0],
-  ['success without data completes with nothing', { envelope: ok() }, { result: null }, { container: 'success', flag: '1', style: null, resultCode: '200', text: 'OK' }, 0],
-  ['gzip around the deflated body', { envelope: ok({ a: 2 }), gzip: true }, { result: { a: 2, session_id: 'log-1' } }, { container: 'success', flag: '1', style: null, resultCode: '200', text: 'OK' }, 0],
-  ['gzip announced but already removed by the browser', { envelope: ok({ a: 3 }), headers: { 'content-encoding': 'gzip' } }, { result: { a: 3, session_id: 'log-1' } }, { container: 'success', flag: '1', style: null, resultCode: '200', text: 'OK' }, 0],
-  ['a back-end failure', { envelope: fail(43701) }, { code: 43701, message: 'failed 43701' }, { container: 'failed 43701', flag: '43701', style: 'log-9', resultCode: '200', text: 'OK' }, 0],
-  ['expired session 601', { envelope: fail(601) }, { code: 601, message: 'failed 601' }, { container: 'failed 601', flag: '601', style: 'log-9', resultCode: '200', text: 'OK' }, 1],
-  ['expired session 44012', { envelope: fail(44012) }, { code: 44012, message: 'failed 44012' }, { container: 'failed 44012', flag: '44012', style: 'log-9', resultCode: '200', text: 'OK' }, 1],
-  ['a failure without message sends no event', { envelope: { code: 5, logId: 'l' } }, { code: 5, message: null }, null, 0],
+  [
+    'object data gets the logId',
+    { envelope: ok({ a: 1 }) },
+    { result: { a: 1, session_id: 'log-1' } },
+    { container: 'success', flag: '1', style: null, resultCode: '200', text: 'OK' },
+    0,
+  ],
+  [
+    'list data is handed over unchanged',
+    { envelope: ok([1, 2]) },
+    { result: [1, 2] },
+    { container: 'success', flag: '1', style: null, resultCode: '200', text: 'OK' },
+    0,
+  ],
+  [
+    'success without data completes with nothing',
+    { envelope: ok() },
+    { result: null },
+    { container: 'success', flag: '1', style: null, resultCode: '200', text: 'OK' },
+    0,
+  ],
+  [
+    'gzip around the deflated body',
+    { envelope: ok({ a: 2 }), gzip: true },
+    { result: { a: 2, session_id: 'log-1' } },
+    { container: 'success', flag: '1', style: null, resultCode: '200', text: 'OK' },
+    0,
+  ],
+  [
+    'gzip announced but already removed by the browser',
+    { envelope: ok({ a: 3 }), headers: { 'content-encoding': 'gzip' } },
+    { result: { a: 3, session_id: 'log-1' } },
+    { container: 'success', flag: '1', style: null, resultCode: '200', text: 'OK' },
+    0,
+  ],
+  [
+    'a back-end failure',
+    { envelope: fail(43701) },
+    { code: 43701, message: 'failed 43701' },
+    { container: 'failed 43701', flag: '43701', style: 'log-9', resultCode: '200', text: 'OK' },
+    0,
+  ],
+  [
+    'expired session 601',
+    { envelope: fail(601) },
+    { code: 601, message: 'failed 601' },
+    { container: 'failed 601', flag: '601', style: 'log-9', resultCode: '200', text: 'OK' },
+    1,
+  ],
+  [
+    'expired session 44012',
+    { envelope: fail(44012) },
+    { code: 44012, message: 'failed 44012' },
+    { container: 'failed 44012', flag: '44012', style: 'log-9', resultCode: '200', text: 'OK' },
+    1,
+  ],
+  [
+    'a failure without message sends no event',
+    { envelope: { code: 5, logId: 'l' } },
+    { code: 5, message: null },
+    null,
+    0,
+  ],
   ['an empty body', {}, { code: -995, message: 'response is empty' }, null, 0],
-  ['a body that inflates to nothing', { bytes: new Uint8Array(deflateRawSync(Buffer.alloc(0))) }, { code: -995, message: 'response is empty' }, null, 0],
-  ['a body that is not raw DEFLATE', { bytes: new Uint8Array([0xff, 0xff, 0xff]) }, { code: -995, message: 'response is empty' }, null, 0],
-  ['gzip of something that is not DEFLATE', { bytes: gzipped(new TextEncoder().encode('{"code":1}')), headers: { 'content-encoding': 'gzip' } }, { code: -995, message: 'response is empty' }, null, 0],
-  ['an envelope without logId', { envelope: { code: 1, message: 'success', data: {} } }, { decodeFailure: true }, null, 0],
-  ['a code that is not an int', { envelope: { code: '1', message: 'success', logId: 'l' } }, { decodeFailure: true }, null, 0],
+  [
+    'a body that inflates to nothing',
+    { bytes: new Uint8Array(deflateRawSync(Buffer.alloc(0))) },
+    { code: -995, message: 'response is empty' },
+    null,
+    0,
+  ],
+  [
+    'a body that is not raw DEFLATE',
+    { bytes: new Uint8Array([0xff, 0xff, 0xff]) },
+    { code: -995, message: 'response is empty' },
+    null,
+    0,
+  ],
+  [
+    'gzip of something that is not DEFLATE',
+    { bytes: gzipped(new TextEncoder().encode('{"code":1}')), headers: { 'content-encoding': 'gzip' } },
+    { code: -995, message: 'response is empty' },
+    null,
+    0,
+  ],
+  [
+    'an envelope without logId',
+    { envelope: { code: 1, message: 'success', data: {} } },
+    { decodeFailure: true },
+    null,
+    0,
+  ],
+  [
+    'a code that is not an int',
+    { envelope: { code: '1', message: 'success', logId: 'l' } },
+    { decodeFailure: true },
+    null,
+    0,
+  ],
   ['an answer that is not an object', { envelope: [1] }, { decodeFailure: true }, null, 0],
-  ['204 fails with its status', { status: 204, statusText: 'No Content' }, { code: 204, message: 'No Content' }, { container: null, flag: null, style: null, resultCode: '204', text: 'No Content' }, 0],
-  ['a 2xx body that cannot be inflated: the failure text, but the status text in the event', { status: 202, statusText: 'Accepted', bytes: new Uint8Array([0xff, 0xff, 0xff]) }, { code: 202, message: 'invalid block type' }, { container: null, flag: null, style: null, resultCode: '202', text: 'Accepted' }, 0],
-  ['404 fails with its status and sends no event', { status: 404, statusText: 'Not Found', envelope: ok() }, { code: 404, message: 'Not Found' }, null, 0],
+  [
+    '204 fails with its status',
+    { status: 204, statusText: 'No Content' },
+    { code: 204, message: 'No Content' },
+    { container: null, flag: null, style: null, resultCode: '204', text: 'No Content' },
+    0,
+  ],
+  [
+    'a 2xx body that cannot be inflated: the failure text, but the status text in the event',
+    { status: 202, statusText: 'Accepted', bytes: new Uint8Array([0xff, 0xff, 0xff]) },
+    { code: 202, message: 'invalid block type' },
+    { container: null, flag: null, style: null, resultCode: '202', text: 'Accepted' },
+    0,
+  ],
+  [
+    '404 fails with its status and sends no event',
+    { status: 404, statusText: 'Not Found', envelope: ok() },
+    { code: 404, message: 'Not Found' },
+    null,
+    0,
+  ],
   ['a missing status text takes the reason phrase', { status: 502 }, { code: 502, message: 'Bad Gateway' }, null, 0],
   ['no answer at all', { networkError: true }, { code: -990, message: 'Network Error' }, null, 0],
-  ['a failure below the client', { crash: new RangeError('boom') }, { code: -996, message: 'exception on request boom' }, null, 0],
+  [
+    'a failure below the client',
+    { crash: new RangeError('boom') },
+    { code: -996, message: 'exception on request boom' },
+    null,
+    0,
+  ],
 ];
 
 describe('JSON requests', () => {
@@ -62,11 +190,17 @@ describe('JSON requests', () => {
       expect(await run).toEqual(outcome.result);
       expect(parser).toHaveBeenCalledTimes(outcome.result === null ? 0 : 1);
     } else if ('code' in outcome) {
-      const e = await run.then(() => null, (x) => x);
+      const e = await run.then(
+        () => null,
+        (x) => x,
+      );
       expect(e).toBeInstanceOf(DataException);
       expect([e.errorCode, e.errorMessage]).toEqual([outcome.code, outcome.message]);
     } else {
-      const e = await run.then(() => null, (x) => x);
+      const e = await run.then(
+        () => null,
+        (x) => x,
+      );
       expect(e).not.toBeInstanceOf(DataException);
       expect(e instanceof JsonFormatError || e instanceof SyntaxError).toBe(true);
     }
@@ -77,7 +211,13 @@ describe('JSON requests', () => {
     expect(delegate.sessionReports).toHaveLength(sessionReports);
     expect(delegate.repairs).toBe(sessionReports);
     if (sessionReports) {
-      expect(delegate.sessionReports[0]).toEqual({ code: String(outcome && 'code' in outcome ? outcome.code : ''), message: expect.any(String), logId: 'log-9', event: 'SessionError', url: URL_ });
+      expect(delegate.sessionReports[0]).toEqual({
+        code: String(outcome && 'code' in outcome ? outcome.code : ''),
+        message: expect.any(String),
+        logId: 'log-9',
+        event: 'SessionError',
+        url: URL_,
+      });
     }
   });
 
@@ -86,19 +226,27 @@ describe('JSON requests', () => {
     fakeBackEnd({ bytes: new Uint8Array(deflateRawSync(Buffer.alloc(48 * 1024 * 1024, 0x20))) });
     const e = (await RequestManager.newRequest(URL_).catch((x) => x)) as DataException;
     expect([e.errorCode, e.errorMessage]).toEqual([-995, 'response is empty']);
-    expect(lines).toContain(`RequestManager url: ${URL_} response is empty (undecodable answer: the deflate-raw answer inflates beyond 33554432 bytes)`);
+    expect(lines).toContain(
+      `RequestManager url: ${URL_} response is empty (undecodable answer: the deflate-raw answer inflates beyond 33554432 bytes)`,
+    );
   });
 
   test('a parser that gives nothing is -994', async () => {
     fakeBackEnd({ envelope: ok({ a: 1 }) });
-    await expect(RequestManager.newRequest(URL_, { responseParser: () => null })).rejects.toMatchObject({ errorCode: -994, errorMessage: 'result is null after parse json' });
+    await expect(RequestManager.newRequest(URL_, { responseParser: () => null })).rejects.toMatchObject({
+      errorCode: -994,
+      errorMessage: 'result is null after parse json',
+    });
   });
 
   test('offline: -992 before the cookie, the block or the POST', async () => {
     const { sent } = fakeBackEnd({ envelope: ok() });
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const builder = vi.spyOn(ServerConfig, 'baseInfoBuilder', 'get');
-    await expect(RequestManager.newRequest(URL_)).rejects.toMatchObject({ errorCode: -992, errorMessage: '当前无网络' });
+    await expect(RequestManager.newRequest(URL_)).rejects.toMatchObject({
+      errorCode: -992,
+      errorMessage: '当前无网络',
+    });
     expect([sent.length, delegate.cookieReads, builder.mock.calls.length]).toEqual([0, 0, 0]);
   });
 
@@ -107,7 +255,10 @@ describe('JSON requests', () => {
     await RequestManager.newRequest(URL_, { requestDataFill: (b) => Object.assign(b, { page: 1, base_info: 'mine' }) });
     delegate.cookie = '';
     await RequestManager.newRequest(URL_);
-    expect(sent[0].json).toEqual({ page: 1, base_info: expect.objectContaining({ clientId: 'client-1', pid: 'pid-1' }) });
+    expect(sent[0].json).toEqual({
+      page: 1,
+      base_info: expect.objectContaining({ clientId: 'client-1', pid: 'pid-1' }),
+    });
     expect(sent[0].headers['X-Dev-Cookie']).toBe('psu=tok; psf=1; pms=2');
     expect(Object.keys(sent[1].headers).filter((h) => /cookie/i.test(h))).toEqual([]);
     expect(Object.keys(sent[0].headers).filter((h) => /^cookie$/i.test(h))).toEqual([]);
@@ -136,7 +287,11 @@ describe('JSON requests', () => {
     const errors: unknown[] = [];
     for (let i = 0; i < 3; i++) await RequestManager.newRequest(URL_).catch((e) => errors.push(e));
     await settle();
-    const everything = [...lines, ...errors.map((e) => `${e} ${(e as DataException).errorMessage}`), JSON.stringify(window.devHost.calls)].join('\n');
+    const everything = [
+      ...lines,
+      ...errors.map((e) => `${e} ${(e as DataException).errorMessage}`),
+      JSON.stringify(window.devHost.calls),
+    ].join('\n');
     expect(errors).toHaveLength(3);
     expect(everything).not.toContain('SECRET-TOKEN');
   });

@@ -31,14 +31,29 @@ describe('init with the app delegate', () => {
     window.devHost.calls
       .filter((c) => c.channel === 'com.dorvik/app_info' || c.channel === 'com.dorvik/cloud')
       .map((c) => (c.method === 'cloud_prop' ? `cloud:${(c.args as { key: string }).key}` : c.method));
-  const ORDER = ['host', 'productId', 'channelId', 'clientId', 'cloud:', 'version_code', 'version_full', 'getAccountAppId', 'getModel', 'sigHash', 'cloud:fiddler_proxy'];
+  const ORDER = [
+    'host',
+    'productId',
+    'channelId',
+    'clientId',
+    'cloud:',
+    'version_code',
+    'version_full',
+    'getAccountAppId',
+    'getModel',
+    'sigHash',
+    'cloud:fiddler_proxy',
+  ];
 
   test.each([
     ['every step in order', null, ORDER],
     ['a failing step stops the later ones', 'getModel', ORDER.slice(0, ORDER.indexOf('getModel') + 1)],
   ])('%s', async (_name, failing, expected) => {
     vi.spyOn(Platform, 'isIOS', 'get').mockReturnValue(false);
-    if (failing) window.devHost.configure({ answers: { [`com.dorvik/app_info#${failing}`]: { error: { code: 'E', message: 'broken' } } } });
+    if (failing)
+      window.devHost.configure({
+        answers: { [`com.dorvik/app_info#${failing}`]: { error: { code: 'E', message: 'broken' } } },
+      });
     ServerConfig.resetForTest();
     const init = ServerConfig.init(new ServerDelegateImpl());
     if (failing) await expect(init).rejects.toMatchObject({ code: 'E', message: 'broken' });
@@ -81,10 +96,19 @@ describe('base addresses', () => {
 
 test.each([
   [true, 'ai/innovation/lora/v2/ai_train', 'ai/innovation/lora/v2/ai_draw_lora', 'ai/innovation/lora/download_picture'],
-  [false, 'ai/innovation/lora/v3/ai_train', 'ai/innovation/lora/v3/ai_draw_lora', 'ai/innovation/lora/v3/download_picture'],
+  [
+    false,
+    'ai/innovation/lora/v3/ai_train',
+    'ai/innovation/lora/v3/ai_draw_lora',
+    'ai/innovation/lora/v3/download_picture',
+  ],
 ])('paths on Android=%s', (android, train, paint, download) => {
   vi.spyOn(Platform, 'isAndroid', 'get').mockReturnValue(android);
-  expect([ServerConfig.pathTrain, ServerConfig.pathAiPaint, ServerConfig.pathDownload]).toEqual([train, paint, download]);
+  expect([ServerConfig.pathTrain, ServerConfig.pathAiPaint, ServerConfig.pathDownload]).toEqual([
+    train,
+    paint,
+    download,
+  ]);
 });
 
 test.each([

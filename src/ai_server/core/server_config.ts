@@ -35,7 +35,6 @@ const emptyValues = (): StoredValues => ({
   signHash: null,
 });
 
-
 /** Plain http reaches only a loopback stand-in, and only in development builds or under the dev host. */
 export function plainLoopbackAllowed(): boolean {
   return import.meta.env.DEV || !Capacitor.isNativePlatform();
@@ -127,7 +126,12 @@ export class ServerConfig {
     return Platform.isAndroid ? 'ai/innovation/lora/download_picture' : 'ai/innovation/lora/v3/download_picture';
   }
 
-  static async logSessionErrOperation(code: string, message: string | null, logId: string | null, url: string): Promise<void> {
+  static async logSessionErrOperation(
+    code: string,
+    message: string | null,
+    logId: string | null,
+    url: string,
+  ): Promise<void> {
     await ServerConfig.delegate?.logSessionErrOperation(code, message, logId, 'SessionError', url);
   }
 

@@ -3,7 +3,15 @@ import { deflateRawSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Files } from '@veyra/host-bridge/files';
 import { setDebugPrint } from '@veyra/toolkit/debug';
-import { type Answer, type RecordingDelegate, configured, fakeBackEnd, ok, responseEvents, settle } from '../testing/fake_back_end';
+import {
+  type Answer,
+  type RecordingDelegate,
+  configured,
+  fakeBackEnd,
+  ok,
+  responseEvents,
+  settle,
+} from '../testing/fake_back_end';
 import { DataException } from './data_exception';
 import { HttpClient } from './http_client';
 import { UndecodableAnswerError } from './inflate';
@@ -26,7 +34,8 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-const textFields = (form: Array<[string, string | File]>) => Object.fromEntries(form.filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+const textFields = (form: Array<[string, string | File]>) =>
+  Object.fromEntries(form.filter(([, v]) => typeof v === 'string')) as Record<string, string>;
 const blobBytes = (blob: Blob) =>
   new Promise<Uint8Array>((resolve) => {
     const reader = new FileReader();
@@ -38,10 +47,20 @@ const upload = (parser = (d: unknown) => d) => RequestManager.fileUploadService(
 describe('signed multipart requests', () => {
   // answer, expected result or [code, message], session repairs
   test.each<[string, Answer, unknown, number]>([
-    ['success hands the data over without a session id', { envelope: ok({ url: 'u', imgId: 'img_1' }) }, { url: 'u', imgId: 'img_1' }, 0],
+    [
+      'success hands the data over without a session id',
+      { envelope: ok({ url: 'u', imgId: 'img_1' }) },
+      { url: 'u', imgId: 'img_1' },
+      0,
+    ],
     ['success without data', { envelope: ok() }, [-993, 'return data not contains data'], 0],
     ['an empty body', {}, [-995, 'response is empty'], 0],
-    ['a body that inflates to nothing', { bytes: new Uint8Array(deflateRawSync(Buffer.alloc(0))) }, [-995, 'decode to json is empty'], 0],
+    [
+      'a body that inflates to nothing',
+      { bytes: new Uint8Array(deflateRawSync(Buffer.alloc(0))) },
+      [-995, 'decode to json is empty'],
+      0,
+    ],
     ['gzip-wrapped', { envelope: ok({ url: 'g' }), gzip: true }, { url: 'g' }, 0],
     ['404', { status: 404, statusText: 'Not Found' }, [404, 'Not Found'], 0],
     ['no answer at all', { networkError: true }, [-991, 'Network Error'], 0],
@@ -49,7 +68,10 @@ describe('signed multipart requests', () => {
     ['expired session', { envelope: { code: 601, message: 'expired', logId: 'l' } }, [601, 'expired'], 1],
   ])('%s', async (_name, answer, expected, repairs) => {
     fakeBackEnd(answer);
-    const outcome = await upload().then((r) => r, (e: DataException) => [e.errorCode, e.errorMessage]);
+    const outcome = await upload().then(
+      (r) => r,
+      (e: DataException) => [e.errorCode, e.errorMessage],
+    );
     expect(outcome).toEqual(expected);
     expect(delegate.repairs).toBe(repairs);
     expect(delegate.sessionReports.map((r) => r.event)).toEqual(repairs ? ['SessionError'] : []);
@@ -60,7 +82,11 @@ describe('signed multipart requests', () => {
   test.each([
     ['a body that is not raw DEFLATE', new Uint8Array([0xff, 0xff, 0xff]), 'invalid block type'],
     // 48 MB of spaces: more than the client will inflate.
-    ['a body that inflates past the cap', new Uint8Array(deflateRawSync(Buffer.alloc(48 * 1024 * 1024, 0x20))), 'the deflate-raw answer inflates beyond 33554432 bytes'],
+    [
+      'a body that inflates past the cap',
+      new Uint8Array(deflateRawSync(Buffer.alloc(48 * 1024 * 1024, 0x20))),
+      'the deflate-raw answer inflates beyond 33554432 bytes',
+    ],
   ])('%s fails with the inflater, not a DataException, and the debug line says why', async (_name, bytes, why) => {
     const lines: string[] = [];
     setDebugPrint((m) => lines.push(m ?? ''));
@@ -86,7 +112,13 @@ describe('signed multipart requests', () => {
     const extra = JSON.stringify({ styleName: '古风少女', loraId: 'lora_1' });
     const id = await RequestManager.tricksService(
       URL_,
-      (m) => Object.assign(m, { paintInfo: { imgUrl: '', keyWord: 'lora' }, responseInfo: { styleId: 7, imgNum: 1 }, ratio: 2, extraInfo: extra }),
+      (m) =>
+        Object.assign(m, {
+          paintInfo: { imgUrl: '', keyWord: 'lora' },
+          responseInfo: { styleId: 7, imgNum: 1 },
+          ratio: 2,
+          extraInfo: extra,
+        }),
       (d) => (d as { id: string }).id,
     );
     expect(id).toBe('task_1');
@@ -121,7 +153,10 @@ describe('signed multipart requests', () => {
   ])('upload of %j fails with code 0 before the network, also offline', async (path, message) => {
     const { sent } = fakeBackEnd({ envelope: ok({}) });
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    await expect(RequestManager.fileUploadService(URL_, path, 1, null, (d) => d)).rejects.toMatchObject({ errorCode: 0, errorMessage: message });
+    await expect(RequestManager.fileUploadService(URL_, path, 1, null, (d) => d)).rejects.toMatchObject({
+      errorCode: 0,
+      errorMessage: message,
+    });
     expect(sent).toHaveLength(0);
   });
 

@@ -71,12 +71,16 @@ async function evaluate<T>(url: string, send: () => Promise<AxiosResponse>, resp
   } catch (e) {
     if (!isAxiosError(e)) throw e;
     debugPrint(`RequestManager exception on request ${failureText(e)}`);
-    throw new DataException(e.response?.status ?? ErrorCodes.transportMultipart, e.response?.statusText || failureText(e));
+    throw new DataException(
+      e.response?.status ?? ErrorCodes.transportMultipart,
+      e.response?.statusText || failureText(e),
+    );
   }
   if (!response.status || response.status < 200 || response.status > 299) {
     throw new DataException(ErrorCodes.badStatusMultipart, response.statusText || null);
   }
-  if (bodyBytes(response.data).length === 0) throw new DataException(ErrorCodes.emptyResponse, ErrorTexts.responseEmpty);
+  if (bodyBytes(response.data).length === 0)
+    throw new DataException(ErrorCodes.emptyResponse, ErrorTexts.responseEmpty);
   let text: string;
   try {
     text = await decodeBody(response);
@@ -106,7 +110,11 @@ export async function tricksService<T>(
   requestDataFill(map);
   const form = signedForm(map);
   const headers = await cookieHeader();
-  return evaluate(url, () => HttpClient.shared.post(url, form, { headers, responseType: 'arraybuffer' }), responseParser);
+  return evaluate(
+    url,
+    () => HttpClient.shared.post(url, form, { headers, responseType: 'arraybuffer' }),
+    responseParser,
+  );
 }
 
 function fileName(path: string): string {

@@ -44,7 +44,12 @@ export class DrawExtraInfo {
   }
 
   toJson(): JsonMap {
-    return whenSet({ styleName: this.styleName, imgUrl: this.imgUrl, loraId: this.loraId, styleCover: this.styleCover });
+    return whenSet({
+      styleName: this.styleName,
+      imgUrl: this.imgUrl,
+      loraId: this.loraId,
+      styleCover: this.styleCover,
+    });
   }
 
   toText(): string {

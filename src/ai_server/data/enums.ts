@@ -40,7 +40,11 @@ export class PromotionType extends ValueEnum {
   static readonly homeBanner = new PromotionType('homeBanner', 0);
   static readonly shop = new PromotionType('shop', 1);
   static readonly dialog = new PromotionType('dialog', 4);
-  static readonly values: readonly PromotionType[] = [PromotionType.homeBanner, PromotionType.shop, PromotionType.dialog];
+  static readonly values: readonly PromotionType[] = [
+    PromotionType.homeBanner,
+    PromotionType.shop,
+    PromotionType.dialog,
+  ];
   protected get typeName() {
     return 'PromotionType';
   }

@@ -41,6 +41,9 @@ export class ImageUploadResult {
   }
 
   toJson(): JsonMap {
-    return { errorCode: this.errorCode, ...whenSet({ checksum: this.checksum, url: this.url, imgId: this.imgId, localPath: this.localPath }) };
+    return {
+      errorCode: this.errorCode,
+      ...whenSet({ checksum: this.checksum, url: this.url, imgId: this.imgId, localPath: this.localPath }),
+    };
   }
 }

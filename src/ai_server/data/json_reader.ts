@@ -26,14 +26,18 @@ const LIST: Check<unknown[]> = { name: 'list', test: (v): v is unknown[] => Arra
 
 function required<T>(json: JsonMap, key: string, check: Check<T>): T {
   const v = json[key];
-  if (!check.test(v)) throw new JsonFormatError(`"${key}": expected ${check.name}, got ${v === undefined ? 'nothing' : JSON.stringify(v)}`);
+  if (!check.test(v))
+    throw new JsonFormatError(
+      `"${key}": expected ${check.name}, got ${v === undefined ? 'nothing' : JSON.stringify(v)}`,
+    );
   return v;
 }
 
 function optional<T>(json: JsonMap, key: string, check: Check<T>): T | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
-  if (!check.test(v)) throw new JsonFormatError(`"${key}": expected ${check.name} or nothing, got ${JSON.stringify(v)}`);
+  if (!check.test(v))
+    throw new JsonFormatError(`"${key}": expected ${check.name} or nothing, got ${JSON.stringify(v)}`);
   return v;
 }
 

@@ -74,7 +74,9 @@ export class Promotion implements PromotionFields {
 
   static fromJson(value: unknown): Promotion {
     const j = asMap(value, 'Promotion');
-    return new Promotion(Object.fromEntries(KEYS.map(([k, kind]) => [k, readers[kind](j, k)])) as unknown as PromotionFields);
+    return new Promotion(
+      Object.fromEntries(KEYS.map(([k, kind]) => [k, readers[kind](j, k)])) as unknown as PromotionFields,
+    );
   }
 
   /** Every key in order; ratio stays a floating-point number. */
@@ -93,7 +95,11 @@ export class PromotionData {
 
   static fromJson(value: unknown): PromotionData {
     const j = asMap(value, 'PromotionData');
-    return new PromotionData(read.int(j, 'bannerType'), read.int(j, 'totalCount'), read.list(j, 'list', Promotion.fromJson));
+    return new PromotionData(
+      read.int(j, 'bannerType'),
+      read.int(j, 'totalCount'),
+      read.list(j, 'list', Promotion.fromJson),
+    );
   }
 
   toJson(): JsonMap {

@@ -13,10 +13,19 @@ export class UserDrawingsVO {
 
   static fromJson(value: unknown): UserDrawingsVO {
     const j = asMap(value, 'UserDrawingsVO');
-    return new UserDrawingsVO(read.int(j, 'total'), read.list(j, 'items', DrawPicture.fromJson), read.optBool(j, 'hasNext'), read.optInt(j, 'nextFrom'));
+    return new UserDrawingsVO(
+      read.int(j, 'total'),
+      read.list(j, 'items', DrawPicture.fromJson),
+      read.optBool(j, 'hasNext'),
+      read.optInt(j, 'nextFrom'),
+    );
   }
 
   toJson(): JsonMap {
-    return { total: this.total, items: this.items.map((d) => d.toJson()), ...whenSet({ hasNext: this.hasNext, nextFrom: this.nextFrom }) };
+    return {
+      total: this.total,
+      items: this.items.map((d) => d.toJson()),
+      ...whenSet({ hasNext: this.hasNext, nextFrom: this.nextFrom }),
+    };
   }
 }

@@ -46,7 +46,8 @@ function taskIdOf(data: unknown): string {
 function pollResultOf(data: unknown): PictureInfoResult {
   const j = asMap(data, 'PictureInfoResult');
   if (!Array.isArray(j.images)) throw new JsonFormatError('"images": expected list');
-  for (const image of j.images) if (isJsonMap(image) && image.url !== undefined && image.url !== null) image.imgUrl = image.url;
+  for (const image of j.images)
+    if (isJsonMap(image) && image.url !== undefined && image.url !== null) image.imgUrl = image.url;
   return PictureInfoResult.fromJson(j);
 }
 
@@ -98,7 +99,10 @@ async function pollTask(taskId: string, listener: DrawListener | null): Promise<
 }
 
 /** Runs a task to its one ending: success or error, then complete. */
-async function runTask(listener: DrawListener | null, work: () => Promise<{ taskId: string; last: PictureInfoResult | null }>): Promise<void> {
+async function runTask(
+  listener: DrawListener | null,
+  work: () => Promise<{ taskId: string; last: PictureInfoResult | null }>,
+): Promise<void> {
   let ending: { taskId: string; result: PictureInfoResult } | DrawError;
   try {
     const { taskId, last } = await work();
@@ -204,33 +208,41 @@ export const DrawService = {
 
   /** One page of works that are drawing or finished; `nextFrom` is set when there is a next page. */
   drawingsForUser(page: number, onError: OnError, onSuccess: (page: UserDrawingsVO) => void): Promise<void> {
-    return guarded({ service: 'DrawService', label: '获取用户创作图片历史记录报错：', fallback: '获取用户创作记录失败' }, onError, async () => {
-      const asked = Math.max(page, 1);
-      const url = (await ServerConfig.getShopHost()) + PATH_USER_DRAWINGS;
-      const vo = required(
-        await RequestManager.newRequest(url, {
-          requestDataFill: (body) => {
-            body.page = asked;
-            body.pageSize = PAGE_SIZE;
-            body.statusList = [DrawState.drawing.value, DrawState.success.value];
-          },
-          responseParser: (data) => UserDrawingsVO.fromJson(data),
-        }),
-      );
-      vo.nextFrom = vo.hasNext === true ? asked + 1 : null;
-      onSuccess(vo);
-    });
+    return guarded(
+      { service: 'DrawService', label: '获取用户创作图片历史记录报错：', fallback: '获取用户创作记录失败' },
+      onError,
+      async () => {
+        const asked = Math.max(page, 1);
+        const url = (await ServerConfig.getShopHost()) + PATH_USER_DRAWINGS;
+        const vo = required(
+          await RequestManager.newRequest(url, {
+            requestDataFill: (body) => {
+              body.page = asked;
+              body.pageSize = PAGE_SIZE;
+              body.statusList = [DrawState.drawing.value, DrawState.success.value];
+            },
+            responseParser: (data) => UserDrawingsVO.fromJson(data),
+          }),
+        );
+        vo.nextFrom = vo.hasNext === true ? asked + 1 : null;
+        onSuccess(vo);
+      },
+    );
   },
 
   deleteUserDrawings(creationIds: number[], onError: OnError, onSuccess: () => void): Promise<void> {
-    return guarded({ service: 'DrawService', label: '删除用户创作图片历史记录报错：', fallback: null }, onError, async () => {
-      const url = (await ServerConfig.getShopHost()) + PATH_DELETE_DRAWINGS;
-      await RequestManager.newRequest(url, {
-        requestDataFill: (body) => {
-          body.creationIds = [...creationIds];
-        },
-      });
-      onSuccess();
-    });
+    return guarded(
+      { service: 'DrawService', label: '删除用户创作图片历史记录报错：', fallback: null },
+      onError,
+      async () => {
+        const url = (await ServerConfig.getShopHost()) + PATH_DELETE_DRAWINGS;
+        await RequestManager.newRequest(url, {
+          requestDataFill: (body) => {
+            body.creationIds = [...creationIds];
+          },
+        });
+        onSuccess();
+      },
+    );
   },
 };

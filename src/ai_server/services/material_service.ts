@@ -31,7 +31,10 @@ function firstGroup(data: unknown): Promotion[] {
 
 async function post<T>(path: string, fill: Record<string, unknown>, parser: (data: unknown) => T): Promise<T | null> {
   const url = (await ServerConfig.getShopHost()) + path;
-  return RequestManager.newRequest(url, { requestDataFill: (body) => Object.assign(body, fill), responseParser: parser });
+  return RequestManager.newRequest(url, {
+    requestDataFill: (body) => Object.assign(body, fill),
+    responseParser: parser,
+  });
 }
 
 /** The template catalogue and the banners. */
@@ -55,7 +58,11 @@ export const MaterialService = {
     });
   },
 
-  getThemeByWallpaperThemeId(classifyId: number, onError: OnError, onSuccess: (theme: WallpaperTheme) => void): Promise<void> {
+  getThemeByWallpaperThemeId(
+    classifyId: number,
+    onError: OnError,
+    onSuccess: (theme: WallpaperTheme) => void,
+  ): Promise<void> {
     return guarded(info('获取专题详情：', '获取专题详情失败'), onError, async () => {
       onSuccess(required(await post(PATH_THEME_BY_ID, { classifyId }, (data) => WallpaperTheme.fromJson(data))));
     });

@@ -36,6 +36,7 @@ export async function guarded(info: GuardInfo, onError: OnError, body: () => Pro
  * reports when its parser gives nothing.
  */
 export function required<T>(value: T | null): T {
-  if (value === null || value === undefined) throw new DataException(ErrorCodes.parsedNothing, ErrorTexts.parsedNothing);
+  if (value === null || value === undefined)
+    throw new DataException(ErrorCodes.parsedNothing, ErrorTexts.parsedNothing);
   return value;
 }

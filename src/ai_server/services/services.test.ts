@@ -43,8 +43,20 @@ async function outcome(call: Call, view: (v: unknown) => unknown = (v) => v): Pr
   return seen;
 }
 
-const failure = (code: number, message?: string) => ({ code, logId: 'log-2', ...(message === undefined ? {} : { message }) });
-const state = { hasLoraId: 1, loraId: 'lora_1', loraStatus: 4, allowTrain: 1, queueNumber: 0, estimatedTime: 0, loraPollingTime: 3 };
+const failure = (code: number, message?: string) => ({
+  code,
+  logId: 'log-2',
+  ...(message === undefined ? {} : { message }),
+});
+const state = {
+  hasLoraId: 1,
+  loraId: 'lora_1',
+  loraStatus: 4,
+  allowTrain: 1,
+  queueNumber: 0,
+  estimatedTime: 0,
+  loraPollingTime: 3,
+};
 const theme = { classifyId: 5, classifyName: 'T' };
 const group = { bannerType: 4, totalCount: 1, list: [] };
 const names = (v: unknown) => (v as Array<{ classifyId: number }>).map((c) => c.classifyId);
@@ -60,24 +72,66 @@ const banners: Call = (e, s) => MaterialService.getPromotions(PromotionType.dial
 
 describe('callback services: exactly one callback; request failures keep code and message', () => {
   test.each<[string, Call, Answer, Outcome, ((v: unknown) => unknown)?]>([
-    ['a training state', trainingState, { envelope: ok(state) }, { ok: 'lora_1' }, (v) => (v as { loraId: string }).loraId],
-    ['a value call without data is -994', trainingState, { envelope: ok() }, { error: [-994, 'result is null after parse json'] }],
-    ['data that does not fit is -1', trainingState, { envelope: ok([state]) }, { error: [-1, 'LoraTrainingState: expected an object'] }],
+    [
+      'a training state',
+      trainingState,
+      { envelope: ok(state) },
+      { ok: 'lora_1' },
+      (v) => (v as { loraId: string }).loraId,
+    ],
+    [
+      'a value call without data is -994',
+      trainingState,
+      { envelope: ok() },
+      { error: [-994, 'result is null after parse json'] },
+    ],
+    [
+      'data that does not fit is -1',
+      trainingState,
+      { envelope: ok([state]) },
+      { error: [-1, 'LoraTrainingState: expected an object'] },
+    ],
     ['the server message is kept', trainingState, { envelope: failure(43001, 'busy') }, { error: [43001, 'busy'] }],
-    ['no message: the fallback text', trainingState, { envelope: failure(43001) }, { error: [43001, '获取Lora训练状态出现错误'] }],
+    [
+      'no message: the fallback text',
+      trainingState,
+      { envelope: failure(43001) },
+      { error: [43001, '获取Lora训练状态出现错误'] },
+    ],
     ['the delete passes an absent message on', deleting, { envelope: failure(43001) }, { error: [43001, null] }],
     ['banners pass an absent message on', banners, { envelope: failure(43001) }, { error: [43001, null] }],
     ['a download address', download, { envelope: ok({ url: 'https://img/full.jpg' }) }, { ok: 'https://img/full.jpg' }],
     ['a download answer without address is null', download, { envelope: ok({}) }, { ok: null }],
     ['a download answer without data is null', download, { envelope: ok() }, { ok: null }],
-    ['a theme without data is -994', themeById, { envelope: ok() }, { error: [-994, 'result is null after parse json'] }],
-    ['a works page without data is -994', works, { envelope: ok() }, { error: [-994, 'result is null after parse json'] }],
+    [
+      'a theme without data is -994',
+      themeById,
+      { envelope: ok() },
+      { error: [-994, 'result is null after parse json'] },
+    ],
+    [
+      'a works page without data is -994',
+      works,
+      { envelope: ok() },
+      { error: [-994, 'result is null after parse json'] },
+    ],
     ['categories without data are none', classifiers, { envelope: ok() }, { ok: [] }, names],
     ['categories without a list are none', classifiers, { envelope: ok({ classifyList: 'x' }) }, { ok: [] }, names],
-    ['categories in the answer order', classifiers, { envelope: ok({ classifyList: [theme, { ...theme, classifyId: 2 }] }) }, { ok: [5, 2] }, names],
+    [
+      'categories in the answer order',
+      classifiers,
+      { envelope: ok({ classifyList: [theme, { ...theme, classifyId: 2 }] }) },
+      { ok: [5, 2] },
+      names,
+    ],
     ['themes without data are none', themes, { envelope: ok() }, { ok: [] }, names],
     ['banners without data are none', banners, { envelope: ok() }, { ok: [] }],
-    ['an empty banner answer is -1', banners, { envelope: ok([]) }, { error: [-1, 'the banner answer holds no group'] }],
+    [
+      'an empty banner answer is -1',
+      banners,
+      { envelope: ok([]) },
+      { error: [-1, 'the banner answer holds no group'] },
+    ],
     ['only the first banner group counts', banners, { envelope: ok([group, { bad: 1 }]) }, { ok: [] }],
   ])('%s', async (_name, call, answer, expected, view) => {
     fakeBackEnd(answer);
@@ -87,32 +141,129 @@ describe('callback services: exactly one callback; request failures keep code an
   test('a success callback that throws ends in the error callback, with the service and label in debug output', async () => {
     fakeBackEnd({ envelope: ok({ total: 0, items: [] }) });
     const errors: CustomError[] = [];
-    await DrawService.drawingsForUser(1, (e) => errors.push(e), () => {
-      throw new Error('screen broke');
-    });
+    await DrawService.drawingsForUser(
+      1,
+      (e) => errors.push(e),
+      () => {
+        throw new Error('screen broke');
+      },
+    );
     expect(errors.map((e) => [e.code, e.message])).toEqual([[-1, 'screen broke']]);
     expect(lines).toContain('DrawService 获取用户创作图片历史记录报错：screen broke');
   });
 
   test('the wrappers answer an empty list on any failure', async () => {
     fakeBackEnd({ envelope: failure(500, 'down') });
-    expect([await MaterialService.classifiersList(), await MaterialService.promotions(PromotionType.shop)]).toEqual([[], []]);
+    expect([await MaterialService.classifiersList(), await MaterialService.promotions(PromotionType.shop)]).toEqual([
+      [],
+      [],
+    ]);
   });
 });
 
 describe('requests: host, path and exactly the listed fields', () => {
-  const android = { AI, SHOP, train: 'ai/innovation/lora/v2/ai_train', download: 'ai/innovation/lora/download_picture' };
+  const android = {
+    AI,
+    SHOP,
+    train: 'ai/innovation/lora/v2/ai_train',
+    download: 'ai/innovation/lora/download_picture',
+  };
   const ios = { AI, SHOP, train: 'ai/innovation/lora/v3/ai_train', download: 'ai/innovation/lora/v3/download_picture' };
   type Paths = typeof android;
   test.each<[string, boolean, (p: Paths) => string, () => Promise<unknown>, Record<string, unknown>]>([
-    ['training start, no template', false, (p) => p.AI + p.train, () => LoraService.startTrain(['f', 'o1'], () => {}, () => {}), { imgIds: ['f', 'o1'] }],
-    ['training start on iOS with a template', true, (p) => p.AI + p.train, () => LoraService.startTrain(['f'], () => {}, () => {}, 12), { imgIds: ['f'], wallpaperId: 12 }],
-    ['model reset', false, (p) => `${p.SHOP}ai/innovation/lora/v2/lora_reset`, () => LoraService.resetLoraState('lora_1', () => {}, () => {}), { loraId: 'lora_1' }],
-    ['download address', false, (p) => p.SHOP + p.download, () => download(() => {}, () => {}), { downloadType: 1, creationId: 9, url: 'https://img/1.jpg' }],
-    ['download address on iOS', true, (p) => p.SHOP + p.download, () => download(() => {}, () => {}), { downloadType: 1, creationId: 9, url: 'https://img/1.jpg' }],
-    ['works page 0 asks for page 1', false, (p) => `${p.SHOP}ai/innovation/lora/user_drawings_list`, () => DrawService.drawingsForUser(0, () => {}, () => {}), { page: 1, pageSize: 10, statusList: [1, 2] }],
-    ['themes of a category, all in one page', false, (p) => `${p.SHOP}v1/wallpaper/list_lora`, () => themes(() => {}, () => {}), { classifyId: 1, startFrom: 1, num: 1000 }],
-    ['dialog banners', false, (p) => `${p.SHOP}camera/api/activity/banner/types/list`, () => banners(() => {}, () => {}), { bannerTypeList: [4] }],
+    [
+      'training start, no template',
+      false,
+      (p) => p.AI + p.train,
+      () =>
+        LoraService.startTrain(
+          ['f', 'o1'],
+          () => {},
+          () => {},
+        ),
+      { imgIds: ['f', 'o1'] },
+    ],
+    [
+      'training start on iOS with a template',
+      true,
+      (p) => p.AI + p.train,
+      () =>
+        LoraService.startTrain(
+          ['f'],
+          () => {},
+          () => {},
+          12,
+        ),
+      { imgIds: ['f'], wallpaperId: 12 },
+    ],
+    [
+      'model reset',
+      false,
+      (p) => `${p.SHOP}ai/innovation/lora/v2/lora_reset`,
+      () =>
+        LoraService.resetLoraState(
+          'lora_1',
+          () => {},
+          () => {},
+        ),
+      { loraId: 'lora_1' },
+    ],
+    [
+      'download address',
+      false,
+      (p) => p.SHOP + p.download,
+      () =>
+        download(
+          () => {},
+          () => {},
+        ),
+      { downloadType: 1, creationId: 9, url: 'https://img/1.jpg' },
+    ],
+    [
+      'download address on iOS',
+      true,
+      (p) => p.SHOP + p.download,
+      () =>
+        download(
+          () => {},
+          () => {},
+        ),
+      { downloadType: 1, creationId: 9, url: 'https://img/1.jpg' },
+    ],
+    [
+      'works page 0 asks for page 1',
+      false,
+      (p) => `${p.SHOP}ai/innovation/lora/user_drawings_list`,
+      () =>
+        DrawService.drawingsForUser(
+          0,
+          () => {},
+          () => {},
+        ),
+      { page: 1, pageSize: 10, statusList: [1, 2] },
+    ],
+    [
+      'themes of a category, all in one page',
+      false,
+      (p) => `${p.SHOP}v1/wallpaper/list_lora`,
+      () =>
+        themes(
+          () => {},
+          () => {},
+        ),
+      { classifyId: 1, startFrom: 1, num: 1000 },
+    ],
+    [
+      'dialog banners',
+      false,
+      (p) => `${p.SHOP}camera/api/activity/banner/types/list`,
+      () =>
+        banners(
+          () => {},
+          () => {},
+        ),
+      { bannerTypeList: [4] },
+    ],
     [
       'more like me without extra information',
       false,
@@ -134,13 +285,26 @@ describe('generation answers', () => {
   test('works pages carry the next page only when there is one', async () => {
     fakeBackEnd({ envelope: ok({ total: 11, items: [], hasNext: true }) }, { envelope: ok({ total: 11, items: [] }) });
     const pages: unknown[] = [];
-    await DrawService.drawingsForUser(0, () => {}, (p) => pages.push(p.nextFrom));
-    await DrawService.drawingsForUser(2, () => {}, (p) => pages.push(p.nextFrom));
+    await DrawService.drawingsForUser(
+      0,
+      () => {},
+      (p) => pages.push(p.nextFrom),
+    );
+    await DrawService.drawingsForUser(
+      2,
+      () => {},
+      (p) => pages.push(p.nextFrom),
+    );
     expect(pages).toEqual([2, null]);
   });
 
   test('a poll copies "url" to "imgUrl" only where an address came', async () => {
-    fakeBackEnd({ envelope: ok({ status: 1, images: [{ status: 2, url: 'https://img/a.jpg' }, { status: 1, imgUrl: 'kept' }, { status: 1 }] }) });
+    fakeBackEnd({
+      envelope: ok({
+        status: 1,
+        images: [{ status: 2, url: 'https://img/a.jpg' }, { status: 1, imgUrl: 'kept' }, { status: 1 }],
+      }),
+    });
     const result = await DrawService.queryDrawResult('task_1');
     expect(result.images.map((i) => i.imgUrl)).toEqual(['https://img/a.jpg', 'kept', '']);
   });
@@ -173,7 +337,12 @@ describe('photo upload never fails and always carries the path it was given', ()
   beforeEach(() => vi.stubEnv('VITE_SIGN_SALT', 'k3y0salt0for0tests9z'));
   afterEach(() => vi.unstubAllEnvs());
   test.each<[string, string, Answer | null, Record<string, unknown>]>([
-    ['success', PHOTO, { envelope: ok({ errorCode: 0, url: 'https://f/1.jpg', imgId: 'img_1', checksum: 'c' }) }, { errorCode: 0, url: 'https://f/1.jpg', imgId: 'img_1' }],
+    [
+      'success',
+      PHOTO,
+      { envelope: ok({ errorCode: 0, url: 'https://f/1.jpg', imgId: 'img_1', checksum: 'c' }) },
+      { errorCode: 0, url: 'https://f/1.jpg', imgId: 'img_1' },
+    ],
     ['a face-check rejection', PHOTO, { envelope: failure(43701, 'no face') }, { errorCode: 43701, url: null }],
     ['data that is no object', PHOTO, { envelope: ok(['x']) }, { errorCode: -1, url: null }],
     ['a file that does not exist is refused unsent', '/tmp/missing.jpg', null, { errorCode: 0, url: null }],
@@ -189,7 +358,11 @@ describe('photo upload never fails and always carries the path it was given', ()
     const result = await ToolService.uploadImage(path, { imgType: 1 });
     expect(result).toMatchObject({ ...expected, localPath: path });
     expect(sent.length).toBe(answer ? 1 : 0);
-    if (answer) expect([sent[0].url, sent[0].form!.find(([k]) => k === 'imgType')?.[1]]).toEqual([`${AI}ai/innovation/lora/v2/lora_file_upload`, '1']);
+    if (answer)
+      expect([sent[0].url, sent[0].form!.find(([k]) => k === 'imgType')?.[1]]).toEqual([
+        `${AI}ai/innovation/lora/v2/lora_file_upload`,
+        '1',
+      ]);
     if (path === '/tmp/missing.jpg') expect(codec).not.toHaveBeenCalled();
   });
 });

@@ -49,7 +49,9 @@ export function fakeBackEnd(...answers: Array<Answer | ((sent: Sent) => Answer)>
   const sent: Sent[] = [];
   let next = 0;
   HttpClient.setWebAdapterForTest(async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const headers = Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]));
+    const headers = Object.fromEntries(
+      Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]),
+    );
     const isForm = config.data instanceof FormData;
     const record: Sent = {
       url: config.url ?? '',
@@ -68,7 +70,13 @@ export function fakeBackEnd(...answers: Array<Answer | ((sent: Sent) => Answer)>
       body = gzipped(body);
       responseHeaders['content-encoding'] = 'gzip';
     }
-    config.onUploadProgress?.({ loaded: body.length, total: body.length, bytes: body.length, lengthComputable: true, upload: true });
+    config.onUploadProgress?.({
+      loaded: body.length,
+      total: body.length,
+      bytes: body.length,
+      lengthComputable: true,
+      upload: true,
+    });
     const status = a.status ?? 200;
     const response: AxiosResponse = {
       data: body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
@@ -79,7 +87,13 @@ export function fakeBackEnd(...answers: Array<Answer | ((sent: Sent) => Answer)>
       request: null,
     };
     if (config.validateStatus && !config.validateStatus(status)) {
-      throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        null,
+        response,
+      );
     }
     return response;
   });
@@ -91,7 +105,8 @@ export class RecordingDelegate implements AiServerDelegate {
   cookie = 'psu=tok; psf=1; pms=2';
   cookieReads = 0;
   repairs = 0;
-  sessionReports: Array<{ code: string; message: string | null; logId: string | null; event: string; url: string }> = [];
+  sessionReports: Array<{ code: string; message: string | null; logId: string | null; event: string; url: string }> =
+    [];
   getHost = async () => '127.0.0.1';
   getProductId = async () => 'pid-1';
   getChannelId = async () => 'channel-1';
@@ -107,7 +122,13 @@ export class RecordingDelegate implements AiServerDelegate {
   refreshSession = async () => {
     this.repairs++;
   };
-  logSessionErrOperation = async (code: string, message: string | null, logId: string | null, event: string, url: string) => {
+  logSessionErrOperation = async (
+    code: string,
+    message: string | null,
+    logId: string | null,
+    event: string,
+    url: string,
+  ) => {
     this.sessionReports.push({ code, message, logId, event, url });
   };
 }

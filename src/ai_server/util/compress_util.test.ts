@@ -66,7 +66,11 @@ describe('compressImage', () => {
 
   test('two copies in the same millisecond get different names', async () => {
     vi.useFakeTimers({ now: 1_718_000_000_000, toFake: ['Date'] });
-    const names = await Promise.all([CompressUtil.getCompressImagePath(), CompressUtil.getCompressImagePath(), CompressUtil.getCompressImagePath()]);
+    const names = await Promise.all([
+      CompressUtil.getCompressImagePath(),
+      CompressUtil.getCompressImagePath(),
+      CompressUtil.getCompressImagePath(),
+    ]);
     expect(names).toEqual(['/tmp/1718000000000.jpg', '/tmp/1718000000000_1.jpg', '/tmp/1718000000000_2.jpg']);
     vi.setSystemTime(1_718_000_000_001);
     expect(await CompressUtil.getCompressImagePath()).toBe('/tmp/1718000000001.jpg');

@@ -12,7 +12,12 @@ export type ImageCodec = (bytes: Uint8Array, options: CompressOptions) => Promis
  * Scaled down so the picture still covers minWidth x minHeight (its smaller side stays at the
  * minimum or above), never enlarged.
  */
-export function targetSize(width: number, height: number, minWidth: number, minHeight: number): { width: number; height: number } {
+export function targetSize(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): { width: number; height: number } {
   const scale = Math.max(minWidth / width, minHeight / height);
   if (scale >= 1) return { width, height };
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
@@ -20,7 +25,9 @@ export function targetSize(width: number, height: number, minWidth: number, minH
 
 /** The browser's own decoder and encoder; re-drawing on a canvas drops every EXIF field. */
 export const canvasCodec: ImageCodec = async (bytes, options) => {
-  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' });
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+    imageOrientation: 'from-image',
+  });
   try {
     const size = targetSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
     const quality = options.quality / 100;

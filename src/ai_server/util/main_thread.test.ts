@@ -13,10 +13,14 @@ test('a long mapping gives the main thread back between slices and keeps every r
     if (turns < 1000) setTimeout(tick, 0);
   };
   setTimeout(tick, 0);
-  const out = await mapInSlices(Array.from({ length: 40 }, (_, i) => i), (n) => {
-    busy(1);
-    return n * 2;
-  }, 8);
+  const out = await mapInSlices(
+    Array.from({ length: 40 }, (_, i) => i),
+    (n) => {
+      busy(1);
+      return n * 2;
+    },
+    8,
+  );
   expect(out).toEqual(Array.from({ length: 40 }, (_, i) => i * 2));
   // About 40 ms of work in 8 ms slices: other tasks ran in between.
   expect(turns).toBeGreaterThanOrEqual(3);

@@ -16,7 +16,11 @@ export function yieldToMain(): Promise<void> {
  * Maps a long list (a category's thousand themes) in slices of about `budgetMs` of work each, giving the
  * main thread back between slices so that reading a large answer never blocks a frame for long.
  */
-export async function mapInSlices<T, R>(items: readonly T[], fn: (item: T, index: number) => R, budgetMs = 8): Promise<R[]> {
+export async function mapInSlices<T, R>(
+  items: readonly T[],
+  fn: (item: T, index: number) => R,
+  budgetMs = 8,
+): Promise<R[]> {
   const out: R[] = new Array(items.length);
   let sliceStart = performance.now();
   for (let i = 0; i < items.length; i++) {

@@ -21,7 +21,10 @@ export function avatarChangeEnded(): Promise<void> {
 }
 
 export async function storedAvatar(): Promise<StoredAvatar> {
-  const [{ User }, { Files }] = await Promise.all([import('../../configs/shared/user'), import('@veyra/host-bridge/files')]);
+  const [{ User }, { Files }] = await Promise.all([
+    import('../../configs/shared/user'),
+    import('@veyra/host-bridge/files'),
+  ]);
   const path = User.instance.avatarNotifier.value;
   if (!path) return { path, size: null };
   try {

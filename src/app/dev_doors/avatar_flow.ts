@@ -16,7 +16,10 @@ async function root() {
 
 export const avatarFlow: AvatarFlowHooks = {
   async openSheet(fromSource) {
-    const [{ showAvatarFrontBottomModalSheet }, nav] = await Promise.all([import('../../dialog/avatar_front_dialog'), root()]);
+    const [{ showAvatarFrontBottomModalSheet }, nav] = await Promise.all([
+      import('../../dialog/avatar_front_dialog'),
+      root(),
+    ]);
     await showAvatarFrontBottomModalSheet(nav, fromSource);
   },
   async pushNamed(name, argument) {

@@ -30,7 +30,10 @@ export interface AvatarPickerHooks {
 
 async function ready() {
   await testHooks.ready();
-  const [{ AvatarViewModel }, { SPUtil }] = await Promise.all([import('../../modules/avatar/viewModels/avatar_view_model'), import('../../utils/sp_util')]);
+  const [{ AvatarViewModel }, { SPUtil }] = await Promise.all([
+    import('../../modules/avatar/viewModels/avatar_view_model'),
+    import('../../utils/sp_util'),
+  ]);
   return { vm: new AvatarViewModel(), SPUtil };
 }
 
@@ -47,12 +50,16 @@ export const avatarPicker: AvatarPickerHooks = {
     return { picked: picked ? [plain(picked)] : [], stored: SPUtil.getString('AvatarUserFrontPhoto') };
   },
   async other({ earlier } = {}) {
-    const [{ vm, SPUtil }, { UploadImage }] = await Promise.all([ready(), import('../../modules/avatar/data/upload_image')]);
+    const [{ vm, SPUtil }, { UploadImage }] = await Promise.all([
+      ready(),
+      import('../../modules/avatar/data/upload_image'),
+    ]);
     vm.pageFlag = 'full';
     if (earlier) vm.updateUserUploadPhoto(earlier.map((e) => new UploadImage(e.url, e.id, e.localPath)));
     else await vm.initData();
     const picked = await vm.onSelectMorePicture();
-    if (picked.length > 0) vm.updateUserUploadPhoto(picked.map((e) => new UploadImage(e.url ?? '', e.imgId ?? '', e.localPath)));
+    if (picked.length > 0)
+      vm.updateUserUploadPhoto(picked.map((e) => new UploadImage(e.url ?? '', e.imgId ?? '', e.localPath)));
     return { picked: picked.map(plain), stored: SPUtil.getString('AvatarUserSelectPhoto') };
   },
 };

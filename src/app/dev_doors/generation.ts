@@ -36,7 +36,13 @@ export const generationDoors: GenerationDoors = {
     opener ??= new GenerationOpener();
     const wallpaper = Wallpaper.fromJson({ wallpaperId, name, previewUrl });
     if (likeMeTaskId === undefined) return opener.open({ wallpaper, from });
-    return opener.openAfter(async () => ({ loraId: currentLoraId(), wallpaper, from, drawType: DrawType.drawLikeme, taskId: likeMeTaskId }));
+    return opener.openAfter(async () => ({
+      loraId: currentLoraId(),
+      wallpaper,
+      from,
+      drawType: DrawType.drawLikeme,
+      taskId: likeMeTaskId,
+    }));
   },
   async engine() {
     const { DrawApi } = await import('../../modules/draw/draw_api');

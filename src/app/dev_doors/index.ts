@@ -36,7 +36,16 @@ declare global {
   }
 }
 
-window.__testHooks = { ...window.__testHooks, selectPicture: openPicker, openViewer, ...pictureHooks, changeUserAvatar, avatarChangeEnded, storedAvatar, ...requestTimeoutHooks };
+window.__testHooks = {
+  ...window.__testHooks,
+  selectPicture: openPicker,
+  openViewer,
+  ...pictureHooks,
+  changeUserAvatar,
+  avatarChangeEnded,
+  storedAvatar,
+  ...requestTimeoutHooks,
+};
 window.__avatarPicker = avatarPicker;
 window.__avatarFlow = avatarFlow;
 window.__appServices = testHooks;

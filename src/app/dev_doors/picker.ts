@@ -13,9 +13,13 @@ export interface PickerHookOptions {
   camera?: boolean;
 }
 
-
-export async function openPicker({ maxAssets = 1, camera = true }: PickerHookOptions = {}): Promise<PickedEntry[] | null> {
+export async function openPicker({
+  maxAssets = 1,
+  camera = true,
+}: PickerHookOptions = {}): Promise<PickedEntry[] | null> {
   const { selectPicture } = await import('../../picker/picker_method');
   const result = await selectPicture(null, async () => camera, maxAssets);
-  return result === undefined ? null : result.map((e) => ({ state: e.state, localPath: e.localPath, url: e.url, imgId: e.imgId }));
+  return result === undefined
+    ? null
+    : result.map((e) => ({ state: e.state, localPath: e.localPath, url: e.url, imgId: e.imgId }));
 }

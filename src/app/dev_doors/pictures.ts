@@ -32,7 +32,8 @@ export const pictureHooks: PictureHooks = {
   saveToAlbum: async (source) => (await import('../../utils/image_downloader')).ImageDownloader.saveToAlbum(source),
   saveImage: async (url) => (await import('../../utils/file_saver_util')).FileSaverUtil.saveImage(url),
   checkPhotosPermission: async () => (await import('../../utils/permission_util')).checkPhotosPermission(),
-  checkCameraPermissionForAndroid: async () => (await import('../../utils/permission_util')).checkCameraPermissionForAndroid(),
+  checkCameraPermissionForAndroid: async () =>
+    (await import('../../utils/permission_util')).checkCameraPermissionForAndroid(),
   loadUIImage: async () => {
     const bitmap = await (await import('../../utils/image_util')).ImageUtil.loadUIImage();
     return { width: bitmap.width, height: bitmap.height };

@@ -20,7 +20,10 @@ const routes = () => import('../../utils/route_util');
 
 export const portraitScreenDoors: PortraitScreenDoors = {
   async openMoreModels(from = 'feedMore') {
-    const [{ RouteUtil }, { MoreModelsPage }] = await Promise.all([routes(), import('../../modules/draw/pages/more_models_page')]);
+    const [{ RouteUtil }, { MoreModelsPage }] = await Promise.all([
+      routes(),
+      import('../../modules/draw/pages/more_models_page'),
+    ]);
     void RouteUtil.push(<MoreModelsPage flag={false} from={from} />);
   },
   async openThemeList({ classifyId, showFunTest = false, from = 'devDoor' } = {}) {
@@ -32,9 +35,17 @@ export const portraitScreenDoors: PortraitScreenDoors = {
     const { safeTop, safeBottom } = screenMetrics.value;
     const padding = { left: w(16), top: w(11), right: w(16), bottom: safeBottom > 0 ? safeBottom : h(20) };
     void RouteUtil.push(
-      <div data-dev-page="ThemeList" style={{ position: 'absolute', inset: 0, paddingTop: safeTop, boxSizing: 'border-box', background: '#F2F2F2' }}>
+      <div
+        data-dev-page="ThemeList"
+        style={{ position: 'absolute', inset: 0, paddingTop: safeTop, boxSizing: 'border-box', background: '#F2F2F2' }}
+      >
         <div data-list-scroller="" style={{ height: '100%', overflowY: 'auto' }}>
-          <PortraitThemeListWidget padding={padding} from={from} showFunTest={showFunTest} listClassifyId={classifyId ?? null} />
+          <PortraitThemeListWidget
+            padding={padding}
+            from={from}
+            showFunTest={showFunTest}
+            listClassifyId={classifyId ?? null}
+          />
         </div>
       </div>,
     );

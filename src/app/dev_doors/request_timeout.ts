@@ -20,7 +20,8 @@ const valid = (ms: unknown): ms is number => typeof ms === 'number' && Number.is
 
 export const requestTimeoutHooks: RequestTimeoutHooks = {
   setRequestTimeout(ms) {
-    if (ms !== null && !valid(ms)) throw new Error(`a time-out is a positive number of milliseconds, not ${String(ms)}`);
+    if (ms !== null && !valid(ms))
+      throw new Error(`a time-out is a positive number of milliseconds, not ${String(ms)}`);
     HttpClient.setTimeoutForTest(ms);
   },
 };

@@ -21,19 +21,22 @@ export interface ResultViewerDoors {
 export const resultViewerDoors: ResultViewerDoors = {
   async openLatestWork({ index = 0, from = 'Normal' } = {}) {
     const m = await testHooks.ready();
-    const [{ createElement }, { DrawState }, { RouteUtil }, { CreationResultPageNew }, { shownPictures }] = await Promise.all([
-      import('react'),
-      import('../../ai_server/data/enums'),
-      import('../../utils/route_util'),
-      import('../../modules/draw/pages/creation_result_page_new'),
-      import('../../modules/draw/viewModels/creation_result_page_new_viewmodel'),
-    ]);
+    const [{ createElement }, { DrawState }, { RouteUtil }, { CreationResultPageNew }, { shownPictures }] =
+      await Promise.all([
+        import('react'),
+        import('../../ai_server/data/enums'),
+        import('../../utils/route_util'),
+        import('../../modules/draw/pages/creation_result_page_new'),
+        import('../../modules/draw/viewModels/creation_result_page_new_viewmodel'),
+      ]);
     const page = await new Promise<import('../../ai_server/data/user_drawings_vo').UserDrawingsVO | null>((resolve) => {
       void m.DrawService.drawingsForUser(1, () => resolve(null), resolve);
     });
     const picture = page?.items.find((w) => w.status === DrawState.success);
     if (!picture) return null;
-    void RouteUtil.push(createElement(CreationResultPageNew, { picture, item: picture.items[index], from, theme: null }));
+    void RouteUtil.push(
+      createElement(CreationResultPageNew, { picture, item: picture.items[index], from, theme: null }),
+    );
     return { creationId: picture.creationId, pictures: shownPictures(picture).map((p) => p.imgUrl) };
   },
 };

@@ -25,7 +25,10 @@ const routes = () => import('../../utils/route_util');
 
 export const shellPeripheryDoors: ShellPeripheryDoors = {
   async openSettings(showSignIn) {
-    const [{ RouteUtil }, { SettingSecondPage }] = await Promise.all([routes(), import('../../modules/setting/setting_second_page')]);
+    const [{ RouteUtil }, { SettingSecondPage }] = await Promise.all([
+      routes(),
+      import('../../modules/setting/setting_second_page'),
+    ]);
     void RouteUtil.push(<SettingSecondPage showSignIn={showSignIn} />);
   },
   async openWebPage(url, title, showAppBar) {
@@ -40,7 +43,10 @@ export const shellPeripheryDoors: ShellPeripheryDoors = {
       import('../../modules/digital/widgets/digital_header_widget'),
     ]);
     void RouteUtil.push(
-      <div data-door="banner-headers" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#FFFBF3' }}>
+      <div
+        data-door="banner-headers"
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#FFFBF3' }}
+      >
         <div style={{ height: 'calc(200px * var(--wf, 1))' }}>
           <ProtraitHeaderWidget showSetting />
         </div>
@@ -62,7 +68,11 @@ export const shellPeripheryDoors: ShellPeripheryDoors = {
     const run = () => {
       shellPeripheryDoors.confirmed++;
     };
-    void RouteUtil.pushRoute(sheetRoute({ builder: () => (which === 'delete' ? <DeleteWorksDialog onDelete={run} /> : <ResetDialog onReset={run} />) }));
+    void RouteUtil.pushRoute(
+      sheetRoute({
+        builder: () => (which === 'delete' ? <DeleteWorksDialog onDelete={run} /> : <ResetDialog onReset={run} />),
+      }),
+    );
   },
   async showLoading(options) {
     (await import('../../dialog/loading_dialog')).showLoading(options);
@@ -77,7 +87,10 @@ export const shellPeripheryDoors: ShellPeripheryDoors = {
       import('../../modules/loading_page/loading_page_widget'),
       import('../../generated/l10n'),
     ]);
-    const route = popupRoute({ name: 'loadingPage', builder: () => <LoadingPageWidget text={strings.useDataLoading} canPop={canPop} /> });
+    const route = popupRoute({
+      name: 'loadingPage',
+      builder: () => <LoadingPageWidget text={strings.useDataLoading} canPop={canPop} />,
+    });
     loadingPage = route;
     void RouteUtil.pushRoute(route);
   },

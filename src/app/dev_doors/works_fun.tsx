@@ -20,7 +20,10 @@ export const worksFunDoors: WorksFunDoors = {
     (await routes()).RouteUtil.pushName('/works_home_page');
   },
   async openFunTests() {
-    const [{ RouteUtil }, { FunTestPage }] = await Promise.all([routes(), import('../../modules/draw/pages/fun_test_page')]);
+    const [{ RouteUtil }, { FunTestPage }] = await Promise.all([
+      routes(),
+      import('../../modules/draw/pages/fun_test_page'),
+    ]);
     void RouteUtil.push(<FunTestPage />);
   },
   async generate(styleId, styleName) {
@@ -31,9 +34,20 @@ export const worksFunDoors: WorksFunDoors = {
       import('../../configs/shared/user'),
     ]);
     const loraId = User.instance.getLoraId();
-    const params = new DrawParams({ styleId, loraId, width: 600, height: 800, extraInfo: new DrawExtraInfo({ styleName, loraId }) });
+    const params = new DrawParams({
+      styleId,
+      loraId,
+      width: 600,
+      height: 800,
+      extraInfo: new DrawExtraInfo({ styleName, loraId }),
+    });
     const ignore = () => {};
-    return DrawApi.instance.create(params, DrawType.drawDefault, { onEstimatedTime: ignore, onStart: ignore, onError: ignore, onProgress: ignore, onSuccess: ignore }, '');
+    return DrawApi.instance.create(
+      params,
+      DrawType.drawDefault,
+      { onEstimatedTime: ignore, onStart: ignore, onError: ignore, onProgress: ignore, onSuccess: ignore },
+      '',
+    );
   },
   async storedFunResult(funtestid) {
     const { FunsTestDataBase } = await import('../../utils/fun_test_data_base/funs_test_data_base');

@@ -42,31 +42,62 @@ describe('checkGoMainType', () => {
     // A trained state without an id keeps the stored one.
     [4, 2, null, true, 'old', MainType.goWorksPage, 'old', 'checkGoMainType: goWorksPage1'],
     [4, 3, 'new', false, '', MainType.goLoadingPage, '', null],
-  ])('status %i, draw %i, id %s, main %s, stored %j -> %s', async (s, d, loraId, main, storedId, home, idAfter, line) => {
-    if (main) SPUtil.putBool('main_page_status', true);
-    SPUtil.putString('sp_key_lora_id', storedId);
-    const user = User.instance;
-    expect(await user.checkGoMainType(stateOf({ loraStatus: s, drawStatus: d, loraId }))).toBe(home);
-    expect([SPUtil.getString('sp_key_lora_id'), lines.filter((l) => l.startsWith('checkGoMainType'))]).toEqual([idAfter, line ? [line] : []]);
-    expect(user.mainTypeNotifier.value).toBe(MainType.goGuidePage);
-  });
+  ])(
+    'status %i, draw %i, id %s, main %s, stored %j -> %s',
+    async (s, d, loraId, main, storedId, home, idAfter, line) => {
+      if (main) SPUtil.putBool('main_page_status', true);
+      SPUtil.putString('sp_key_lora_id', storedId);
+      const user = User.instance;
+      expect(await user.checkGoMainType(stateOf({ loraStatus: s, drawStatus: d, loraId }))).toBe(home);
+      expect([SPUtil.getString('sp_key_lora_id'), lines.filter((l) => l.startsWith('checkGoMainType'))]).toEqual([
+        idAfter,
+        line ? [line] : [],
+      ]);
+      expect(user.mainTypeNotifier.value).toBe(MainType.goGuidePage);
+    },
+  );
 });
 
 describe('updateLoraState', () => {
   test.each<[string, Partial<LoraTrainingStateFields>, ReturnType<typeof stored>, [number, number]]>([
-    ['a trained model is stored with gender and age', { loraStatus: 4, loraId: 'lora_1', sex: 2, age: 31 }, { loraId: 'lora_1', main: true, training: 4 }, [2, 31]],
-    ['a reset empties the id and keeps the flags', { loraStatus: 5, loraId: 'lora_1', sex: 2, age: 31 }, { loraId: '', main: true, training: 4 }, [0, 0]],
-    ['no id changes nothing', { loraStatus: 2, loraId: '', sex: 2, age: 31 }, { loraId: 'lora_0', main: true, training: 4 }, [0, 0]],
+    [
+      'a trained model is stored with gender and age',
+      { loraStatus: 4, loraId: 'lora_1', sex: 2, age: 31 },
+      { loraId: 'lora_1', main: true, training: 4 },
+      [2, 31],
+    ],
+    [
+      'a reset empties the id and keeps the flags',
+      { loraStatus: 5, loraId: 'lora_1', sex: 2, age: 31 },
+      { loraId: '', main: true, training: 4 },
+      [0, 0],
+    ],
+    [
+      'no id changes nothing',
+      { loraStatus: 2, loraId: '', sex: 2, age: 31 },
+      { loraId: 'lora_0', main: true, training: 4 },
+      [0, 0],
+    ],
   ])('%s', (_name, fields, after, [gender, age]) => {
     User.instance.setLoraId('lora_0');
     User.instance.updateLoraState(stateOf(fields));
-    expect([stored(), SPUtil.getInt('sp_key_lora_gender'), SPUtil.getInt('sp_key_lora_age')]).toEqual([after, gender, age]);
+    expect([stored(), SPUtil.getInt('sp_key_lora_gender'), SPUtil.getInt('sp_key_lora_age')]).toEqual([
+      after,
+      gender,
+      age,
+    ]);
     expect(User.instance.loraIdNotifier.value).toBe(after.loraId);
   });
 });
 
 describe('forgetting the user', () => {
-  const KEPT = { _sp_key_avatar: '/documents/a.png', main_page_status: true, sp_key_lora_gender: 1, sp_key_lora_age: 30, sp_key_train_wallpaper_id: 77 };
+  const KEPT = {
+    _sp_key_avatar: '/documents/a.png',
+    main_page_status: true,
+    sp_key_lora_gender: 1,
+    sp_key_lora_age: 30,
+    sp_key_train_wallpaper_id: 77,
+  };
   const GONE = ['sp_key_lora_id', 'user_training_status', 'AvatarUserSelectPhoto', 'AvatarUserFrontPhoto'];
 
   function seed() {
@@ -86,7 +117,12 @@ describe('forgetting the user', () => {
   test.each<[string, MainType, (u: User) => void, MainType[]]>([
     ['clearUserInfo from the portrait home', MainType.goLoadingPage, (u) => u.clearUserInfo(), [MainType.goWorksPage]],
     ['clearUserInfo at goWorksPage notifies nobody', MainType.goWorksPage, (u) => u.clearUserInfo(), []],
-    ['resetLoraId passes through the guide home', MainType.goWorksPage, (u) => u.resetLoraId(), [MainType.goGuidePage, MainType.goWorksPage]],
+    [
+      'resetLoraId passes through the guide home',
+      MainType.goWorksPage,
+      (u) => u.resetLoraId(),
+      [MainType.goGuidePage, MainType.goWorksPage],
+    ],
   ])('%s', (_name, start, act, sequence) => {
     const { user, seen, reset } = seed();
     user.mainTypeNotifier.value = start;
@@ -109,5 +145,10 @@ describe('forgetting the user', () => {
 test('small values: no template reads as none, unknown statuses as no model', () => {
   SPUtil.putInt('sp_key_train_wallpaper_id', 0);
   expect(User.instance.getTrainWallpaperId()).toBeNull();
-  expect([7, -1, 6, 4].map((v) => LoraStatus.fromValue(v))).toEqual([LoraStatus.lraNone, LoraStatus.lraNone, LoraStatus.lraNone, LoraStatus.lraOk]);
+  expect([7, -1, 6, 4].map((v) => LoraStatus.fromValue(v))).toEqual([
+    LoraStatus.lraNone,
+    LoraStatus.lraNone,
+    LoraStatus.lraNone,
+    LoraStatus.lraOk,
+  ]);
 });

@@ -81,9 +81,27 @@ describe('the create action', () => {
   });
 
   test.each<[string, MainType, string, string[], MainType]>([
-    ['a training under way: the waiting screen', MainType.goLoadingPage, '', ['/', '/digital_creation_page'], MainType.goLoadingPage],
-    ['no model: the front-photo page from "HomePage", and the tab turns into the portrait home', MainType.goGuidePage, '', ['/', '/avatar_page(HomePage)'], MainType.goWorksPage],
-    ['a model while still on the avatar home: nothing visible', MainType.goGuidePage, 'lora-1', ['/'], MainType.goGuidePage],
+    [
+      'a training under way: the waiting screen',
+      MainType.goLoadingPage,
+      '',
+      ['/', '/digital_creation_page'],
+      MainType.goLoadingPage,
+    ],
+    [
+      'no model: the front-photo page from "HomePage", and the tab turns into the portrait home',
+      MainType.goGuidePage,
+      '',
+      ['/', '/avatar_page(HomePage)'],
+      MainType.goWorksPage,
+    ],
+    [
+      'a model while still on the avatar home: nothing visible',
+      MainType.goGuidePage,
+      'lora-1',
+      ['/'],
+      MainType.goGuidePage,
+    ],
   ])('logged in, %s', async (_case, type, loraId, expected, after) => {
     loggedIn();
     if (loraId) SPUtil.putString('sp_key_lora_id', loraId);
@@ -137,7 +155,8 @@ describe('the home itself', () => {
     home();
     await flush();
     expect(stats('logPageShow')).toEqual(['HomePage']);
-    for (const text of ['AI写真展示你的美', '制作分身', '生成写真', '精修下载']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['AI写真展示你的美', '制作分身', '生成写真', '精修下载'])
+      expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('a login: "main_page_status", the loading page until the state answers, then the home kind and the create action', async () => {
@@ -145,7 +164,19 @@ describe('the home itself', () => {
     act(() => UserStatePlugin.setUser(new UserInfo('u1', 'n')));
     expect(SPUtil.getBool('main_page_status')).toBe(true);
     expect(routes()).toEqual(['/', 'userDataLoading']);
-    await act(async () => fetchState.answer!(new LoraTrainingState({ loraId: '', hasLoraId: 0, loraStatus: 6, allowTrain: 1, queueNumber: 0, estimatedTime: 0, loraPollingTime: 0 })));
+    await act(async () =>
+      fetchState.answer!(
+        new LoraTrainingState({
+          loraId: '',
+          hasLoraId: 0,
+          loraStatus: 6,
+          allowTrain: 1,
+          queueNumber: 0,
+          estimatedTime: 0,
+          loraPollingTime: 0,
+        }),
+      ),
+    );
     await flush();
     // A new user: main_page_status makes the portrait home, and the front-photo page opens over it.
     expect(user().mainTypeNotifier.value).toBe(MainType.goWorksPage);

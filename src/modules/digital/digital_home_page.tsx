@@ -43,17 +43,47 @@ export function DigitalHomePage() {
   };
 
   return (
-    <div data-page="DigitalHomePage" style={{ position: 'absolute', inset: 0, background: '#ffffff', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-page="DigitalHomePage"
+      style={{ position: 'absolute', inset: 0, background: '#ffffff', display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ height: safeTop + 10, flexShrink: 0 }} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${wcss(16)}`, flexShrink: 0 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${wcss(16)}`,
+          flexShrink: 0,
+        }}
+      >
         <span className={TEXT_CLASS} style={CustomTextStyle('#121212', 20, { fontWeight: 600 })}>
           {strings.homeCopyWriting}
         </span>
-        <button type="button" aria-label="设置" data-home-setting="" onClick={openSettings} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}>
-          <img src={assetUrl('assets/images/icon_home_top_right.webp')} alt="" style={{ width: wcss(24), height: wcss(24), display: 'block' }} />
+        <button
+          type="button"
+          aria-label="设置"
+          data-home-setting=""
+          onClick={openSettings}
+          style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+        >
+          <img
+            src={assetUrl('assets/images/icon_home_top_right.webp')}
+            alt=""
+            style={{ width: wcss(24), height: wcss(24), display: 'block' }}
+          />
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, margin: `${wcss(12)} ${wcss(16)} 0`, position: 'relative', borderRadius: wcss(20), overflow: 'hidden' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          margin: `${wcss(12)} ${wcss(16)} 0`,
+          position: 'relative',
+          borderRadius: wcss(20),
+          overflow: 'hidden',
+        }}
+      >
         <DigitalHeaderWidget type={PromotionType.homeBanner} />
         <div style={{ position: 'absolute', zIndex: 5, left: wcss(13), right: wcss(13), bottom: wcss(13) }}>
           <MakingAcatarItemWidget />
@@ -80,8 +110,19 @@ function BottomEntry() {
   }
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '0 10px' }}>
-      <button type="button" data-go-look="" onClick={digitalHomeGoLook} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', flexShrink: 0 }}>
-        <img src={assetUrl('assets/images/ic_go_look.webp')} alt="" width={95} height={60} style={{ display: 'block' }} />
+      <button
+        type="button"
+        data-go-look=""
+        onClick={digitalHomeGoLook}
+        style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', flexShrink: 0 }}
+      >
+        <img
+          src={assetUrl('assets/images/ic_go_look.webp')}
+          alt=""
+          width={95}
+          height={60}
+          style={{ display: 'block' }}
+        />
       </button>
       <div style={{ width: 11, flexShrink: 0 }} />
       <div style={{ width: width - 95 - 20 - 11 }}>

@@ -10,10 +10,24 @@ import { UserInfoWidget } from './widgets/user_info_widget';
  */
 export function WorksHomePage() {
   return (
-    <div data-page="WorksHomePage" style={{ ...Decorations.main_page_bg, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-page="WorksHomePage"
+      style={{ ...Decorations.main_page_bg, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ height: hcss(50), flexShrink: 0 }} />
       <UserInfoWidget />
-      <div style={{ marginTop: 20, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF', borderRadius: '20px 20px 0 0', overflow: 'hidden' }}>
+      <div
+        style={{
+          marginTop: 20,
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#FFFFFF',
+          borderRadius: '20px 20px 0 0',
+          overflow: 'hidden',
+        }}
+      >
         {buildTextBgWidget()}
         <div style={{ flex: 1, minHeight: 0, marginTop: 12 }}>
           <HomeWorksListWidget />

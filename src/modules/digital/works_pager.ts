@@ -17,7 +17,8 @@ export function fetchWorksPage(page: number): Promise<PageOutcome<DrawPicture>> 
 }
 
 /** A work is one creation; a placeholder without a creation id yet is told apart by its task. */
-export const workKey = (work: DrawPicture): string | number => (work.creationId !== 0 ? work.creationId : `task:${work.taskId ?? ''}`);
+export const workKey = (work: DrawPicture): string | number =>
+  work.creationId !== 0 ? work.creationId : `task:${work.taskId ?? ''}`;
 
 export function worksSource(extra: Partial<PagedListSource<DrawPicture>> = {}): PagedListSource<DrawPicture> {
   return { fetchPage: fetchWorksPage, isLogin: () => UserStatePlugin.isLogin(), keyOf: workKey, ...extra };
@@ -27,7 +28,9 @@ export function worksSource(extra: Partial<PagedListSource<DrawPicture>> = {}): 
  * The user's works as a paged list that keeps itself current: it loads when the view opens and
  * reloads from page 1 on every generation state change and every login or logout, without debounce.
  */
-export function useWorksPager(makeSource: () => PagedListSource<DrawPicture> = worksSource): PagedListModel<DrawPicture> {
+export function useWorksPager(
+  makeSource: () => PagedListSource<DrawPicture> = worksSource,
+): PagedListModel<DrawPicture> {
   const [model] = useState(() => new PagedListModel(makeSource()));
   useEffect(() => {
     void model.refresh();

@@ -9,7 +9,10 @@ import { globalKey, Routes } from '../../utils/route_util';
 
 // The page and its list load their code on first use; loaded here, the waits below are on the page's own work.
 beforeAll(async () => {
-  await Promise.all([import('./digital_avatar_creat_failer_recommend_widget'), import('../draw/pages/widgets/portrait_theme_list_widget')]);
+  await Promise.all([
+    import('./digital_avatar_creat_failer_recommend_widget'),
+    import('../draw/pages/widgets/portrait_theme_list_widget'),
+  ]);
 });
 
 let asked: number[];
@@ -19,7 +22,14 @@ beforeEach(() => {
   // The catalogue answers each category with one theme named after it.
   vi.spyOn(MaterialService, 'getThemes').mockImplementation(async (classifyId, _e, onSuccess) => {
     asked.push(classifyId);
-    onSuccess([new WallpaperTheme({ classifyId: classifyId + 1, classifyName: `类别${classifyId}的主题`, sellingType: 1, wallpaperVos: [new Wallpaper({ wallpaperId: 1, name: '造型', previewUrl: 'https://img.example/1.jpg' })] })]);
+    onSuccess([
+      new WallpaperTheme({
+        classifyId: classifyId + 1,
+        classifyName: `类别${classifyId}的主题`,
+        sellingType: 1,
+        wallpaperVos: [new Wallpaper({ wallpaperId: 1, name: '造型', previewUrl: 'https://img.example/1.jpg' })],
+      }),
+    ]);
   });
 });
 afterEach(() => {
@@ -27,19 +37,31 @@ afterEach(() => {
   setDebugPrint(null);
 });
 
-const cloudAsks = () => window.devHost.calls.filter((c) => c.method === 'cloud_prop' && (c.args as { key: string }).key === 'eHxx3ql');
+const cloudAsks = () =>
+  window.devHost.calls.filter((c) => c.method === 'cloud_prop' && (c.args as { key: string }).key === 'eHxx3ql');
 
 test.each<[string, number, Record<string, unknown>]>([
   ['set to another category', 10040001, { cloud: { eHxx3ql: 10040001 } }],
   ['not set', 10038291, {}],
-  ['unreadable, the host failing', 10038291, { answers: { 'com.dorvik/cloud#cloud_prop': { error: { code: 'unavailable' } } } }],
+  [
+    'unreadable, the host failing',
+    10038291,
+    { answers: { 'com.dorvik/cloud#cloud_prop': { error: { code: 'unavailable' } } } },
+  ],
   ['unreadable, not a number', 10038291, { cloud: { eHxx3ql: 'abc' } }],
-])('the page opened by its route, with "eHxx3ql" %s, lists category %i from its first load', async (_case, id, host) => {
-  window.devHost.configure(host);
-  render(<Navigator navigatorKey={globalKey} home={() => <p>home</p>} routes={Routes.all()} />);
-  act(() => void globalKey.currentState!.pushNamed('/digital_avatar_creat_failer_recommend_widget'));
-  await screen.findByText(`类别${id}的主题`);
-  expect(document.querySelector('[data-page="DigitalAvatarCreatFailerRecommendWidget"] [data-fallback-list]')!.getAttribute('data-fallback-list')).toBe(String(id));
-  expect(asked).toEqual([id]);
-  expect(cloudAsks()).toHaveLength(1);
-});
+])(
+  'the page opened by its route, with "eHxx3ql" %s, lists category %i from its first load',
+  async (_case, id, host) => {
+    window.devHost.configure(host);
+    render(<Navigator navigatorKey={globalKey} home={() => <p>home</p>} routes={Routes.all()} />);
+    act(() => void globalKey.currentState!.pushNamed('/digital_avatar_creat_failer_recommend_widget'));
+    await screen.findByText(`类别${id}的主题`);
+    expect(
+      document
+        .querySelector('[data-page="DigitalAvatarCreatFailerRecommendWidget"] [data-fallback-list]')!
+        .getAttribute('data-fallback-list'),
+    ).toBe(String(id));
+    expect(asked).toEqual([id]);
+    expect(cloudAsks()).toHaveLength(1);
+  },
+);

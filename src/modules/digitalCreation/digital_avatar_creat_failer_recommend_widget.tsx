@@ -47,25 +47,80 @@ export function DigitalAvatarCreatFailerRecommendWidget() {
   }, []);
   const bottom = screen.safeBottom > 0 ? screen.safeBottom : h(20);
   return (
-    <div data-page="DigitalAvatarCreatFailerRecommendWidget" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'linear-gradient(to bottom, #FFF3C4, #FFFBF0)' }}>
+    <div
+      data-page="DigitalAvatarCreatFailerRecommendWidget"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'linear-gradient(to bottom, #FFF3C4, #FFFBF0)',
+      }}
+    >
       <header style={{ paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
         <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>
           <BackBlackButton onBack={() => route.isCurrent && nav.pop()} />
-          <h1 className={TEXT_CLASS} style={{ flex: 1, margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...CustomTextStyle('#121212', 15, { fontWeight: 600 }) }}>
+          <h1
+            className={TEXT_CLASS}
+            style={{
+              flex: 1,
+              margin: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              ...CustomTextStyle('#121212', 15, { fontWeight: 600 }),
+            }}
+          >
             {strings.avatarDrawingFailed}
           </h1>
-          <div style={{ marginLeft: wcss(8), padding: `${wcss(4)} ${wcss(6)} ${wcss(4)} ${wcss(8)}`, borderRadius: `${wcss(12)} 0 0 ${wcss(12)}`, background: 'rgba(255, 255, 255, 0.7)', flexShrink: 0 }}>
+          <div
+            style={{
+              marginLeft: wcss(8),
+              padding: `${wcss(4)} ${wcss(6)} ${wcss(4)} ${wcss(8)}`,
+              borderRadius: `${wcss(12)} 0 0 ${wcss(12)}`,
+              background: 'rgba(255, 255, 255, 0.7)',
+              flexShrink: 0,
+            }}
+          >
             <UidText size={10} />
           </div>
         </div>
       </header>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', borderRadius: `${wcss(20)} ${wcss(20)} 0 0`, background: 'linear-gradient(to bottom, #FFFFFF, #F6F6F6)' }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: wcss(6), padding: `${wcss(16)} ${wcss(16)} ${wcss(8)}`, flexShrink: 0 }}>
-          <img alt="" src={assetUrl('assets/images/icon_wanliu_left.webp')} draggable={false} style={{ width: wcss(16), height: wcss(16) }} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          borderRadius: `${wcss(20)} ${wcss(20)} 0 0`,
+          background: 'linear-gradient(to bottom, #FFFFFF, #F6F6F6)',
+        }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: wcss(6),
+            padding: `${wcss(16)} ${wcss(16)} ${wcss(8)}`,
+            flexShrink: 0,
+          }}
+        >
+          <img
+            alt=""
+            src={assetUrl('assets/images/icon_wanliu_left.webp')}
+            draggable={false}
+            style={{ width: wcss(16), height: wcss(16) }}
+          />
           <span className={TEXT_CLASS} style={CustomTextStyle('#121212', 15, { fontWeight: 600 })}>
             {FALLBACK_INVITATION}
           </span>
-          <img alt="" src={assetUrl('assets/images/icon_wanliu_right.webp')} draggable={false} style={{ width: wcss(16), height: wcss(16) }} />
+          <img
+            alt=""
+            src={assetUrl('assets/images/icon_wanliu_right.webp')}
+            draggable={false}
+            style={{ width: wcss(16), height: wcss(16) }}
+          />
         </div>
         {/* Built once the category is known, so the list shows that category from its first load. */}
         {classifyId !== null && (

@@ -24,9 +24,23 @@ export function DigitalCreationFailWidget({ onReload }: { onReload?: () => void 
   // Reported at every build, as a rebuild shows the failure again.
   useEffect(() => StatisticsLogger.logShow('FailureShow'));
   return (
-    <div data-widget="DigitalCreationFailWidget" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto' }}>
+    <div
+      data-widget="DigitalCreationFailWidget"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        overflowY: 'auto',
+      }}
+    >
       <div style={{ height: wcss(24) }} />
-      <DigitalCreationStateWidget icon="assets/images/ic_cross.png" title={strings.digitalResultFailTitle} description={strings.digitalResultFailDesc} />
+      <DigitalCreationStateWidget
+        icon="assets/images/ic_cross.png"
+        title={strings.digitalResultFailTitle}
+        description={strings.digitalResultFailDesc}
+      />
       <div
         style={{
           margin: `${wcss(24)} ${wcss(16)} 0`,
@@ -54,10 +68,30 @@ export function DigitalCreationFailWidget({ onReload }: { onReload?: () => void 
 }
 
 /** A pale yellow ringed circle with the icon, beside the title over the description. */
-export function DigitalCreationStateWidget({ icon, title, description }: { icon: string; title: string; description: string }) {
+export function DigitalCreationStateWidget({
+  icon,
+  title,
+  description,
+}: {
+  icon: string;
+  title: string;
+  description: string;
+}) {
   return (
     <div data-widget="DigitalCreationStateWidget" style={{ display: 'flex', alignItems: 'center', gap: wcss(12) }}>
-      <div style={{ width: wcss(56), height: wcss(56), borderRadius: '50%', background: '#FFF6D1', border: `${wcss(2)} solid #FFE07A`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <div
+        style={{
+          width: wcss(56),
+          height: wcss(56),
+          borderRadius: '50%',
+          background: '#FFF6D1',
+          border: `${wcss(2)} solid #FFE07A`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
         <img alt="" src={assetUrl(icon)} draggable={false} style={{ width: wcss(30), height: wcss(30) }} />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: wcss(6) }}>
@@ -79,16 +113,36 @@ export interface DigitalAvatarCreateFailerWidgetProps {
 }
 
 /** The crowded-server picture, an apology with the contact link, and the retry button. */
-export function DigitalAvatarCreateFailerWidget({ backgroundColor = 'transparent', onTryAgain, onContact }: DigitalAvatarCreateFailerWidgetProps) {
+export function DigitalAvatarCreateFailerWidget({
+  backgroundColor = 'transparent',
+  onTryAgain,
+  onContact,
+}: DigitalAvatarCreateFailerWidgetProps) {
   const route = useRoute();
   const contact = () => {
     onContact();
     void GloblePushPage.of(route).goFeedbackPage();
   };
   return (
-    <div data-widget="DigitalAvatarCreateFailerWidget" style={{ background: colorCss(backgroundColor), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <img alt="" src={assetUrl('assets/images/digital_avatar_creat_failer.webp')} draggable={false} style={{ width: wcss(269), height: wcss(170) }} />
-      <div className={TEXT_CLASS} style={{ marginTop: wcss(12), textAlign: 'center', ...preWrap, ...CustomTextStyle('#999999', 13, { height: 1.5 }) }}>
+    <div
+      data-widget="DigitalAvatarCreateFailerWidget"
+      style={{ background: colorCss(backgroundColor), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <img
+        alt=""
+        src={assetUrl('assets/images/digital_avatar_creat_failer.webp')}
+        draggable={false}
+        style={{ width: wcss(269), height: wcss(170) }}
+      />
+      <div
+        className={TEXT_CLASS}
+        style={{
+          marginTop: wcss(12),
+          textAlign: 'center',
+          ...preWrap,
+          ...CustomTextStyle('#999999', 13, { height: 1.5 }),
+        }}
+      >
         {strings.serverAheadCrowded}
         <span style={{ display: 'block', height: wcss(4) }} />
         {strings.haveAnyComments}
@@ -96,7 +150,13 @@ export function DigitalAvatarCreateFailerWidget({ backgroundColor = 'transparent
           type="button"
           onClick={contact}
           className={TEXT_CLASS}
-          style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer', ...CustomTextStyle('#121212', 13, { decoration: 'underline', height: 1.5 }) }}
+          style={{
+            border: 0,
+            padding: 0,
+            background: 'none',
+            cursor: 'pointer',
+            ...CustomTextStyle('#121212', 13, { decoration: 'underline', height: 1.5 }),
+          }}
         >
           {strings.clickLeaveContactInformation}
         </button>
@@ -105,7 +165,16 @@ export function DigitalAvatarCreateFailerWidget({ backgroundColor = 'transparent
         type="button"
         onClick={onTryAgain}
         className={TEXT_CLASS}
-        style={{ marginTop: wcss(20), width: wcss(113), height: wcss(36), border: 0, borderRadius: wcss(18), background: '#FFDA1B', cursor: 'pointer', ...CustomTextStyle('#121212', 14, { fontWeight: 500 }) }}
+        style={{
+          marginTop: wcss(20),
+          width: wcss(113),
+          height: wcss(36),
+          border: 0,
+          borderRadius: wcss(18),
+          background: '#FFDA1B',
+          cursor: 'pointer',
+          ...CustomTextStyle('#121212', 14, { fontWeight: 500 }),
+        }}
       >
         {strings.clickTryAgain}
       </button>

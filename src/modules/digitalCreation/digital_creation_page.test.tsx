@@ -32,7 +32,17 @@ beforeEach(async () => {
   vi.mocked(getTrainingStateWithLog).mockImplementation(async (onError, onSuccess) => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     if (answer === 'error') onError(new CustomError(-1, 'offline'));
-    else onSuccess(new LoraTrainingState({ hasLoraId: 0, loraStatus: answer === 'fail' ? 3 : 2, allowTrain: 0, queueNumber: 2, estimatedTime: 75, loraPollingTime: 3 }));
+    else
+      onSuccess(
+        new LoraTrainingState({
+          hasLoraId: 0,
+          loraStatus: answer === 'fail' ? 3 : 2,
+          allowTrain: 0,
+          queueNumber: 2,
+          estimatedTime: 75,
+          loraPollingTime: 3,
+        }),
+      );
   });
 });
 afterEach(() => {
@@ -44,7 +54,13 @@ afterEach(() => {
 });
 
 function open() {
-  render(<Navigator home={() => <div>home</div>} navigatorKey={globalKey} routes={{ '/digital_creation_page': () => <DigitalCreationPage /> }} />);
+  render(
+    <Navigator
+      home={() => <div>home</div>}
+      navigatorKey={globalKey}
+      routes={{ '/digital_creation_page': () => <DigitalCreationPage /> }}
+    />,
+  );
   act(() => void globalKey.currentState!.pushNamed('/digital_creation_page'));
 }
 const names = () => globalKey.currentState!.routes.map((r) => r.name ?? '');
@@ -55,23 +71,38 @@ describe('the waiting screen', () => {
     open();
     expect(screen.getByText('排队中，马上开始制作分身')).toBeTruthy();
     await flush();
-    expect([screen.getByText('您前面有2人正在制作中...'), screen.getByText('预计需要1分钟15秒'), screen.getByText('制作数字分身')].every(Boolean)).toBe(true);
+    expect(
+      [
+        screen.getByText('您前面有2人正在制作中...'),
+        screen.getByText('预计需要1分钟15秒'),
+        screen.getByText('制作数字分身'),
+      ].every(Boolean),
+    ).toBe(true);
     await act(() => globalKey.currentState!.maybePop());
     expect(names()).toEqual(['/']);
     expect(events).toEqual(['logPageShow LoadingShow']);
   });
 
-  test.each(['fail', 'error'] as const)('%s: the failure view with the user id; back offers the front-photo sheet and the screen stays', async (kind) => {
-    answer = kind;
-    UserStatePlugin.userIdNotifier.value = '123456';
-    open();
-    await flush();
-    expect([screen.getByText('您的数字分身制作失败'), screen.getByText('当前制作分身人数过多，服务器拥挤'), screen.getByText('UID:123456')].every(Boolean)).toBe(true);
-    await act(() => globalKey.currentState!.maybePop());
-    fireEvent.click(document.querySelector('[data-route-name="/digital_creation_page"] [data-app-bar-back]')!);
-    expect(names()).toEqual(['/', '/digital_creation_page', 'avatar_front_dialog', 'avatar_front_dialog']);
-    expect(events.filter((e) => e === 'logShow FailureShow').length).toBeGreaterThanOrEqual(1);
-  });
+  test.each(['fail', 'error'] as const)(
+    '%s: the failure view with the user id; back offers the front-photo sheet and the screen stays',
+    async (kind) => {
+      answer = kind;
+      UserStatePlugin.userIdNotifier.value = '123456';
+      open();
+      await flush();
+      expect(
+        [
+          screen.getByText('您的数字分身制作失败'),
+          screen.getByText('当前制作分身人数过多，服务器拥挤'),
+          screen.getByText('UID:123456'),
+        ].every(Boolean),
+      ).toBe(true);
+      await act(() => globalKey.currentState!.maybePop());
+      fireEvent.click(document.querySelector('[data-route-name="/digital_creation_page"] [data-app-bar-back]')!);
+      expect(names()).toEqual(['/', '/digital_creation_page', 'avatar_front_dialog', 'avatar_front_dialog']);
+      expect(events.filter((e) => e === 'logShow FailureShow').length).toBeGreaterThanOrEqual(1);
+    },
+  );
 
   test('try again hides the failure, polls once and reports the click; a user id not known yet shows "UID:"', async () => {
     answer = 'fail';
@@ -102,7 +133,11 @@ describe('the waiting screen', () => {
     await flush();
     expect(events.slice(0, 2)).toEqual(['logClick ContactClick', 'feedback address']);
     // The test ends only once the web page is up, not with its push still pending.
-    await vi.waitFor(() => expect(document.querySelector('[data-page="WebViewPage"] iframe')?.getAttribute('src')).toBe('https://wj.example/s'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-page="WebViewPage"] iframe')?.getAttribute('src')).toBe(
+        'https://wj.example/s',
+      ),
+    );
   });
 });
 

@@ -18,7 +18,8 @@ import { CreationAppBar } from './widgets/creation_app_bar';
 const APP_BAR = 56;
 
 /** The opacity of the top bar's white for a scroll offset: half as fast as the bar's height, two decimals. */
-export const appBarOpacity = (offset: number): number => Math.min(1, Math.max(0, Math.round((offset / APP_BAR / 2) * 100) / 100));
+export const appBarOpacity = (offset: number): number =>
+  Math.min(1, Math.max(0, Math.round((offset / APP_BAR / 2) * 100) / 100));
 
 /** The waiting screen of avatar training ("/digital_creation_page"). */
 export function DigitalCreationPage() {
@@ -48,9 +49,21 @@ export function DigitalCreationPage() {
   useBackHandler(onBack);
 
   return (
-    <div data-page="DigitalCreationPage" data-state={failed ? 'failed' : 'waiting'} style={{ position: 'absolute', inset: 0, ...Decorations.main_page_bg }}>
+    <div
+      data-page="DigitalCreationPage"
+      data-state={failed ? 'failed' : 'waiting'}
+      style={{ position: 'absolute', inset: 0, ...Decorations.main_page_bg }}
+    >
       {failed ? (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: `calc(env(safe-area-inset-top) + ${APP_BAR}px)` }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            top: `calc(env(safe-area-inset-top) + ${APP_BAR}px)`,
+          }}
+        >
           <DigitalCreationFailWidget onReload={() => model.reloadCreate()} />
         </div>
       ) : (
@@ -71,8 +84,24 @@ function Waiting({ model, onScroll }: { model: DigitalCreationViewModel; onScrol
   useScreen();
   return (
     <>
-      <div onScroll={(e) => onScroll(e.currentTarget.scrollTop)} style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: h(174), overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <img alt="" src={assetUrl('assets/images/digital_creating_bg.webp')} draggable={false} style={{ display: 'block', width: '100%', aspectRatio: '360 / 560' }} />
+      <div
+        onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          bottom: h(174),
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+        }}
+      >
+        <img
+          alt=""
+          src={assetUrl('assets/images/digital_creating_bg.webp')}
+          draggable={false}
+          style={{ display: 'block', width: '100%', aspectRatio: '360 / 560' }}
+        />
       </div>
       <div
         data-creation-card=""
@@ -105,7 +134,16 @@ function Waiting({ model, onScroll }: { model: DigitalCreationViewModel; onScrol
 /** The waiting title, centred and bold. */
 export function DigitalCreationWaitWidget({ title }: { title: ValueNotifier<string> }) {
   return (
-    <div data-creation-title="" className={TEXT_CLASS} style={{ textAlign: 'center', minHeight: '1.3em', padding: `0 ${w(16)}px`, ...CustomTextStyle('#121212', 18, { fontWeight: 700, height: 1.3 }) }}>
+    <div
+      data-creation-title=""
+      className={TEXT_CLASS}
+      style={{
+        textAlign: 'center',
+        minHeight: '1.3em',
+        padding: `0 ${w(16)}px`,
+        ...CustomTextStyle('#121212', 18, { fontWeight: 700, height: 1.3 }),
+      }}
+    >
       {useValue(title)}
     </div>
   );
@@ -116,7 +154,12 @@ export function DigitalCreationTimeWidget({ seconds }: { seconds: ValueNotifier<
   const t = useValue(seconds);
   return (
     <div data-creation-time={t} style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
-      <img alt="" src={assetUrl('assets/images/digital_creating_lightning.webp')} draggable={false} style={{ width: w(14), height: w(14) }} />
+      <img
+        alt=""
+        src={assetUrl('assets/images/digital_creating_lightning.webp')}
+        draggable={false}
+        style={{ width: w(14), height: w(14) }}
+      />
       <span className={TEXT_CLASS} style={CustomTextStyle('#666666', 13)}>
         {timeString(t)}
       </span>

@@ -14,7 +14,15 @@ import { timeString } from './digital_creation_time';
 
 type Answer = { state: Partial<LoraTrainingStateFields> } | { error: number };
 
-const base: LoraTrainingStateFields = { hasLoraId: 0, loraStatus: 2, drawStatus: 3, allowTrain: 0, queueNumber: 0, estimatedTime: 60, loraPollingTime: 3 };
+const base: LoraTrainingStateFields = {
+  hasLoraId: 0,
+  loraStatus: 2,
+  drawStatus: 3,
+  allowTrain: 0,
+  queueNumber: 0,
+  estimatedTime: 60,
+  loraPollingTime: 3,
+};
 let exits: string[];
 let current: boolean;
 /** Each fetch's start time and the answers still to give, one per fetch. */
@@ -47,7 +55,10 @@ const fetchState: CreationServices['fetchState'] = (onError, onSuccess) => {
 };
 
 const images = (...urls: string[]) =>
-  new PictureInfoResult({ status: DrawState.success, images: urls.map((imgUrl) => new PictureInfo({ imgUrl, status: DrawState.success, width: 1, height: 1 })) });
+  new PictureInfoResult({
+    status: DrawState.success,
+    images: urls.map((imgUrl) => new PictureInfo({ imgUrl, status: DrawState.success, width: 1, height: 1 })),
+  });
 
 beforeEach(async () => {
   setDebugPrint(() => {});
@@ -83,14 +94,56 @@ const mainType = () => User.instance.mainTypeNotifier.value;
 describe('one answer: the checks in order, the first that applies decides', () => {
   test.each<[string, Partial<LoraTrainingStateFields>, string[], MainType, boolean, boolean]>([
     // name, state, exits, main type, failed, polls again
-    ['first portrait finished', { hasLoraId: 1, loraStatus: 4, drawStatus: 1, drawRecordId: 'task_1', loraId: 'lora_1' }, ['result https://img/first.png'], MainType.goWorksPage, false, false],
-    ['finished without a record', { hasLoraId: 1, loraStatus: 4, drawStatus: 1, loraId: 'lora_1' }, ['fallback'], MainType.goWorksPage, false, false],
-    ['no portrait will come (2)', { hasLoraId: 1, loraStatus: 4, drawStatus: 2, loraId: 'lora_1' }, ['fallback'], MainType.goWorksPage, false, false],
-    ['no portrait will come (3)', { hasLoraId: 1, loraStatus: 4, drawStatus: 3, loraId: 'lora_1' }, ['fallback'], MainType.goWorksPage, false, false],
-    ['a model and a failed status: the model wins', { hasLoraId: 1, loraStatus: 3, drawStatus: 2, loraId: 'lora_1' }, ['fallback'], MainType.goWorksPage, false, false],
+    [
+      'first portrait finished',
+      { hasLoraId: 1, loraStatus: 4, drawStatus: 1, drawRecordId: 'task_1', loraId: 'lora_1' },
+      ['result https://img/first.png'],
+      MainType.goWorksPage,
+      false,
+      false,
+    ],
+    [
+      'finished without a record',
+      { hasLoraId: 1, loraStatus: 4, drawStatus: 1, loraId: 'lora_1' },
+      ['fallback'],
+      MainType.goWorksPage,
+      false,
+      false,
+    ],
+    [
+      'no portrait will come (2)',
+      { hasLoraId: 1, loraStatus: 4, drawStatus: 2, loraId: 'lora_1' },
+      ['fallback'],
+      MainType.goWorksPage,
+      false,
+      false,
+    ],
+    [
+      'no portrait will come (3)',
+      { hasLoraId: 1, loraStatus: 4, drawStatus: 3, loraId: 'lora_1' },
+      ['fallback'],
+      MainType.goWorksPage,
+      false,
+      false,
+    ],
+    [
+      'a model and a failed status: the model wins',
+      { hasLoraId: 1, loraStatus: 3, drawStatus: 2, loraId: 'lora_1' },
+      ['fallback'],
+      MainType.goWorksPage,
+      false,
+      false,
+    ],
     ['pre-training failed', { loraStatus: 1 }, [], MainType.goGuidePage, true, false],
     ['training failed', { loraStatus: 3 }, [], MainType.goGuidePage, true, false],
-    ['portrait being drawn is still waiting', { hasLoraId: 1, loraStatus: 4, drawStatus: 0, loraId: 'lora_1' }, [], MainType.goLoadingPage, false, true],
+    [
+      'portrait being drawn is still waiting',
+      { hasLoraId: 1, loraStatus: 4, drawStatus: 0, loraId: 'lora_1' },
+      [],
+      MainType.goLoadingPage,
+      false,
+      true,
+    ],
     ['queueing', { loraStatus: 2, queueNumber: 5 }, [], MainType.goLoadingPage, false, true],
     ['no status yet', { loraStatus: 6 }, [], MainType.goLoadingPage, false, true],
   ])('%s', async (_name, state, exited, type, failed, pollsAgain) => {
@@ -122,13 +175,19 @@ describe('one answer: the checks in order, the first that applies decides', () =
   test('a result that comes while the screen is covered or closed only records the model', async () => {
     let answer!: (r: PictureInfoResult) => void;
     query = () => new Promise((resolve) => (answer = resolve));
-    const vm = start({ state: { hasLoraId: 1, loraStatus: 4, drawStatus: 1, drawRecordId: 'task_1', loraId: 'lora_3' } });
+    const vm = start({
+      state: { hasLoraId: 1, loraStatus: 4, drawStatus: 1, drawRecordId: 'task_1', loraId: 'lora_3' },
+    });
     await run(100);
     current = false;
     answer(images('https://img/late.png'));
     await run(0);
     vm.dispose();
-    expect([exits, User.instance.getLoraId(), User.instance.getAvatar()]).toEqual([[], 'lora_3', 'https://img/late.png']);
+    expect([exits, User.instance.getLoraId(), User.instance.getAvatar()]).toEqual([
+      [],
+      'lora_3',
+      'https://img/late.png',
+    ]);
   });
 });
 
@@ -145,7 +204,11 @@ describe('titles and the countdown', () => {
   });
 
   test('a queue of -1 and other combinations keep the previous title and countdown', async () => {
-    const vm = start({ state: { queueNumber: 2, estimatedTime: 90 } }, { state: { queueNumber: -1, estimatedTime: 10 } }, { state: { loraStatus: 0, estimatedTime: 5 } });
+    const vm = start(
+      { state: { queueNumber: 2, estimatedTime: 90 } },
+      { state: { queueNumber: -1, estimatedTime: 10 } },
+      { state: { loraStatus: 0, estimatedTime: 5 } },
+    );
     await run(100);
     await run(6300);
     expect(fetchedAt.length).toBe(3);
@@ -183,27 +246,38 @@ describe('titles and the countdown', () => {
 });
 
 describe('the poll chain', () => {
-  test.each([0, 3])('polling time %i: the next poll starts that long after the answer, never while one is out', async (p) => {
-    const vm = start(...Array.from({ length: 8 }, () => ({ state: { loraPollingTime: p } })));
-    await run(4 * (100 + p * 1000) + 50);
-    // Each answer comes 100 ms after its request; the next request follows it by the polling time.
-    const gaps = fetchedAt.slice(1).map((t, i) => t - (fetchedAt[i] + 100));
-    expect(gaps.length).toBeGreaterThanOrEqual(3);
-    for (const gap of gaps) {
-      expect(gap).toBeGreaterThanOrEqual(p * 1000);
-      expect(gap).toBeLessThanOrEqual(p * 1000 + 1);
-    }
-    expect(mostOut).toBe(1);
-    vm.dispose();
-  });
+  test.each([0, 3])(
+    'polling time %i: the next poll starts that long after the answer, never while one is out',
+    async (p) => {
+      const vm = start(...Array.from({ length: 8 }, () => ({ state: { loraPollingTime: p } })));
+      await run(4 * (100 + p * 1000) + 50);
+      // Each answer comes 100 ms after its request; the next request follows it by the polling time.
+      const gaps = fetchedAt.slice(1).map((t, i) => t - (fetchedAt[i] + 100));
+      expect(gaps.length).toBeGreaterThanOrEqual(3);
+      for (const gap of gaps) {
+        expect(gap).toBeGreaterThanOrEqual(p * 1000);
+        expect(gap).toBeLessThanOrEqual(p * 1000 + 1);
+      }
+      expect(mostOut).toBe(1);
+      vm.dispose();
+    },
+  );
 
   test('a closed screen asks nothing more, and an answer that was on its way changes nothing', async () => {
-    const vm = start({ state: { loraPollingTime: 1 } }, { state: { hasLoraId: 1, loraStatus: 4, drawStatus: 2, loraId: 'lora_9' } });
+    const vm = start(
+      { state: { loraPollingTime: 1 } },
+      { state: { hasLoraId: 1, loraStatus: 4, drawStatus: 2, loraId: 'lora_9' } },
+    );
     await run(1150);
     expect(fetchedAt.length).toBe(2);
     vm.dispose();
     await run(5000);
-    expect([fetchedAt.length, exits, User.instance.getLoraId(), mainType()]).toEqual([2, [], '', MainType.goLoadingPage]);
+    expect([fetchedAt.length, exits, User.instance.getLoraId(), mainType()]).toEqual([
+      2,
+      [],
+      '',
+      MainType.goLoadingPage,
+    ]);
   });
 
   test('a closed screen schedules no poll that was still waiting', async () => {

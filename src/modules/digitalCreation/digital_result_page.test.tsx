@@ -35,14 +35,17 @@ function open() {
 }
 const page = () => document.querySelector('[data-page="DigitalResultPage"]');
 const pages = () => [...document.querySelectorAll('[data-page]')].map((p) => p.getAttribute('data-page'));
-const sweep = () => screen.getByRole('button', { name: '领取写真，去首页逛逛吧～' }).querySelector('img')!.style.transform;
+const sweep = () =>
+  screen.getByRole('button', { name: '领取写真，去首页逛逛吧～' }).querySelector('img')!.style.transform;
 /** The light's offset in 100ths of the button's width: -100 wholly left of it, 100 wholly right. */
 const light = () => Number(/^translateX\((.+)%\)$/.exec(sweep())![1]);
 
 describe('what the page shows', () => {
   test('the portrait on all three cards, each with the gift ribbon, and the button; the show goes out once', () => {
     open();
-    expect([...page()!.querySelectorAll('[data-result-picture]')].map((c) => c.getAttribute('data-result-picture'))).toEqual([PORTRAIT, PORTRAIT, PORTRAIT]);
+    expect(
+      [...page()!.querySelectorAll('[data-result-picture]')].map((c) => c.getAttribute('data-result-picture')),
+    ).toEqual([PORTRAIT, PORTRAIT, PORTRAIT]);
     expect(screen.getAllByText('赠送您一份')).toHaveLength(3);
     expect(screen.getAllByText('「证件照写真」')).toHaveLength(3);
     expect(screen.getByRole('button', { name: '领取写真，去首页逛逛吧～' })).toBeTruthy();

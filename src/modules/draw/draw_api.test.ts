@@ -34,7 +34,9 @@ const result = (status: DrawState, done: number, total = 2, creationId = 1201) =
     creationId,
     estimatedTime: 8,
     images: Array.from({ length: total }, (_, i) =>
-      i < done ? new PictureInfo({ status: DrawState.success, imgUrl: `https://p/${i}.jpg`, width: 600, height: 800 }) : new PictureInfo(),
+      i < done
+        ? new PictureInfo({ status: DrawState.success, imgUrl: `https://p/${i}.jpg`, width: 600, height: 800 })
+        : new PictureInfo(),
     ),
     extraInfo: new DrawExtraInfo({ styleName: '海边' }),
   });
@@ -58,7 +60,14 @@ function recorder() {
 }
 
 const params = (styleName: string | null = '海边') =>
-  new DrawParams({ styleId: 42, loraId: 'lora_1', ratio: 1, width: 750, height: 1000, extraInfo: styleName === null ? null : new DrawExtraInfo({ styleName }) });
+  new DrawParams({
+    styleId: 42,
+    loraId: 'lora_1',
+    ratio: 1,
+    width: 750,
+    height: 1000,
+    extraInfo: styleName === null ? null : new DrawExtraInfo({ styleName }),
+  });
 
 let events: DrawPicture[];
 let unsubscribe: () => void;
@@ -138,7 +147,13 @@ describe('one generation', () => {
     expect(pictures.every((p) => p === placeholder)).toBe(true);
     expect(events).toHaveLength(3);
     expect(events.every((p) => p === placeholder)).toBe(true);
-    expect(placeholder).toMatchObject({ taskId: 'task_7', creationId: 1201, styleId: 42, styleName: '海边', resultImgType: 1 });
+    expect(placeholder).toMatchObject({
+      taskId: 'task_7',
+      creationId: 1201,
+      styleId: 42,
+      styleName: '海边',
+      resultImgType: 1,
+    });
     expect(placeholder.items.map((i) => i.imgUrl)).toEqual(['https://p/0.jpg', 'https://p/1.jpg']);
     expect(placeholder.extraInfo?.styleName).toBe('海边');
   });
@@ -146,14 +161,25 @@ describe('one generation', () => {
   test.each([
     ['with a style name', '海边', '海边'],
     ['without extra information', null, ''],
-  ])('before acceptance the placeholder reads drawing with four empty pictures, %s', async (_case, styleName, shown) => {
-    const tasks = fakeService();
-    const { pictures, listener } = recorder();
-    await api.create(params(styleName), DrawType.drawDefault, listener, '');
-    tasks[0].listener.onSubmitted('t1');
-    expect(pictures[0]).toMatchObject({ taskId: 't1', creationId: 0, styleId: 42, styleName: shown, createTime: Date.now(), status: DrawState.drawing, extraInfo: null });
-    expect(pictures[0].items).toEqual(Array.from({ length: 4 }, () => new PictureInfo()));
-  });
+  ])(
+    'before acceptance the placeholder reads drawing with four empty pictures, %s',
+    async (_case, styleName, shown) => {
+      const tasks = fakeService();
+      const { pictures, listener } = recorder();
+      await api.create(params(styleName), DrawType.drawDefault, listener, '');
+      tasks[0].listener.onSubmitted('t1');
+      expect(pictures[0]).toMatchObject({
+        taskId: 't1',
+        creationId: 0,
+        styleId: 42,
+        styleName: shown,
+        createTime: Date.now(),
+        status: DrawState.drawing,
+        extraInfo: null,
+      });
+      expect(pictures[0].items).toEqual(Array.from({ length: 4 }, () => new PictureInfo()));
+    },
+  );
 
   test('a submission that fails: error with status fail, no start, nothing counted', async () => {
     const tasks = fakeService();
@@ -278,9 +304,21 @@ describe('with the real draw service', () => {
     [DrawType.drawDefault, [5000, 7000, 9000]],
     [DrawType.drawLikeme, [0, 2000, 4000]],
   ])('%s polls at %j and runs until the first finished picture', async (type, expected) => {
-    const { times, calls } = await pollTimes(type, [result(DrawState.drawing, 0), result(DrawState.drawing, 1), result(DrawState.success, 2)]);
+    const { times, calls } = await pollTimes(type, [
+      result(DrawState.drawing, 0),
+      result(DrawState.drawing, 1),
+      result(DrawState.success, 2),
+    ]);
     expect(times).toEqual(expected);
-    expect(calls).toEqual(['start drawing 1', 'estimate 8', 'estimate 8', 'progress drawing 0', 'estimate 8', 'progress success 0', 'success success 0']);
+    expect(calls).toEqual([
+      'start drawing 1',
+      'estimate 8',
+      'estimate 8',
+      'progress drawing 0',
+      'estimate 8',
+      'progress success 0',
+      'success success 0',
+    ]);
     expect(api.actions).toEqual([]);
   });
 });

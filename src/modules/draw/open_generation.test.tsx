@@ -39,7 +39,9 @@ const mount = () => render(<Navigator navigatorKey={globalKey} home={() => <p>ho
 const opened = () =>
   routes()
     .slice(1)
-    .map((r) => (r.builder() as ReactElement<{ loraId: string; from: string; drawType: string; taskId?: string }>).props)
+    .map(
+      (r) => (r.builder() as ReactElement<{ loraId: string; from: string; drawType: string; taskId?: string }>).props,
+    )
     .map((p) => `${p.loraId}|${p.from}|${p.drawType}${p.taskId ? `|${p.taskId}` : ''}`);
 
 describe('GenerationOpener', () => {

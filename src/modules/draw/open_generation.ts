@@ -74,7 +74,13 @@ export class GenerationOpener {
         ToastUtil.show(strings.drawTasking);
         return null;
       }
-      return { loraId: request.loraId ?? currentLoraId(), wallpaper, theme, from: from ?? '', drawType: DrawType.drawDefault };
+      return {
+        loraId: request.loraId ?? currentLoraId(),
+        wallpaper,
+        theme,
+        from: from ?? '',
+        drawType: DrawType.drawDefault,
+      };
     });
   }
 

@@ -9,7 +9,11 @@ afterEach(cleanup);
 function pushLoadingPage(canPop: boolean) {
   render(<Navigator navigatorKey={globalKey} home={() => <p>home</p>} />);
   // As the homes push it: a see-through page over the screen that reloads.
-  const route = popupRoute({ name: 'loading', transitionMs: 0, builder: () => <LoadingPageWidget text="用户数据加载中…" canPop={canPop} /> });
+  const route = popupRoute({
+    name: 'loading',
+    transitionMs: 0,
+    builder: () => <LoadingPageWidget text="用户数据加载中…" canPop={canPop} />,
+  });
   act(() => void RouteUtil.pushRoute(route));
   return route;
 }
@@ -28,7 +32,9 @@ test.each([
 test('with canPop false only the caller removes it, and the screen below stays drawn', () => {
   const route = pushLoadingPage(false);
   expect(screen.getByText('home')).toBeTruthy();
-  expect(document.querySelector('[data-widget="LoadingPageWidget"] [data-lottie]')!.getAttribute('data-lottie')).toBe('assets/lottie/page_loading/data.json');
+  expect(document.querySelector('[data-widget="LoadingPageWidget"] [data-lottie]')!.getAttribute('data-lottie')).toBe(
+    'assets/lottie/page_loading/data.json',
+  );
   act(() => void globalKey.currentState!.removeRoute(route));
   expect(globalKey.currentState!.routes.map((r) => r.name)).toEqual(['/']);
 });

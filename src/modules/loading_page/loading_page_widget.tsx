@@ -22,7 +22,13 @@ export function LoadingPageWidget({ text, canPop }: LoadingPageWidgetProps) {
       data-widget="LoadingPageWidget"
       role="status"
       className="tk-fill"
-      style={{ background: 'rgba(0, 0, 0, 0.5)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        background: 'rgba(0, 0, 0, 0.5)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <LottieView src={PAGE_LOADING_ANIMATION} width={46} height={46} />
       <div className={TEXT_CLASS} style={{ marginTop: 15, ...CustomTextStyle('#FFF8EC', 16, { fontWeight: 400 }) }}>

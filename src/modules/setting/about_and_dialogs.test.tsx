@@ -23,12 +23,14 @@ afterEach(() => {
 
 const names = () => globalKey.currentState!.routes.map((r) => r.name ?? '(none)');
 const back = () => act(async () => void (await globalKey.currentState!.maybePop()));
-const barrierTap = () => act(() => (document.querySelector('[data-route="dialog"] .tk-barrier') as HTMLElement).click());
+const barrierTap = () =>
+  act(() => (document.querySelector('[data-route="dialog"] .tk-barrier') as HTMLElement).click());
 const mount = () => render(<Navigator navigatorKey={globalKey} home={() => <p>home</p>} routes={Routes.all()} />);
 
 async function openSettings(loggedIn: boolean, cloud: Record<string, string> = {}) {
   window.devHost.configure({ cloud });
-  if (loggedIn) UserStatePlugin.setUser(UserInfo.fromJson({ userVuro: 'u1', userName: 'n', avatarUrl: '', nickname: 'n' }));
+  if (loggedIn)
+    UserStatePlugin.setUser(UserInfo.fromJson({ userVuro: 'u1', userName: 'n', avatarUrl: '', nickname: 'n' }));
   mount();
   // Opened above another page, as from the works tab of the shell.
   act(() => void RouteUtil.push(<p>works</p>));
@@ -63,11 +65,15 @@ describe('WechatGroupDialog', () => {
   const qr = () => document.querySelector<HTMLElement>('[data-wechat-qr]')!;
 
   test('shows the default picture until the remote address arrives; a tap outside leaves it, the back key closes it', async () => {
-    window.devHost.configure({ answers: { 'com.dorvik/cloud#cloud_prop': { value: 'https://qr.example/remote.png', delay: 30 } } });
+    window.devHost.configure({
+      answers: { 'com.dorvik/cloud#cloud_prop': { value: 'https://qr.example/remote.png', delay: 30 } },
+    });
     mount();
     const { WechatGroupDialog } = await import('./wechat_group_dialog');
     const { dialogRoute } = await import('@veyra/toolkit/navigator');
-    act(() => void RouteUtil.pushRoute(dialogRoute({ barrierDismissible: false, builder: () => <WechatGroupDialog /> })));
+    act(
+      () => void RouteUtil.pushRoute(dialogRoute({ barrierDismissible: false, builder: () => <WechatGroupDialog /> })),
+    );
     expect(qr().getAttribute('data-wechat-qr')).toBe('https://static.veyra.example/service/wechat_service_qr.png');
     expect(screen.getByText('添加Veyra客服进行反馈')).toBeTruthy();
     expect(screen.getByText('客服在线时间：9:30～20:00')).toBeTruthy();
@@ -116,7 +122,10 @@ describe('WechatGroupDialog', () => {
     try {
       mount();
       const { WechatGroupDialog } = await import('./wechat_group_dialog');
-      act(() => void RouteUtil.pushRoute(dialogRoute({ barrierDismissible: false, builder: () => <WechatGroupDialog /> })));
+      act(
+        () =>
+          void RouteUtil.pushRoute(dialogRoute({ barrierDismissible: false, builder: () => <WechatGroupDialog /> })),
+      );
       await act(async () => fail(new Error('configuration channel down')));
       // Rejections nobody handled are told once the current task's microtasks have run.
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -139,20 +148,27 @@ describe('AboutUsPage', () => {
   test.each([
     ['android', 'Veyra影像科技有限公司\n粤ICP备00000001号-1A'],
     ['ios', 'Dorvik影像科技有限公司\n粤ICP备00000002号-1A'],
-  ] as const)('%s: name and version appear together; the footer opens the filing inquiry in the web page', async (edition, footer) => {
-    window.__DEVHOST_CONFIG__ = { edition };
-    Platform.resetForTest();
-    window.devHost.configure({ answers: { 'com.dorvik/app_info#version_full': { value: '2.3.4', delay: 30 } } });
-    mount();
-    act(() => void RouteUtil.push(<AboutUsPage />));
-    const name = () => document.querySelector('[data-app-name]')!.textContent;
-    expect(screen.getByText('关于我们')).toBeTruthy();
-    expect(name()).toBe('');
-    await vi.waitFor(() => expect(name()).toBe('Veyra相机'));
-    expect(document.querySelector('[data-app-version]')!.textContent).toBe('2.3.4');
-    expect(document.querySelector('[data-filing]')!.textContent).toBe(footer);
-    act(() => (document.querySelector('[data-filing]') as HTMLElement).click());
-    await vi.waitFor(() => expect(document.querySelector('[data-page="WebViewPage"] iframe')?.getAttribute('src')).toBe('https://beian.miit.gov.cn/'));
-    expect(screen.getByText('备案查询')).toBeTruthy();
-  });
+  ] as const)(
+    '%s: name and version appear together; the footer opens the filing inquiry in the web page',
+    async (edition, footer) => {
+      window.__DEVHOST_CONFIG__ = { edition };
+      Platform.resetForTest();
+      window.devHost.configure({ answers: { 'com.dorvik/app_info#version_full': { value: '2.3.4', delay: 30 } } });
+      mount();
+      act(() => void RouteUtil.push(<AboutUsPage />));
+      const name = () => document.querySelector('[data-app-name]')!.textContent;
+      expect(screen.getByText('关于我们')).toBeTruthy();
+      expect(name()).toBe('');
+      await vi.waitFor(() => expect(name()).toBe('Veyra相机'));
+      expect(document.querySelector('[data-app-version]')!.textContent).toBe('2.3.4');
+      expect(document.querySelector('[data-filing]')!.textContent).toBe(footer);
+      act(() => (document.querySelector('[data-filing]') as HTMLElement).click());
+      await vi.waitFor(() =>
+        expect(document.querySelector('[data-page="WebViewPage"] iframe')?.getAttribute('src')).toBe(
+          'https://beian.miit.gov.cn/',
+        ),
+      );
+      expect(screen.getByText('备案查询')).toBeTruthy();
+    },
+  );
 });

@@ -27,7 +27,17 @@ export function LoginOutDialog() {
     if (nav) nav.popUntil((r) => r === nav.routes[0]);
   };
   return (
-    <div data-dialog="LoginOutDialog" style={{ width: wcss(295), boxSizing: 'border-box', padding: wcss(24), borderRadius: wcss(16), background: '#FFFFFF', textAlign: 'left' }}>
+    <div
+      data-dialog="LoginOutDialog"
+      style={{
+        width: wcss(295),
+        boxSizing: 'border-box',
+        padding: wcss(24),
+        borderRadius: wcss(16),
+        background: '#FFFFFF',
+        textAlign: 'left',
+      }}
+    >
       <div className={TEXT_CLASS} style={CustomTextStyle('#121212', 17, { fontWeight: 700 })}>
         {strings.loginOutTitle}
       </div>
@@ -35,10 +45,20 @@ export function LoginOutDialog() {
         {strings.loginOutText}
       </div>
       <div style={{ marginTop: wcss(24), display: 'flex', gap: wcss(11) }}>
-        <button type="button" className={TEXT_CLASS} onClick={() => route.navigator?.removeRoute(route)} style={{ ...stadium, background: '#F2F2F2', color: '#666666' }}>
+        <button
+          type="button"
+          className={TEXT_CLASS}
+          onClick={() => route.navigator?.removeRoute(route)}
+          style={{ ...stadium, background: '#F2F2F2', color: '#666666' }}
+        >
           {strings.cancel}
         </button>
-        <button type="button" className={TEXT_CLASS} onClick={confirm} style={{ ...stadium, background: 'linear-gradient(to bottom, #FFDB37, #FFD827)' }}>
+        <button
+          type="button"
+          className={TEXT_CLASS}
+          onClick={confirm}
+          style={{ ...stadium, background: 'linear-gradient(to bottom, #FFDB37, #FFD827)' }}
+        >
           {strings.sureLoginOut}
         </button>
       </div>

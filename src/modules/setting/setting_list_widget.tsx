@@ -10,7 +10,10 @@ export function SettingListWidget({ groups }: { groups: SettingGroupingModel[] }
     <div data-widget="SettingListWidget" style={{ padding: '0 16px' }}>
       {groups.map((group) => (
         <section key={group.title} data-setting-group={group.title}>
-          <h2 className={TEXT_CLASS} style={{ margin: '18px 4px 8px', ...CustomTextStyle('#999999', 12, { fontWeight: 400 }) }}>
+          <h2
+            className={TEXT_CLASS}
+            style={{ margin: '18px 4px 8px', ...CustomTextStyle('#999999', 12, { fontWeight: 400 }) }}
+          >
             {group.title}
           </h2>
           <div style={{ background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' }}>
@@ -33,7 +36,19 @@ export function SettingListItemWidget({ item }: { item: SettingModel }) {
       type="button"
       data-setting-row={item.title}
       onClick={() => item.onTap?.()}
-      style={{ width: '100%', height: 55, border: 0, margin: 0, padding: '0 16px', background: 'none', display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', textAlign: 'left' }}
+      style={{
+        width: '100%',
+        height: 55,
+        border: 0,
+        margin: 0,
+        padding: '0 16px',
+        background: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        cursor: 'pointer',
+        textAlign: 'left',
+      }}
     >
       {item.icon !== '' && <img alt="" src={assetUrl(item.icon)} width={20} height={20} />}
       <span className={TEXT_CLASS} style={{ flex: 1, ...CustomTextStyle('#121212', 15, { fontWeight: 700 }) }}>

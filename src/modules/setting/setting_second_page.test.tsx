@@ -9,7 +9,8 @@ import { clearToasts, toasts } from '@veyra/toolkit/toast';
 import { globalKey, RouteUtil, Routes } from '../../utils/route_util';
 import { SettingSecondPage } from './setting_second_page';
 
-const login = () => UserStatePlugin.setUser(UserInfo.fromJson({ userVuro: 'u1', userName: 'n', avatarUrl: '', nickname: 'n' }));
+const login = () =>
+  UserStatePlugin.setUser(UserInfo.fromJson({ userVuro: 'u1', userName: 'n', avatarUrl: '', nickname: 'n' }));
 
 afterEach(() => {
   cleanup();
@@ -20,7 +21,12 @@ afterEach(() => {
   Platform.resetForTest();
 });
 
-async function open({ edition = 'android' as 'android' | 'ios', loggedIn = false, showSignIn = true, cloud = {} as Record<string, string> } = {}) {
+async function open({
+  edition = 'android' as 'android' | 'ios',
+  loggedIn = false,
+  showSignIn = true,
+  cloud = {} as Record<string, string>,
+} = {}) {
   window.__DEVHOST_CONFIG__ = { edition };
   Platform.resetForTest();
   window.devHost.configure({ cloud });
@@ -47,12 +53,30 @@ const CONTACT_WECHAT = ['与我们联系', ['客服微信']];
 
 describe('the groups', () => {
   test.each([
-    ['android, logged out', 'android', false, {}, [['账户相关', ['检查更新1.0.0']], USAGE, CONTACT_WECHAT, ABOUT_ANDROID]],
-    ['android, logged in', 'android', true, {}, [['账户相关', ['检查更新1.0.0', '注销']], USAGE, CONTACT_WECHAT, ABOUT_ANDROID]],
+    [
+      'android, logged out',
+      'android',
+      false,
+      {},
+      [['账户相关', ['检查更新1.0.0']], USAGE, CONTACT_WECHAT, ABOUT_ANDROID],
+    ],
+    [
+      'android, logged in',
+      'android',
+      true,
+      {},
+      [['账户相关', ['检查更新1.0.0', '注销']], USAGE, CONTACT_WECHAT, ABOUT_ANDROID],
+    ],
     ['ios, logged out: no account group', 'ios', false, {}, [USAGE, CONTACT_WECHAT, ABOUT_IOS]],
     ['ios, logged in', 'ios', true, {}, [['账户相关', ['注销']], USAGE, CONTACT_WECHAT, ABOUT_IOS]],
     ['no QR picture and no QQ address: no contact group', 'ios', false, { sGHiGoO: '' }, [USAGE, ABOUT_IOS]],
-    ['a QQ address', 'ios', false, { PPAs0Gs: 'https://qm.qq.com/q/x' }, [USAGE, ['与我们联系', ['客服微信', 'QQ交流社群']], ABOUT_IOS]],
+    [
+      'a QQ address',
+      'ios',
+      false,
+      { PPAs0Gs: 'https://qm.qq.com/q/x' },
+      [USAGE, ['与我们联系', ['客服微信', 'QQ交流社群']], ABOUT_IOS],
+    ],
   ] as const)('%s', async (_case, edition, loggedIn, cloud, expected) => {
     await open({ edition, loggedIn, cloud });
     expect(groups()).toEqual(expected);
@@ -134,18 +158,23 @@ describe('the row actions', () => {
   test.each([
     ['still open', false, [['https://host.example/third_party.html', '第三方共享清单', false]]],
     ['closed first', true, []],
-  ] as const)('第三方共享清单 with the settings page %s when the address arrives', async (_case, closeFirst, launched) => {
-    let answer: (url: string) => void = () => {};
-    vi.spyOn(AppInfoPlugin, 'getThirdPartyUrl').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const launch = vi.spyOn(RouteUtil, 'launchUrl').mockResolvedValue();
-    await open();
-    act(() => row('第三方共享清单').click());
-    await vi.waitFor(() => expect(AppInfoPlugin.getThirdPartyUrl).toHaveBeenCalledTimes(1));
-    if (closeFirst) act(() => RouteUtil.pop());
-    await act(async () => answer('https://host.example/third_party.html'));
-    expect(launch.mock.calls.map(([a]) => [a.url, a.title, a.inBrowser])).toEqual(launched);
-    expect(names()).toEqual(closeFirst ? ['/'] : ['/', '(none)']);
-  });
+  ] as const)(
+    '第三方共享清单 with the settings page %s when the address arrives',
+    async (_case, closeFirst, launched) => {
+      let answer: (url: string) => void = () => {};
+      vi.spyOn(AppInfoPlugin, 'getThirdPartyUrl').mockImplementation(
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      const launch = vi.spyOn(RouteUtil, 'launchUrl').mockResolvedValue();
+      await open();
+      act(() => row('第三方共享清单').click());
+      await vi.waitFor(() => expect(AppInfoPlugin.getThirdPartyUrl).toHaveBeenCalledTimes(1));
+      if (closeFirst) act(() => RouteUtil.pop());
+      await act(async () => answer('https://host.example/third_party.html'));
+      expect(launch.mock.calls.map(([a]) => [a.url, a.title, a.inBrowser])).toEqual(launched);
+      expect(names()).toEqual(closeFirst ? ['/'] : ['/', '(none)']);
+    },
+  );
 
   // The browser's platform opens only web, mail and phone addresses; the app refuses three schemes before asking it.
   test.each([

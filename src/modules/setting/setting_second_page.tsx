@@ -40,9 +40,19 @@ export function SettingSecondPage({ showSignIn }: SettingSecondPageProps) {
     };
   }, [viewModel, loginChange, user]);
   return (
-    <div data-page="SettingSecondPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F4F8F9' }}>
+    <div
+      data-page="SettingSecondPage"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F4F8F9' }}
+    >
       <CommonAppBar title={strings.settings} onBack={() => RouteUtil.pop()} bgColor={0xfff4f8f9} />
-      <div style={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'auto', paddingBottom: 'calc(24px + env(safe-area-inset-bottom))' }}>
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'auto',
+          paddingBottom: 'calc(24px + env(safe-area-inset-bottom))',
+        }}
+      >
         <SettingListWidget groups={groups} />
         {signIn && (
           <div data-sign-button="" style={{ margin: '32px 16px 0' }}>
@@ -56,7 +66,11 @@ export function SettingSecondPage({ showSignIn }: SettingSecondPageProps) {
           </div>
         )}
         {userId ? (
-          <div data-uid="" className={TEXT_CLASS} style={{ marginTop: 16, textAlign: 'center', ...CustomTextStyle('#999999', 12) }}>
+          <div
+            data-uid=""
+            className={TEXT_CLASS}
+            style={{ marginTop: 16, textAlign: 'center', ...CustomTextStyle('#999999', 12) }}
+          >
             {`UID:${userId}`}
           </div>
         ) : null}

@@ -71,17 +71,30 @@ export class SettingViewModel {
     }
     if (this.isLogin) account.push(new SettingModel(strings.cancellation, '', null, () => this.withdrawAccount()));
     if (account.length > 0) groups.push(new SettingGroupingModel(strings.accountRelated, account));
-    groups.push(new SettingGroupingModel(strings.usageDependent, [new SettingModel(strings.feedbackComplaint, '', null, () => void this.feedback())]));
+    groups.push(
+      new SettingGroupingModel(strings.usageDependent, [
+        new SettingModel(strings.feedbackComplaint, '', null, () => void this.feedback()),
+      ]),
+    );
     const contact: SettingModel[] = [];
-    if (qr !== '') contact.push(new SettingModel(strings.weChatService, 'assets/images/icon_wechat.webp', null, () => this.wechatGroupShowDialog()));
-    if (qq !== '') contact.push(new SettingModel(strings.qqCommunity, 'assets/images/icon_qq.webp', null, () => void this.jumpToQQ()));
+    if (qr !== '')
+      contact.push(
+        new SettingModel(strings.weChatService, 'assets/images/icon_wechat.webp', null, () =>
+          this.wechatGroupShowDialog(),
+        ),
+      );
+    if (qq !== '')
+      contact.push(
+        new SettingModel(strings.qqCommunity, 'assets/images/icon_qq.webp', null, () => void this.jumpToQQ()),
+      );
     if (contact.length > 0) groups.push(new SettingGroupingModel(strings.withWeContact, contact));
     const about = [
       new SettingModel(strings.aboutUs, '', null, () => this.aboutUS()),
       new SettingModel(strings.userAgreement, '', null, () => void RouteUtil.launchTerms()),
       new SettingModel(strings.privacyAgreement, '', null, () => void RouteUtil.launchPrivacy()),
     ];
-    if (Platform.isAndroid) about.push(new SettingModel(strings.third_share_list, '', null, () => void this.launchThirdParty()));
+    if (Platform.isAndroid)
+      about.push(new SettingModel(strings.third_share_list, '', null, () => void this.launchThirdParty()));
     groups.push(new SettingGroupingModel(strings.about, about));
     return groups;
   }
@@ -92,7 +105,16 @@ export class SettingViewModel {
       void MethodChannelUtil.startLogin();
       return;
     }
-    void RouteUtil.pushRoute(dialogRoute({ barrierDismissible: false, builder: () => <BackKeyIgnored><LoginOutDialog /></BackKeyIgnored> }));
+    void RouteUtil.pushRoute(
+      dialogRoute({
+        barrierDismissible: false,
+        builder: () => (
+          <BackKeyIgnored>
+            <LoginOutDialog />
+          </BackKeyIgnored>
+        ),
+      }),
+    );
   }
 
   checkUpdate(): void {

@@ -42,7 +42,10 @@ export function WechatGroupDialog() {
   const press = useLongPress(() => void save());
   const edition = Platform.isIOS ? strings.dorvik : strings.veyra;
   return (
-    <div data-dialog="WechatGroupDialog" style={{ position: 'relative', width: 290, height: 403, background: picture('icon_wechat_bg.webp') }}>
+    <div
+      data-dialog="WechatGroupDialog"
+      style={{ position: 'relative', width: 290, height: 403, background: picture('icon_wechat_bg.webp') }}
+    >
       <div
         style={{
           position: 'absolute',
@@ -65,12 +68,37 @@ export function WechatGroupDialog() {
           aria-label={strings.weChatService}
           data-wechat-qr={qrUrl}
           {...press}
-          style={{ marginTop: 16, width: 140, height: 140, padding: 10, boxSizing: 'border-box', border: 0, background: picture('icon_wechat_img_bg.webp'), WebkitTouchCallout: 'none', userSelect: 'none', touchAction: 'manipulation' }}
+          style={{
+            marginTop: 16,
+            width: 140,
+            height: 140,
+            padding: 10,
+            boxSizing: 'border-box',
+            border: 0,
+            background: picture('icon_wechat_img_bg.webp'),
+            WebkitTouchCallout: 'none',
+            userSelect: 'none',
+            touchAction: 'manipulation',
+          }}
         >
           <ImageShowWidget url={qrUrl} fit="cover" />
         </button>
-        <img alt="" src={assetUrl('assets/images/icon_wechat_line.webp')} style={{ marginTop: 'auto', width: 240, height: 2 }} />
-        <div style={{ margin: '14px 0 18px', padding: '5px 12px', borderRadius: 20, background: '#FFF6D6', display: 'flex', alignItems: 'center', gap: 5 }}>
+        <img
+          alt=""
+          src={assetUrl('assets/images/icon_wechat_line.webp')}
+          style={{ marginTop: 'auto', width: 240, height: 2 }}
+        />
+        <div
+          style={{
+            margin: '14px 0 18px',
+            padding: '5px 12px',
+            borderRadius: 20,
+            background: '#FFF6D6',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 5,
+          }}
+        >
           <img alt="" src={assetUrl('assets/images/icon_wechat_time.webp')} width={12} height={12} />
           <span className={TEXT_CLASS} style={CustomTextStyle('#8A6A00', 12)}>
             {strings.serviceOnlineTime}
@@ -82,7 +110,17 @@ export function WechatGroupDialog() {
         aria-label="close"
         data-wechat-close=""
         onClick={() => route.navigator?.removeRoute(route)}
-        style={{ position: 'absolute', top: 12, right: 12, width: 18, height: 18, border: 0, padding: 0, background: picture('icon_wechat_cancel.webp'), cursor: 'pointer' }}
+        style={{
+          position: 'absolute',
+          top: 12,
+          right: 12,
+          width: 18,
+          height: 18,
+          border: 0,
+          padding: 0,
+          background: picture('icon_wechat_cancel.webp'),
+          cursor: 'pointer',
+        }}
       />
     </div>
   );

@@ -9,7 +9,10 @@ import type { MainType } from '../combination/viewModels/tabbar_viewmodel';
  */
 export interface LaunchServices {
   initServices(): Promise<void>;
-  fetchTrainingState(onError: (error: CustomError) => void, onSuccess: (state: LoraTrainingState) => void): Promise<void>;
+  fetchTrainingState(
+    onError: (error: CustomError) => void,
+    onSuccess: (state: LoraTrainingState) => void,
+  ): Promise<void>;
   logResult(state: LoraTrainingState): void;
   updateLoraState(state: LoraTrainingState): void;
   checkGoMainType(state: LoraTrainingState): Promise<MainType>;
@@ -19,21 +22,23 @@ export interface LaunchServices {
 let loading: Promise<LaunchServices> | null = null;
 /** The services' latest start (a relaunch starts them again). */
 let started: Promise<void> | null = null;
-const settled = (p: Promise<unknown> | null) => p?.then(
-  () => undefined,
-  () => undefined,
-);
+const settled = (p: Promise<unknown> | null) =>
+  p?.then(
+    () => undefined,
+    () => undefined,
+  );
 
 export function loadLaunchServices(): Promise<LaunchServices> {
   loading ??= (async () => {
     await startUpDone;
-    const [{ Initializer }, { getTrainingStateWithLog }, { LoraTrainingStateLog }, { User }, { UserStatePlugin }] = await Promise.all([
-      import('../../app/initializer'),
-      import('../../utils/common_utils'),
-      import('../../utils/businessUtils/lora_training_state_log'),
-      import('../../configs/shared/user'),
-      import('../../plugin/user_state_plugin'),
-    ]);
+    const [{ Initializer }, { getTrainingStateWithLog }, { LoraTrainingStateLog }, { User }, { UserStatePlugin }] =
+      await Promise.all([
+        import('../../app/initializer'),
+        import('../../utils/common_utils'),
+        import('../../utils/businessUtils/lora_training_state_log'),
+        import('../../configs/shared/user'),
+        import('../../plugin/user_state_plugin'),
+      ]);
     return {
       initServices: () => {
         started = Initializer.init();

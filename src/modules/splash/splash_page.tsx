@@ -49,15 +49,47 @@ function SplashContent({ base }: { base: SplashPageBaseState }) {
   const name = Platform.isIOS ? 'Dorvik相机' : 'Veyra相机';
   return (
     <div data-page="SplashPage" style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: wcss(540), background: 'linear-gradient(to bottom, #FFF3C4, #FFFFFF)' }} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={assetUrl('assets/images/icon_launch.webp')} alt="" width={72} height={72} style={{ width: wcss(72), height: wcss(72) }} />
-        <div className={TEXT_CLASS} style={{ ...CustomTextStyle('#000000', 18, { fontWeight: 600 }), marginTop: wcss(10) }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          height: wcss(540),
+          background: 'linear-gradient(to bottom, #FFF3C4, #FFFFFF)',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img
+          src={assetUrl('assets/images/icon_launch.webp')}
+          alt=""
+          width={72}
+          height={72}
+          style={{ width: wcss(72), height: wcss(72) }}
+        />
+        <div
+          className={TEXT_CLASS}
+          style={{ ...CustomTextStyle('#000000', 18, { fontWeight: 600 }), marginTop: wcss(10) }}
+        >
           {name}
         </div>
       </div>
       <div style={{ position: 'absolute', left: wcss(90), right: wcss(90), bottom: wcss(46) }}>
-        {base.createSplashLinearProgressIndicator({ borderRadius: 10, color: '#000000', backgroundColor: '#E6E6E6', minHeight: 4 })}
+        {base.createSplashLinearProgressIndicator({
+          borderRadius: 10,
+          color: '#000000',
+          backgroundColor: '#E6E6E6',
+          minHeight: 4,
+        })}
       </div>
     </div>
   );

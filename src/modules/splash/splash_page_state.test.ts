@@ -75,8 +75,20 @@ describe('the home decision', () => {
     ['three failures, then a fetched state without a model', {}, [down, down, down, none], MainType.goGuidePage, 4],
     ['a fetched state without a model, "main_page_status" saved', { mainPage: true }, [none], MainType.goWorksPage, 1],
     ['a fetched state in training', {}, [training], MainType.goLoadingPage, 1],
-    ['a fetched model whose first portrait is still drawn (stored status 4 decides)', {}, [{ state: { loraId: 'l', loraStatus: 4, drawStatus: 0 } }], MainType.goWorksPage, 1],
-    ['a fetched model that was reset', { loraId: 'old' }, [{ state: { loraId: 'old', loraStatus: 5 } }], MainType.goGuidePage, 1],
+    [
+      'a fetched model whose first portrait is still drawn (stored status 4 decides)',
+      {},
+      [{ state: { loraId: 'l', loraStatus: 4, drawStatus: 0 } }],
+      MainType.goWorksPage,
+      1,
+    ],
+    [
+      'a fetched model that was reset',
+      { loraId: 'old' },
+      [{ state: { loraId: 'old', loraStatus: 5 } }],
+      MainType.goGuidePage,
+      1,
+    ],
     ['a fetched model', {}, [ok], MainType.goWorksPage, 1],
   ])('%s', async (_case, saved, answers, home, fetchCount) => {
     if (saved.status !== undefined) SPUtil.putInt('user_training_status', saved.status);
@@ -133,7 +145,11 @@ describe('the home decision', () => {
   });
 
   test.each([
-    ['with a link: handled 300 ms after the shell, once', 'veyra://app/theme_detail?id=7', ['veyra://app/theme_detail?id=7']],
+    [
+      'with a link: handled 300 ms after the shell, once',
+      'veyra://app/theme_detail?id=7',
+      ['veyra://app/theme_detail?id=7'],
+    ],
     ['without a link: nothing is scheduled', undefined, []],
   ])('%s', async (_case, link, handled) => {
     const p = page([{ state: { loraStatus: 6 } }], link);

@@ -38,7 +38,17 @@ export function WebViewPage({ url, title, showAppBar }: WebViewPageProps) {
   });
 
   return (
-    <div data-page="WebViewPage" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)' }}>
+    <div
+      data-page="WebViewPage"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
+    >
       {showAppBar && <WebAppBar title={title} onBack={close} />}
       {loadable ? (
         <iframe
@@ -50,7 +60,17 @@ export function WebViewPage({ url, title, showAppBar }: WebViewPageProps) {
           style={{ flex: 1, width: '100%', border: 0, background: 'transparent', display: 'block' }}
         />
       ) : (
-        <div data-web-refused="" className={TEXT_CLASS} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', ...CustomTextStyle('#999999', 14) }}>
+        <div
+          data-web-refused=""
+          className={TEXT_CLASS}
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...CustomTextStyle('#999999', 14),
+          }}
+        >
           {strings.noBrowser}
         </div>
       )}
@@ -60,9 +80,31 @@ export function WebViewPage({ url, title, showAppBar }: WebViewPageProps) {
 
 function WebAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <header data-web-app-bar="" style={{ position: 'relative', zIndex: 1, flexShrink: 0, height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent', boxShadow: '0 0.5px 1px rgba(0, 0, 0, 0.12)' }}>
+    <header
+      data-web-app-bar=""
+      style={{
+        position: 'relative',
+        zIndex: 1,
+        flexShrink: 0,
+        height: APP_BAR_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'transparent',
+        boxShadow: '0 0.5px 1px rgba(0, 0, 0, 0.12)',
+      }}
+    >
       <AppBarBackButton onBack={onBack} />
-      <h1 className={TEXT_CLASS} style={{ margin: '0 56px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...CustomTextStyle('#121212', 17, { fontWeight: 700, height: 1.0 }) }}>
+      <h1
+        className={TEXT_CLASS}
+        style={{
+          margin: '0 56px',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          ...CustomTextStyle('#121212', 17, { fontWeight: 700, height: 1.0 }),
+        }}
+      >
         {title}
       </h1>
     </header>

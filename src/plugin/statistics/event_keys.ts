@@ -4,10 +4,58 @@ import { anyValue } from '@veyra/host-bridge/codec';
 // The key sets and their order are the wire format the host's statistics side reads:
 // every key is always sent, null where there is no value.
 export const eventKeys = {
-  logClick: ['name', 'from', 'category', 'type', 'text', 'url', 'style', 'animation', 'id', 'flag', 'container', 'packageName', 'selectionPosition', 'resultCode', 'position', 'toDestination', 'contentId'],
-  logShow: ['name', 'from', 'type', 'text', 'animation', 'style', 'duration', 'container', 'flag', 'interval', 'contentId'],
+  logClick: [
+    'name',
+    'from',
+    'category',
+    'type',
+    'text',
+    'url',
+    'style',
+    'animation',
+    'id',
+    'flag',
+    'container',
+    'packageName',
+    'selectionPosition',
+    'resultCode',
+    'position',
+    'toDestination',
+    'contentId',
+  ],
+  logShow: [
+    'name',
+    'from',
+    'type',
+    'text',
+    'animation',
+    'style',
+    'duration',
+    'container',
+    'flag',
+    'interval',
+    'contentId',
+  ],
   logPageShow: ['name', 'from', 'type', 'text', 'animation', 'style', 'container', 'flag', 'trigger', 'duration'],
-  logOperation: ['name', 'from', 'category', 'fromPosition', 'toPosition', 'url', 'type', 'animation', 'resultCode', 'trigger', 'action', 'packageName', 'text', 'container', 'fromXPosition', 'flag', 'style'],
+  logOperation: [
+    'name',
+    'from',
+    'category',
+    'fromPosition',
+    'toPosition',
+    'url',
+    'type',
+    'animation',
+    'resultCode',
+    'trigger',
+    'action',
+    'packageName',
+    'text',
+    'container',
+    'fromXPosition',
+    'flag',
+    'style',
+  ],
   logAITaskStart: ['name'],
   logAITaskSuccess: ['name', 'duration', 'errorCode', 'errorMsg'],
   logAITaskFail: ['name', 'duration', 'errorCode', 'errorMsg'],
@@ -19,7 +67,10 @@ export type EventValue = string | number | null | undefined;
 export const statisticsChannel = new MethodChannel('com.dorvik/statistics_logger');
 
 /** Builds the event in its fixed key order; keys not given (or not fillable) go as null. */
-export function eventMap(method: EventMethod, values: Record<string, EventValue>): Record<string, string | number | null> {
+export function eventMap(
+  method: EventMethod,
+  values: Record<string, EventValue>,
+): Record<string, string | number | null> {
   const map: Record<string, string | number | null> = {};
   for (const key of eventKeys[method]) map[key] = values[key] ?? null;
   return map;

@@ -34,7 +34,18 @@ function freshStore(name = `fun_test_${++files}.db`) {
 }
 
 const peach = (userid: string | null, funtestid = 10038401, extra: Partial<FunTestResultModel> = {}) =>
-  new FunTestResultModel({ summarize: '桃花运势正旺', typeName: '桃花测试', userid, type: 0, funtestid, keyWord: '温柔', exponent: '88%', imgurl: 'https://img.test/1.jpg', body: '{"classifyId":10038401}', ...extra });
+  new FunTestResultModel({
+    summarize: '桃花运势正旺',
+    typeName: '桃花测试',
+    userid,
+    type: 0,
+    funtestid,
+    keyWord: '温柔',
+    exponent: '88%',
+    imgurl: 'https://img.test/1.jpg',
+    body: '{"classifyId":10038401}',
+    ...extra,
+  });
 
 describe('opening', () => {
   test('the first operation makes the file and the table at version 1; a search then finds nothing', async () => {
@@ -45,7 +56,9 @@ describe('opening', () => {
     expect(opener).toHaveBeenCalledTimes(1);
     const db = handles[0];
     expect(await db.getVersion()).toBe(1);
-    const [schema] = await db.query("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", ['funTestRecord']);
+    const [schema] = await db.query("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", [
+      'funTestRecord',
+    ]);
     expect(schema.sql).toBe(CREATE_FUN_TEST_TABLE);
   });
 
@@ -61,7 +74,9 @@ describe('opening', () => {
     const name = `precreated_${++files}.db`;
     // A file whose table exists although its version was never set: the creation statement fails.
     const raw = await openSqliteDatabase(name, 1);
-    await raw.execute('CREATE TABLE funTestRecord (summarize TEXT, userid TEXT, body TEXT, typeName TEXT, type INTEGER, funtestid INTEGER, keyWord TEXT, exponent TEXT, imgurl TEXT)');
+    await raw.execute(
+      'CREATE TABLE funTestRecord (summarize TEXT, userid TEXT, body TEXT, typeName TEXT, type INTEGER, funtestid INTEGER, keyWord TEXT, exponent TEXT, imgurl TEXT)',
+    );
     const { store } = freshStore(name);
     UserStatePlugin.userIdNotifier.value = 'u1';
     expect(await store.insertFuntestResult(peach('u1'))).toBe(1);
@@ -116,7 +131,17 @@ describe('rows', () => {
   test('a love-personality result keeps its NULL exponent and its numbers as integers', async () => {
     const { store } = freshStore();
     UserStatePlugin.userIdNotifier.value = 'u1';
-    const love = new FunTestResultModel({ summarize: 'assets/images/fun_love_type_1.webp', typeName: '恋爱人格', userid: 'u1', type: 1, funtestid: 10038402, keyWord: '温柔守护型', exponent: null, imgurl: 'https://img.test/p.jpg', body: '{}' });
+    const love = new FunTestResultModel({
+      summarize: 'assets/images/fun_love_type_1.webp',
+      typeName: '恋爱人格',
+      userid: 'u1',
+      type: 1,
+      funtestid: 10038402,
+      keyWord: '温柔守护型',
+      exponent: null,
+      imgurl: 'https://img.test/p.jpg',
+      body: '{}',
+    });
     await store.insertFuntestResult(love);
     const found = await store.searchingFuntestResult(10038402);
     expect(found?.toJson()).toEqual(love.toJson());
@@ -130,7 +155,10 @@ describe('rows', () => {
     expect(await store.insertFuntestResult(peach('u1', 5, { keyWord: '第二' }))).toBe(2);
     expect((await store.searchingFuntestResult(5))?.keyWord).toBe('第一');
     await store.updateFuntestResult(5, 'https://img.test/both.jpg');
-    expect(await handles[0].query('SELECT imgurl FROM funTestRecord ORDER BY rowid', [])).toEqual([{ imgurl: 'https://img.test/both.jpg' }, { imgurl: 'https://img.test/both.jpg' }]);
+    expect(await handles[0].query('SELECT imgurl FROM funTestRecord ORDER BY rowid', [])).toEqual([
+      { imgurl: 'https://img.test/both.jpg' },
+      { imgurl: 'https://img.test/both.jpg' },
+    ]);
   });
 
   test.each([
@@ -142,7 +170,14 @@ describe('rows', () => {
   ])('texts with %s round-trip unchanged and run as nothing', async (_, hostile) => {
     const { store, handles } = freshStore();
     UserStatePlugin.userIdNotifier.value = hostile;
-    const result = peach(hostile, 3, { summarize: hostile, keyWord: hostile, exponent: hostile, typeName: hostile, body: hostile, imgurl: hostile });
+    const result = peach(hostile, 3, {
+      summarize: hostile,
+      keyWord: hostile,
+      exponent: hostile,
+      typeName: hostile,
+      body: hostile,
+      imgurl: hostile,
+    });
     await store.insertFuntestResult(result);
     await store.updateFuntestResult(3, hostile);
     expect((await store.searchingFuntestResult(3))?.toJson()).toEqual(result.toJson());

@@ -62,7 +62,9 @@ export async function openSqliteDatabase(fileName: string, version: number): Pro
   const plugin = sqlite();
   await plugin.checkConnectionsConsistency().catch(() => undefined);
   const existing = (await plugin.isConnection(name, false)).result;
-  const db = existing ? await plugin.retrieveConnection(name, false) : await plugin.createConnection(name, false, 'no-encryption', version, false);
+  const db = existing
+    ? await plugin.retrieveConnection(name, false)
+    : await plugin.createConnection(name, false, 'no-encryption', version, false);
   if (!(await db.isDBOpen()).result) await db.open();
   return wrap(plugin, name, db, Capacitor.getPlatform() === 'web');
 }

@@ -16,14 +16,36 @@ export function ImageShowWidget({ url, localSize }: { url: string; localSize: Lo
   const cover = fillPicture('cover');
   switch (pictureSource(url)) {
     case 'web':
-      return <img data-widget="CommonImageShowWidget" data-source="web" alt="" src={url} draggable={false} style={{ ...cover, background: PLACEHOLDER_GREY }} />;
+      return (
+        <img
+          data-widget="CommonImageShowWidget"
+          data-source="web"
+          alt=""
+          src={url}
+          draggable={false}
+          style={{ ...cover, background: PLACEHOLDER_GREY }}
+        />
+      );
     case 'empty':
       return <div data-widget="CommonImageShowWidget" data-source="empty" />;
     case 'asset':
-      return <img data-widget="CommonImageShowWidget" data-source="asset" alt="" src={assetUrl(url)} draggable={false} style={cover} />;
+      return (
+        <img
+          data-widget="CommonImageShowWidget"
+          data-source="asset"
+          alt=""
+          src={assetUrl(url)}
+          draggable={false}
+          style={cover}
+        />
+      );
     default:
       return (
-        <div data-widget="CommonImageShowWidget" data-source="file" style={{ width: localSize.width, height: localSize.height }}>
+        <div
+          data-widget="CommonImageShowWidget"
+          data-source="file"
+          style={{ width: localSize.width, height: localSize.height }}
+        >
           <FilePicture path={url} style={cover} />
         </div>
       );

@@ -9,7 +9,11 @@ export interface AssetPickerTheme {
   highlightColor: string;
   indicatorColor: string;
   textSelection: { cursorColor: string; selectionColor: string; selectionHandleColor: string };
-  appBar: { elevation: number; statusBarBrightness: 'light' | 'dark' | null; statusBarIconBrightness: 'light' | 'dark' | null };
+  appBar: {
+    elevation: number;
+    statusBarBrightness: 'light' | 'dark' | null;
+    statusBarIconBrightness: 'light' | 'dark' | null;
+  };
   buttonColor: string;
   colorScheme: {
     brightness: 'light' | 'dark';
@@ -37,7 +41,11 @@ export const pickerTheme: AssetPickerTheme = Object.freeze({
   canvasColor: '#F5F5F5',
   highlightColor: 'transparent',
   indicatorColor: '#FFFFFF',
-  textSelection: { cursorColor: '#FFFFFF', selectionColor: 'rgba(255, 255, 255, 0.392)', selectionHandleColor: '#FFFFFF' },
+  textSelection: {
+    cursorColor: '#FFFFFF',
+    selectionColor: 'rgba(255, 255, 255, 0.392)',
+    selectionHandleColor: '#FFFFFF',
+  },
   appBar: { elevation: 0, statusBarBrightness: 'light', statusBarIconBrightness: 'dark' },
   buttonColor: '#FFFFFF',
   colorScheme: {

@@ -15,7 +15,8 @@ export const NO_FILE_TEXT = '图片上传失败';
 export const limitText = (max: number) => `最多只能选择${max}张图`;
 
 /** The picker's own toast: black at 80 % with white text. */
-export const pickerToast = (message: string) => showToast({ message, background: 'rgba(0, 0, 0, 0.8)', color: '#ffffff' });
+export const pickerToast = (message: string) =>
+  showToast({ message, background: 'rgba(0, 0, 0, 0.8)', color: '#ffffff' });
 const fileOf = (p: DefaultAssetPickerProvider, asset: AssetEntity) => p.library.file(asset).catch(() => null);
 
 // Taps run one after the other: each one counts the places only after the one before has put its

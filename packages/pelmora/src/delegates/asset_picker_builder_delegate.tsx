@@ -129,7 +129,12 @@ export abstract class AssetPickerBuilderDelegate {
   }
 }
 
-const ALBUM_NAMES: Record<string, string> = { Camera: '相机', Screenshots: '屏幕截图', Recent: '最近项目', Pictures: '图片' };
+const ALBUM_NAMES: Record<string, string> = {
+  Camera: '相机',
+  Screenshots: '屏幕截图',
+  Recent: '最近项目',
+  Pictures: '图片',
+};
 
 /** The picker page: frame, album selector and list, grid, bottom slot; one per opening. */
 export class DefaultAssetPickerBuilderDelegate extends AssetPickerBuilderDelegate {
@@ -203,7 +208,11 @@ export class DefaultAssetPickerBuilderDelegate extends AssetPickerBuilderDelegat
   }
   /** The bottom bar while the current album holds something, else an all but empty strip. */
   newBottomActionBar(count: number): ReactNode {
-    return count > 0 ? this.bottomActionBar() : <div data-bottom-slot="empty" style={{ height: 0.01, flexShrink: 0 }} />;
+    return count > 0 ? (
+      this.bottomActionBar()
+    ) : (
+      <div data-bottom-slot="empty" style={{ height: 0.01, flexShrink: 0 }} />
+    );
   }
 
   // Seams the grid, its cells and the bottom bars build on.
@@ -328,7 +337,17 @@ export class DefaultAssetPickerBuilderDelegate extends AssetPickerBuilderDelegat
 
 function FailedItem({ text }: { text: string }) {
   return (
-    <div data-thumb="failed" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#ffffff' }}>
+    <div
+      data-thumb="failed"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#ffffff',
+      }}
+    >
       <ScaleText text={text} fontSize={18} />
     </div>
   );

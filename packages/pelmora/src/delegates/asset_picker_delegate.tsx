@@ -34,7 +34,12 @@ export class AssetPickerDelegate {
    * Opens the picker on `navigator` (the root one, so it covers the whole app) and answers what its
    * confirm pops, or undefined when it is left any other way.
    */
-  async pickAssets(navigator: NavigatorState, config: AssetPickerConfig, uploadImage: PickerUploadImage | null = null, locale: string | null = null): Promise<UploadEntity[] | undefined> {
+  async pickAssets(
+    navigator: NavigatorState,
+    config: AssetPickerConfig,
+    uploadImage: PickerUploadImage | null = null,
+    locale: string | null = null,
+  ): Promise<UploadEntity[] | undefined> {
     const permission = await this.permissionCheck();
     const provider = new DefaultAssetPickerProvider({
       maxSelectable: config.maxSelectable,
@@ -51,8 +56,13 @@ export class AssetPickerDelegate {
       specialPickerType: config.specialPickerType,
       uploadImage,
     });
-    const observe = { register: (cb: ChangeCallback) => this.registerObserve(cb), unregister: (cb: ChangeCallback) => this.unregisterObserve(cb) };
-    return navigator.push(assetPickerPageRoute<UploadEntity[]>(() => <AssetPickerScreen builder={builder} observe={observe} />));
+    const observe = {
+      register: (cb: ChangeCallback) => this.registerObserve(cb),
+      unregister: (cb: ChangeCallback) => this.unregisterObserve(cb),
+    };
+    return navigator.push(
+      assetPickerPageRoute<UploadEntity[]>(() => <AssetPickerScreen builder={builder} observe={observe} />),
+    );
   }
 
   /** Adds the change callback and starts the notifications; failures leave the picker without them. */

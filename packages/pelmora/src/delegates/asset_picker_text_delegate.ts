@@ -89,7 +89,12 @@ export class AssetPickerTextDelegate {
   }
 }
 
-type Texts = Partial<Record<Exclude<keyof AssetPickerTextDelegate, 'semanticsTextDelegate' | 'semanticTypeLabel' | 'durationIndicatorBuilder'>, string>>;
+type Texts = Partial<
+  Record<
+    Exclude<keyof AssetPickerTextDelegate, 'semanticsTextDelegate' | 'semanticTypeLabel' | 'durationIndicatorBuilder'>,
+    string
+  >
+>;
 
 /** A language that overrides the Chinese texts key by key. */
 function textsFor(texts: Texts): new () => AssetPickerTextDelegate {
@@ -106,7 +111,8 @@ export class EnglishAssetPickerTextDelegate extends textsFor({
   emptyList: 'Empty list',
   loadFailed: 'Load failed',
   unSupportedAssetType: 'Unsupported HEIC asset type.',
-  accessAllTip: 'App can only access some assets on the device. Go to system settings and allow app to access all assets on the device.',
+  accessAllTip:
+    'App can only access some assets on the device. Go to system settings and allow app to access all assets on the device.',
   viewingLimitedAssetsTip: 'Only view assets and albums accessible to app.',
   changeAccessibleLimitedAssets: 'Click to update accessible assets',
   accessiblePathName: 'Accessible assets',

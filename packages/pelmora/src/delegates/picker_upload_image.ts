@@ -57,4 +57,5 @@ export abstract class UpLoadListener {
 }
 
 /** The mode an uploader asks for: no uploader is the common mode. */
-export const pickerStateOf = (upload: PickerUploadImage | null | undefined): PickerState => upload?.pickerState ?? PickerState.common;
+export const pickerStateOf = (upload: PickerUploadImage | null | undefined): PickerState =>
+  upload?.pickerState ?? PickerState.common;

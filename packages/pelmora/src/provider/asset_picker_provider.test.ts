@@ -66,7 +66,11 @@ describe('first load', () => {
 
   test.each<[string, MemoryAlbum[], { paths: number; empty: boolean; display: boolean; cover: boolean }]>([
     ['no album', [], { paths: 0, empty: true, display: false, cover: false }],
-    ['an album without assets', [{ name: 'Recent', isAll: true, count: 0 }], { paths: 1, empty: true, display: false, cover: false }],
+    [
+      'an album without assets',
+      [{ name: 'Recent', isAll: true, count: 0 }],
+      { paths: 1, empty: true, display: false, cover: false },
+    ],
   ])('%s', async (_, albums, want) => {
     const { provider } = await opened(albums);
     expect(provider.paths.length).toBe(want.paths);
@@ -127,7 +131,12 @@ describe('running page loads', () => {
     const camera = provider.paths.find((p) => p.path.name === 'Camera')!;
     const switched = provider.switchPath(camera);
     await flush();
-    expect(library.calls.filter((c) => c.method === 'assetsPaged').slice(-2).map((c) => c.args.slice(0, 2))).toEqual([
+    expect(
+      library.calls
+        .filter((c) => c.method === 'assetsPaged')
+        .slice(-2)
+        .map((c) => c.args.slice(0, 2)),
+    ).toEqual([
       ['album-0', 1],
       ['album-1', 0],
     ]);
@@ -153,8 +162,21 @@ describe('running page loads', () => {
 describe('album counts and covers', () => {
   // Held counts in call order: the list's two, the covers' two, the current album's.
   test.each<[string, Array<['assetCount' | 'thumbnail', number[] | undefined]>]>([
-    ['the cover arrives first', [['assetCount', [2, 3, 4]], ['thumbnail', undefined], ['assetCount', undefined]]],
-    ['the count arrives first', [['assetCount', undefined], ['thumbnail', undefined]]],
+    [
+      'the cover arrives first',
+      [
+        ['assetCount', [2, 3, 4]],
+        ['thumbnail', undefined],
+        ['assetCount', undefined],
+      ],
+    ],
+    [
+      'the count arrives first',
+      [
+        ['assetCount', undefined],
+        ['thumbnail', undefined],
+      ],
+    ],
   ])('an album keeps both when %s', async (_, steps) => {
     const { library, provider } = await opened(
       [
@@ -215,18 +237,37 @@ describe('after dispose', () => {
 
   test('a failure of the delayed first load goes to the crash reporter while open', async () => {
     const reported = vi.spyOn(Singleton, 'reportError').mockImplementation(() => {});
-    await opened([{ name: 'Recent', isAll: true, count: 3 }], (lib) => lib.failNext('getAssetPathList', new Error('denied')));
+    await opened([{ name: 'Recent', isAll: true, count: 3 }], (lib) =>
+      lib.failNext('getAssetPathList', new Error('denied')),
+    );
     expect(reported).toHaveBeenCalledWith(new Error('denied'));
   });
 });
 
 describe('selection', () => {
-  test.each<[string, { canSelectMore: boolean; preselect: number[]; act: ['select' | 'unselect', number] }, number[], boolean]>([
+  test.each<
+    [string, { canSelectMore: boolean; preselect: number[]; act: ['select' | 'unselect', number] }, number[], boolean]
+  >([
     ['select appends', { canSelectMore: true, preselect: [0], act: ['select', 1] }, [0, 1], true],
-    ['select is refused while no more may be chosen', { canSelectMore: false, preselect: [0], act: ['select', 1] }, [0], false],
-    ['select of a chosen asset changes nothing', { canSelectMore: true, preselect: [0], act: ['select', 0] }, [0], false],
+    [
+      'select is refused while no more may be chosen',
+      { canSelectMore: false, preselect: [0], act: ['select', 1] },
+      [0],
+      false,
+    ],
+    [
+      'select of a chosen asset changes nothing',
+      { canSelectMore: true, preselect: [0], act: ['select', 0] },
+      [0],
+      false,
+    ],
     ['unselect removes it', { canSelectMore: true, preselect: [0, 1], act: ['unselect', 0] }, [1], true],
-    ['unselect of an asset not chosen still tells the listeners', { canSelectMore: true, preselect: [0], act: ['unselect', 2] }, [0], true],
+    [
+      'unselect of an asset not chosen still tells the listeners',
+      { canSelectMore: true, preselect: [0], act: ['unselect', 2] },
+      [0],
+      true,
+    ],
   ])('%s', async (_, { canSelectMore, preselect, act }, want, notified) => {
     const { provider } = await opened([{ name: 'Recent', isAll: true, count: 3 }]);
     const assets = provider.currentAssets;

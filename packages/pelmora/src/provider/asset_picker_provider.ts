@@ -92,7 +92,11 @@ export abstract class AssetPickerProvider extends ChangeNotifier {
       if (i >= 0) {
         const old = this._paths[i];
         const next = [...this._paths];
-        next[i] = new PathWrapper(value.path, value.assetCount ?? old.assetCount, value.thumbnailData ?? old.thumbnailData);
+        next[i] = new PathWrapper(
+          value.path,
+          value.assetCount ?? old.assetCount,
+          value.thumbnailData ?? old.thumbnailData,
+        );
         this._paths = next;
         this.background(this.getThumbnailFromPath(value));
       }
@@ -282,7 +286,9 @@ export class DefaultAssetPickerProvider extends AssetPickerProvider {
       this._currentAssets = assets;
     } else {
       const extendsShownList =
-        generation === this.listGeneration && this.listAlbumId === album.path.id && this._currentAssets.length === page * this.assetsPerPage;
+        generation === this.listGeneration &&
+        this.listAlbumId === album.path.id &&
+        this._currentAssets.length === page * this.assetsPerPage;
       if (!extendsShownList) return;
       this._currentAssets = [...this._currentAssets, ...assets];
     }

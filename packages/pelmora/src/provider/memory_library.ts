@@ -1,5 +1,11 @@
 import type { AssetKind, FilterOption, PermissionState, RequestType } from '../definitions';
-import { AssetEntity, AssetPathEntity, type ChangeCallback, type PhotoLibrary, type ThumbnailOption } from '../photo_manager';
+import {
+  AssetEntity,
+  AssetPathEntity,
+  type ChangeCallback,
+  type PhotoLibrary,
+  type ThumbnailOption,
+} from '../photo_manager';
 
 export interface MemoryAlbum {
   name: string;
@@ -50,7 +56,13 @@ export class MemoryLibrary implements PhotoLibrary {
             modifiedTime: 0,
           }),
       );
-      const path = new AssetPathEntity({ id, name: a.name, isAll: a.isAll ?? false, albumType: 1, lastModified: a.lastModified ?? null });
+      const path = new AssetPathEntity({
+        id,
+        name: a.name,
+        isAll: a.isAll ?? false,
+        albumType: 1,
+        lastModified: a.lastModified ?? null,
+      });
       return { path, assets };
     });
   }
@@ -117,13 +129,17 @@ export class MemoryLibrary implements PhotoLibrary {
     return this.answer('assetCount', [path.id], () => this.album(path).assets.length);
   }
   assetsPaged(path: AssetPathEntity, page: number, size: number) {
-    return this.answer('assetsPaged', [path.id, page, size], () => this.album(path).assets.slice(page * size, (page + 1) * size));
+    return this.answer('assetsPaged', [path.id, page, size], () =>
+      this.album(path).assets.slice(page * size, (page + 1) * size),
+    );
   }
   assetsRange(path: AssetPathEntity, start: number, end: number) {
     return this.answer('assetsRange', [path.id, start, end], () => this.album(path).assets.slice(start, end));
   }
   thumbnail(asset: AssetEntity, option: ThumbnailOption) {
-    return this.answer('thumbnail', [asset.id, option.width, option.height], () => new TextEncoder().encode(`thumb:${asset.id}`));
+    return this.answer('thumbnail', [asset.id, option.width, option.height], () =>
+      new TextEncoder().encode(`thumb:${asset.id}`),
+    );
   }
   thumbnailImage(asset: AssetEntity, option: ThumbnailOption): Promise<ImageBitmap> {
     return this.answer('thumbnailImage', [asset.id, option.width, option.height], () => {

@@ -14,7 +14,18 @@ afterEach(() => {
 });
 
 const asset = (kind: AssetKind, mimeType: string, title: string, duration = 0) =>
-  new AssetEntity({ id: title, kind, subtype: 0, width: 600, height: 800, duration, title, mimeType, createTime: new Date(2024, 0, 2, 8, 30, 5).getTime(), modifiedTime: 0 });
+  new AssetEntity({
+    id: title,
+    kind,
+    subtype: 0,
+    width: 600,
+    height: 800,
+    duration,
+    title,
+    mimeType,
+    createTime: new Date(2024, 0, 2, 8, 30, 5).getTime(),
+    modifiedTime: 0,
+  });
 
 async function cellOf(a: AssetEntity) {
   const library = new MemoryLibrary([{ id: 'all', name: 'Recent', isAll: true, count: 1 }]);

@@ -65,14 +65,26 @@ function VirtualGrid({ d }: Props) {
           <div
             key={row.key}
             data-grid-row={row.index}
-            style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: cell, transform: `translateY(${row.start}px)`, display: 'flex', gap: GRID_GAP }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: '100%',
+              height: cell,
+              transform: `translateY(${row.start}px)`,
+              display: 'flex',
+              gap: GRID_GAP,
+            }}
           >
             {Array.from({ length: cols }, (_, c) => {
               const i = row.index * cols + c;
               // biome-ignore lint/suspicious/noArrayIndexKey: an empty filler cell is only its column
               if (i >= items) return <div key={`empty-${c}`} style={{ width: cell, flexShrink: 0 }} />;
               return (
-                <div key={i === 0 ? 'camera' : assets[i - 1].id} style={{ position: 'relative', width: cell, height: cell, flexShrink: 0, overflow: 'hidden' }}>
+                <div
+                  key={i === 0 ? 'camera' : assets[i - 1].id}
+                  style={{ position: 'relative', width: cell, height: cell, flexShrink: 0, overflow: 'hidden' }}
+                >
                   <ScrollingContext.Provider value={virtualizer.isScrolling}>
                     {i === 0 ? d.cameraItemBuilder() : d.assetGridItemBuilder(i - 1, assets, cell)}
                   </ScrollingContext.Provider>
@@ -116,15 +128,27 @@ export function AssetGridCell({ d, index, asset, total, cellSize }: CellProps) {
   const t = d.semanticsTextDelegate;
   return (
     <div data-asset={asset.id} data-selected={selected || undefined} style={{ position: 'absolute', inset: 0 }}>
-      <AssetEntityGridItemBuilder asset={asset} library={p.library} thumbnailSize={d.thumbnailSizeFor(cellSize, pixelRatio)} failedItemBuilder={() => d.failedItemBuilder()} loadDelayMs={scrolling ? 32 : 0} />
+      <AssetEntityGridItemBuilder
+        asset={asset}
+        library={p.library}
+        thumbnailSize={d.thumbnailSizeFor(cellSize, pixelRatio)}
+        failedItemBuilder={() => d.failedItemBuilder()}
+        loadDelayMs={scrolling ? 32 : 0}
+      />
       <img
         alt=""
         aria-hidden
         draggable={false}
-        src={pickerAppViews().assetUrl(selected ? 'assets/images/icon_select_photo_on.webp' : 'assets/images/icon_select_photo_off.webp')}
+        src={pickerAppViews().assetUrl(
+          selected ? 'assets/images/icon_select_photo_on.webp' : 'assets/images/icon_select_photo_off.webp',
+        )}
         style={{ position: 'absolute', top: 6, right: 6, width: 22, height: 22, pointerEvents: 'none' }}
       />
-      {asset.kind === 'video' ? <VideoIndicator text={d.textDelegate.durationIndicatorBuilder(asset.duration)} /> : isGif(asset) && <GifIndicator text={d.textDelegate.gifIndicator} ownBackground={!d.isAppleOS} />}
+      {asset.kind === 'video' ? (
+        <VideoIndicator text={d.textDelegate.durationIndicatorBuilder(asset.duration)} />
+      ) : (
+        isGif(asset) && <GifIndicator text={d.textDelegate.gifIndicator} ownBackground={!d.isAppleOS} />
+      )}
       {dimmed && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.61)' }} />}
       <button
         type="button"
@@ -151,7 +175,10 @@ export const cellLabel = (t: AssetPickerTextDelegate, asset: AssetEntity, index:
 
 /** The duration of timed media, then the title when there is one. */
 export function cellHint(t: AssetPickerTextDelegate, asset: AssetEntity): string {
-  const timed = asset.kind === 'video' || asset.kind === 'audio' ? `${t.sNameDurationLabel}: ${t.durationIndicatorBuilder(asset.duration)}` : '';
+  const timed =
+    asset.kind === 'video' || asset.kind === 'audio'
+      ? `${t.sNameDurationLabel}: ${t.durationIndicatorBuilder(asset.duration)}`
+      : '';
   return asset.title ? `${timed}, ${asset.title}` : timed;
 }
 
@@ -159,15 +186,53 @@ const badgeGround = 'linear-gradient(to top, rgba(0, 0, 0, 0.6), transparent)';
 
 function GifIndicator({ text, ownBackground }: { text: string; ownBackground: boolean }) {
   return (
-    <div data-gif-badge="" style={{ position: 'absolute', left: 0, bottom: 0, padding: '12px 4px 4px', background: badgeGround, pointerEvents: 'none' }}>
-      <span style={{ display: 'block', padding: '1px 4px', borderRadius: 2, background: ownBackground ? 'rgba(255, 255, 255, 0.25)' : undefined, color: '#FFFFFF', fontSize: 12, fontWeight: 600 }}>{text}</span>
+    <div
+      data-gif-badge=""
+      style={{
+        position: 'absolute',
+        left: 0,
+        bottom: 0,
+        padding: '12px 4px 4px',
+        background: badgeGround,
+        pointerEvents: 'none',
+      }}
+    >
+      <span
+        style={{
+          display: 'block',
+          padding: '1px 4px',
+          borderRadius: 2,
+          background: ownBackground ? 'rgba(255, 255, 255, 0.25)' : undefined,
+          color: '#FFFFFF',
+          fontSize: 12,
+          fontWeight: 600,
+        }}
+      >
+        {text}
+      </span>
     </div>
   );
 }
 
 function VideoIndicator({ text }: { text: string }) {
   return (
-    <div data-video-strip="" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 26, display: 'flex', alignItems: 'center', gap: 4, padding: '0 6px', background: badgeGround, color: '#FFFFFF', pointerEvents: 'none' }}>
+    <div
+      data-video-strip=""
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: 26,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '0 6px',
+        background: badgeGround,
+        color: '#FFFFFF',
+        pointerEvents: 'none',
+      }}
+    >
       <svg aria-hidden width="18" height="18" viewBox="0 0 24 24" fill="#FFFFFF">
         <path d="M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11l-4 4z" />
       </svg>
@@ -184,9 +249,25 @@ export function CameraCell({ d }: Props) {
       type="button"
       data-camera-cell=""
       onClick={() => void d.openCamera().catch((e) => Singleton.reportError(e))}
-      style={{ position: 'absolute', inset: 0, background: '#262626', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, border: 0, cursor: 'pointer' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#262626',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        border: 0,
+        cursor: 'pointer',
+      }}
     >
-      <img src={pickerAppViews().assetUrl('assets/images/icon_photo.webp')} alt="" draggable={false} style={{ width: 32, height: 32 }} />
+      <img
+        src={pickerAppViews().assetUrl('assets/images/icon_photo.webp')}
+        alt=""
+        draggable={false}
+        style={{ width: 32, height: 32 }}
+      />
       <span style={{ color: '#FFFFFF', fontSize: 12 }}>自拍上传</span>
     </button>
   );

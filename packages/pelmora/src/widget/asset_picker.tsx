@@ -7,8 +7,12 @@ import { AssetPickerScreen } from './asset_picker_screen';
 
 /** The picker screen, with the entry's operations on it. */
 export const AssetPicker = Object.assign(AssetPickerScreen, {
-  pickAssets: (navigator: NavigatorState, config: AssetPickerConfig, uploadImage: PickerUploadImage | null = null, locale: string | null = null) =>
-    AssetPickerDelegate.instance.pickAssets(navigator, config, uploadImage, locale),
+  pickAssets: (
+    navigator: NavigatorState,
+    config: AssetPickerConfig,
+    uploadImage: PickerUploadImage | null = null,
+    locale: string | null = null,
+  ) => AssetPickerDelegate.instance.pickAssets(navigator, config, uploadImage, locale),
   permissionCheck: () => AssetPickerDelegate.instance.permissionCheck(),
   registerObserve: (callback?: ChangeCallback | null) => AssetPickerDelegate.instance.registerObserve(callback),
   unregisterObserve: (callback?: ChangeCallback | null) => AssetPickerDelegate.instance.unregisterObserve(callback),

@@ -10,5 +10,10 @@ export const ASSET_PICKER_TRANSITION_MS = 250;
  * same time; opaque, not dismissible from outside, its state kept.
  */
 export function assetPickerPageRoute<T>(builder: () => ReactNode): Route<T> {
-  return pageRoute<T>({ name: ASSET_PICKER_ROUTE_NAME, builder, transitionMs: ASSET_PICKER_TRANSITION_MS, opaque: true });
+  return pageRoute<T>({
+    name: ASSET_PICKER_ROUTE_NAME,
+    builder,
+    transitionMs: ASSET_PICKER_TRANSITION_MS,
+    opaque: true,
+  });
 }

@@ -35,7 +35,8 @@ export function AssetPickerScreen({ builder, observe }: AssetPickerProps) {
     });
     // The dev host's stand-ins for system screens (settings) say so when the app is back.
     window.addEventListener('devhost:resume', recheck);
-    const onChange: ChangeCallback = (event) => void builder.onAssetsChanged(event).catch((e) => Singleton.reportError(e));
+    const onChange: ChangeCallback = (event) =>
+      void builder.onAssetsChanged(event).catch((e) => Singleton.reportError(e));
     void observe.register(onChange);
     builder.initState();
     return () => {

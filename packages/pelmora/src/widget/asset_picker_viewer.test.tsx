@@ -10,7 +10,18 @@ import { ASSET_PICKER_VIEWER_ROUTE_NAME, AssetPickerViewer } from './asset_picke
 afterEach(cleanup);
 
 const photo = (n: number, title: string | null = `IMG_${n}.jpg`) =>
-  new AssetEntity({ id: `p${n}`, kind: 'image', subtype: 0, width: 600, height: 800, duration: 0, title, mimeType: 'image/jpeg', createTime: new Date(2024, 0, n, 8, 30).getTime(), modifiedTime: 0 });
+  new AssetEntity({
+    id: `p${n}`,
+    kind: 'image',
+    subtype: 0,
+    width: 600,
+    height: 800,
+    duration: 0,
+    title,
+    mimeType: 'image/jpeg',
+    createTime: new Date(2024, 0, n, 8, 30).getTime(),
+    modifiedTime: 0,
+  });
 
 // Pages stay empty: the device check never answers, which is all these tests need.
 const library: PreviewLibrary = {
@@ -30,7 +41,9 @@ function mount() {
 test('with photo access withdrawn the viewer fails to open', async () => {
   window.devHost.configure({ photos: { permission: 'denied' } });
   const nav = mount();
-  await expect(AssetPickerViewer.pushToViewer(nav, [photo(1)], [photo(1)], pickerTheme)).rejects.toThrow('Permission state error with PermissionState.denied.');
+  await expect(AssetPickerViewer.pushToViewer(nav, [photo(1)], [photo(1)], pickerTheme)).rejects.toThrow(
+    'Permission state error with PermissionState.denied.',
+  );
   expect(nav.routes).toHaveLength(1);
 });
 
@@ -43,7 +56,11 @@ test('opened at a page it titles and describes the pages, and closes without a r
   });
   await act(() => vi.waitFor(() => expect(nav.routes.at(-1)?.name).toBe(ASSET_PICKER_VIEWER_ROUTE_NAME)));
   expect(document.querySelector('[data-viewer-title]')?.textContent).toBe('2/3');
-  const pages = [...document.querySelectorAll('[data-page-index]')].map((el) => [el.getAttribute('aria-label'), el.getAttribute('aria-description'), el.hasAttribute('data-selected')]);
+  const pages = [...document.querySelectorAll('[data-page-index]')].map((el) => [
+    el.getAttribute('aria-label'),
+    el.getAttribute('aria-description'),
+    el.hasAttribute('data-selected'),
+  ]);
   expect(pages).toEqual([
     ['图片1, 2024-01-01 08:30:00', ', IMG_1.jpg', false],
     ['图片2, 2024-01-02 08:30:00', null, true],

@@ -2,7 +2,10 @@ import { useEffect } from 'react';
 import { type NavigatorState, pageRoute } from '@veyra/toolkit/navigator';
 import type { AssetPickerTheme } from '../constants/theme';
 import { AssetPickerDelegate } from '../delegates/asset_picker_delegate';
-import { type AssetPickerViewerBuilderDelegate, DefaultAssetPickerViewerBuilderDelegate } from '../delegates/asset_picker_viewer_builder_delegate';
+import {
+  type AssetPickerViewerBuilderDelegate,
+  DefaultAssetPickerViewerBuilderDelegate,
+} from '../delegates/asset_picker_viewer_builder_delegate';
 import type { AssetEntity } from '../photo_manager';
 import type { PreviewLibrary } from '../preview_library';
 import { AssetPickerViewerProvider } from '../provider/asset_picker_viewer_provider';

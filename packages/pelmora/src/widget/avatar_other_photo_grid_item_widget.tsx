@@ -9,10 +9,12 @@ export const SCAN_CYCLE_MS = 1500;
 // Every tile shows the same band; it is decoded once for all of them (a failed load is tried again).
 let band: Promise<ImageBitmap> | null = null;
 function scanBand(): Promise<ImageBitmap> {
-  band ??= pickerAppViews().loadScanBand().catch((e) => {
-    band = null;
-    throw e;
-  });
+  band ??= pickerAppViews()
+    .loadScanBand()
+    .catch((e) => {
+      band = null;
+      throw e;
+    });
   return band;
 }
 
@@ -56,16 +58,49 @@ const maskText = 'rgba(255, 255, 255, 0.867)';
 function StateMask({ state }: { state: UploadState }) {
   if (state === UploadState.invalid) {
     return (
-      <div data-mask="invalid" style={{ position: 'absolute', inset: 0, background: 'rgba(255, 66, 66, 0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-mask="invalid"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'rgba(255, 66, 66, 0.5)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <span style={{ color: '#FFFFFF', fontSize: 12, fontWeight: 600 }}>不合规</span>
       </div>
     );
   }
   if (state === UploadState.fail) {
     return (
-      <div data-mask="fail" style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
+      <div
+        data-mask="fail"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'rgba(0, 0, 0, 0.5)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 4,
+        }}
+      >
         <span style={{ color: maskText, fontSize: 12, fontWeight: 500 }}>加载失败</span>
-        <span style={{ color: maskText, fontSize: 10, lineHeight: '14px', padding: '0 8px', border: `1px solid ${maskText}`, borderRadius: 8 }}>重试</span>
+        <span
+          style={{
+            color: maskText,
+            fontSize: 10,
+            lineHeight: '14px',
+            padding: '0 8px',
+            border: `1px solid ${maskText}`,
+            borderRadius: 8,
+          }}
+        >
+          重试
+        </span>
       </div>
     );
   }
@@ -82,7 +117,13 @@ export interface AvatarOtherPhotoGridItemProps {
 }
 
 /** One picked photo in an upload sheet: the photo, its upload state, a remove icon, the scan while uploading. */
-export function AvatarOtherPhotoGridItemWidget({ localPath, position, state, onTap, onRemove }: AvatarOtherPhotoGridItemProps) {
+export function AvatarOtherPhotoGridItemWidget({
+  localPath,
+  position,
+  state,
+  onTap,
+  onRemove,
+}: AvatarOtherPhotoGridItemProps) {
   const [image, setImage] = useState<ImageBitmap | null>(null);
   useEffect(() => {
     let live = true;
@@ -99,7 +140,15 @@ export function AvatarOtherPhotoGridItemWidget({ localPath, position, state, onT
       data-tile={localPath}
       data-state={state}
       data-position={position}
-      style={{ position: 'relative', width: TILE_SIZE, height: TILE_SIZE, flexShrink: 0, borderRadius: 6, overflow: 'hidden', background: '#2A2A2A' }}
+      style={{
+        position: 'relative',
+        width: TILE_SIZE,
+        height: TILE_SIZE,
+        flexShrink: 0,
+        borderRadius: 6,
+        overflow: 'hidden',
+        background: '#2A2A2A',
+      }}
     >
       <button
         type="button"
@@ -118,9 +167,25 @@ export function AvatarOtherPhotoGridItemWidget({ localPath, position, state, onT
             e.stopPropagation();
             onRemove(position, localPath);
           }}
-          style={{ position: 'absolute', top: 0, right: 0, width: 30, height: 30, display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-end', padding: 3 }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            width: 30,
+            height: 30,
+            display: 'flex',
+            alignItems: 'flex-start',
+            justifyContent: 'flex-end',
+            padding: 3,
+          }}
         >
-          <img alt="" src={pickerAppViews().assetUrl('packages/pelmora/assets/images/ic_remove_photo.webp')} width={14} height={14} draggable={false} />
+          <img
+            alt=""
+            src={pickerAppViews().assetUrl('packages/pelmora/assets/images/ic_remove_photo.webp')}
+            width={14}
+            height={14}
+            draggable={false}
+          />
         </button>
       )}
       {state === UploadState.loading && image && <ScanPainter image={image} width={TILE_SIZE} height={TILE_SIZE} />}

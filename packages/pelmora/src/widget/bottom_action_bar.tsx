@@ -28,7 +28,8 @@ function UploadPicker({ d }: Props) {
   useValue(d.sheetRefreshTick);
   const album = useValue(d.chosenPath);
   const entries = d.sheetEntries;
-  const onRemove = (_position: number, localPath: string) => void removeItem(d, localPath).catch((e) => Singleton.reportError(e));
+  const onRemove = (_position: number, localPath: string) =>
+    void removeItem(d, localPath).catch((e) => Singleton.reportError(e));
   const onCamera = () => void openCamera(d, album).catch((e) => Singleton.reportError(e));
   if (d.pickerState === PickerState.single) {
     return (
@@ -126,20 +127,39 @@ function CommonPickerBar({ d }: Props) {
   const inset = d.isAppleOS ? screen.safeBottom : 0;
   const preview = () => {
     if (!enabled) return;
-    void AssetPickerViewer.pushToViewer(navigator, [...selected], [...selected], d.theme).catch((e) => Singleton.reportError(e));
+    void AssetPickerViewer.pushToViewer(navigator, [...selected], [...selected], d.theme).catch((e) =>
+      Singleton.reportError(e),
+    );
   };
   return (
-    <div data-bottom-bar={d.pickerState} style={{ flexShrink: 0, backdropFilter: 'blur(10px)', WebkitBackdropFilter: 'blur(10px)' }}>
+    <div
+      data-bottom-bar={d.pickerState}
+      style={{ flexShrink: 0, backdropFilter: 'blur(10px)', WebkitBackdropFilter: 'blur(10px)' }}
+    >
       {limited && (
         <button
           type="button"
           data-limited-bottom-tip=""
           onClick={() => void p.library.openSetting().catch((e) => Singleton.reportError(e))}
-          style={{ width: '100%', height: PERMISSION_LIMITED_BAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px', boxSizing: 'border-box', background: d.theme.primaryColor, textAlign: 'left' }}
+          style={{
+            width: '100%',
+            height: PERMISSION_LIMITED_BAR_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+            padding: '0 16px',
+            boxSizing: 'border-box',
+            background: d.theme.primaryColor,
+            textAlign: 'left',
+          }}
         >
-          <span aria-hidden style={{ color: '#F5A623', fontSize: 20 }}>⚠</span>
+          <span aria-hidden style={{ color: '#F5A623', fontSize: 20 }}>
+            ⚠
+          </span>
           <span style={{ flex: 1, fontSize: 13, color: '#333333' }}>{t.accessAllTip}</span>
-          <span aria-hidden style={{ color: '#999999', fontSize: 18 }}>›</span>
+          <span aria-hidden style={{ color: '#999999', fontSize: 18 }}>
+            ›
+          </span>
         </button>
       )}
       <div
@@ -171,7 +191,15 @@ function CommonPickerBar({ d }: Props) {
           aria-disabled={!enabled}
           aria-label={enabled ? `${sd.confirm} (${n}/${p.maxSelectable})` : sd.confirm}
           onClick={() => enabled && void d.confirmCommon().catch((e) => Singleton.reportError(e))}
-          style={{ minWidth: 88, height: 36, padding: '0 14px', borderRadius: 18, background: enabled ? '#FFD93B' : '#D6D6D6', color: enabled ? '#1A1A1A' : '#FFFFFF', fontSize: 15 }}
+          style={{
+            minWidth: 88,
+            height: 36,
+            padding: '0 14px',
+            borderRadius: 18,
+            background: enabled ? '#FFD93B' : '#D6D6D6',
+            color: enabled ? '#1A1A1A' : '#FFFFFF',
+            fontSize: 15,
+          }}
         >
           {enabled ? `${t.confirm} (${n}/${p.maxSelectable})` : t.confirm}
         </button>

@@ -30,7 +30,8 @@ export function tileKeys(rows: readonly UploadEntity[]): string[] {
   });
 }
 
-export const successCount = (entries: readonly UploadEntity[]) => entries.filter((e) => e.state === UploadState.success).length;
+export const successCount = (entries: readonly UploadEntity[]) =>
+  entries.filter((e) => e.state === UploadState.success).length;
 
 /** A sideways row that lists its items from the right end, opened at the newest. */
 export const photoRowStyle = (height: number): CSSProperties => ({
@@ -46,7 +47,11 @@ export const photoRowStyle = (height: number): CSSProperties => ({
   overscrollBehaviorX: 'contain',
 });
 
-export const sheetStyle: CSSProperties = { flexShrink: 0, background: '#1B1B1B', paddingBottom: 'calc(12px + env(safe-area-inset-bottom))' };
+export const sheetStyle: CSSProperties = {
+  flexShrink: 0,
+  background: '#1B1B1B',
+  paddingBottom: 'calc(12px + env(safe-area-inset-bottom))',
+};
 
 /**
  * The front-photo sheet. Its row ends, at the left, in a demo picture of a good front photo; that
@@ -73,7 +78,14 @@ export function BottomFrontContainer({ entries, onRemove, minCount, onCamera, on
           />
         ))}
         <div data-front-demo="" style={{ display: 'flex', alignItems: 'center', gap: 8, flexShrink: 0 }}>
-          <img alt="" src={pickerAppViews().assetUrl('assets/images/bottom_front_demo0.webp')} width={80} height={99} draggable={false} style={{ objectFit: 'cover', borderRadius: 6 }} />
+          <img
+            alt=""
+            src={pickerAppViews().assetUrl('assets/images/bottom_front_demo0.webp')}
+            width={80}
+            height={99}
+            draggable={false}
+            style={{ objectFit: 'cover', borderRadius: 6 }}
+          />
           <div style={{ width: 1, height: 40, background: 'rgba(255, 255, 255, 0.2)' }} />
         </div>
       </div>

@@ -29,22 +29,54 @@ export function PathEntityList({ d }: Props) {
       style={{ opacity: apple && !open ? 0 : 1 }}
     >
       <div>
-        <div style={{ maxHeight: apple ? '60vh' : '80vh', display: 'flex', flexDirection: 'column', background: '#FAFAFA', borderRadius: '0 0 10px 10px', overflow: 'hidden' }}>
+        <div
+          style={{
+            maxHeight: apple ? '60vh' : '80vh',
+            display: 'flex',
+            flexDirection: 'column',
+            background: '#FAFAFA',
+            borderRadius: '0 0 10px 10px',
+            overflow: 'hidden',
+          }}
+        >
           {limited && (
             <button
               type="button"
               data-limited-tip=""
               aria-label={`${t.semanticsTextDelegate.viewingLimitedAssetsTip} ${t.semanticsTextDelegate.changeAccessibleLimitedAssets}`}
               onClick={() => d.presentLimited()}
-              style={{ border: 0, background: 'transparent', font: 'inherit', textAlign: 'left', padding: '12px 16px', fontSize: 14, lineHeight: 1.4, color: '#666666', flexShrink: 0, cursor: 'pointer' }}
+              style={{
+                border: 0,
+                background: 'transparent',
+                font: 'inherit',
+                textAlign: 'left',
+                padding: '12px 16px',
+                fontSize: 14,
+                lineHeight: 1.4,
+                color: '#666666',
+                flexShrink: 0,
+                cursor: 'pointer',
+              }}
             >
               {t.viewingLimitedAssetsTip} <span style={{ color: '#2D7BF4' }}>{t.changeAccessibleLimitedAssets}</span>
             </button>
           )}
-          <div data-album-box="" style={{ height: albumBoxHeight(shown.length), flexShrink: 1, minHeight: 0, overflowY: 'auto', padding: '6px 0', boxSizing: 'border-box' }}>
+          <div
+            data-album-box=""
+            style={{
+              height: albumBoxHeight(shown.length),
+              flexShrink: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              padding: '6px 0',
+              boxSizing: 'border-box',
+            }}
+          >
             {shown.map((path, i) => (
               <Fragment key={path.path.id}>
-                {i > 0 && <div aria-hidden style={{ height: 1, margin: '0 15px', background: 'rgba(0, 0, 0, 0.08)' }} />}
+                {i > 0 && (
+                  <div aria-hidden style={{ height: 1, margin: '0 15px', background: 'rgba(0, 0, 0, 0.08)' }} />
+                )}
                 {d.pathEntityWidget(i, shown)}
               </Fragment>
             ))}
@@ -56,7 +88,10 @@ export function PathEntityList({ d }: Props) {
 }
 
 function Cover({ bytes }: { bytes: Uint8Array | null }) {
-  const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })) : null), [bytes]);
+  const url = useMemo(
+    () => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })) : null),
+    [bytes],
+  );
   useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
   return (
     <div style={{ width: 70, height: 70, flexShrink: 0, background: '#EEEEEE', overflow: 'hidden' }}>
@@ -79,11 +114,32 @@ export function PathEntityRow({ d, path }: Props & { path: PathWrapper }) {
       aria-label={label}
       aria-pressed={current?.path.id === path.path.id}
       onClick={() => d.selectPath(path)}
-      style={{ width: '100%', height: PATH_ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: 15, padding: '0 15px', boxSizing: 'border-box', textAlign: 'left' }}
+      style={{
+        width: '100%',
+        height: PATH_ROW_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 15,
+        padding: '0 15px',
+        boxSizing: 'border-box',
+        textAlign: 'left',
+      }}
     >
       <Cover bytes={path.thumbnailData} />
       <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-        <span style={{ fontSize: 17, color: '#000000', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}>{name}</span>
+        <span
+          style={{
+            fontSize: 17,
+            color: '#000000',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-all',
+          }}
+        >
+          {name}
+        </span>
         {count != null && <span style={{ fontSize: 13, color: '#888888' }}>{`${count}张`}</span>}
       </span>
     </button>
@@ -100,7 +156,13 @@ export function PathEntityListBackdrop({ d }: Props) {
       onClick={() => {
         if (open) d.pathListOpen.value = false;
       }}
-      style={{ position: 'absolute', inset: 0, background: open ? 'rgba(0, 0, 0, 0.75)' : 'transparent', transition: 'background-color 300ms', pointerEvents: open ? 'auto' : 'none' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: open ? 'rgba(0, 0, 0, 0.75)' : 'transparent',
+        transition: 'background-color 300ms',
+        pointerEvents: open ? 'auto' : 'none',
+      }}
     />
   );
 }

@@ -16,7 +16,11 @@ export const TOP_BAR_HEIGHT = 56;
 export function PickerPage({ d }: Props) {
   useValue(d.libraryReloaded);
   useEffect(() => {
-    void SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarBrightness: d.overlayStyle, navigationBarColor: '#FFFFFF' }).catch(() => {});
+    void SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: 'transparent',
+      statusBarBrightness: d.overlayStyle,
+      navigationBarColor: '#FFFFFF',
+    }).catch(() => {});
   }, [d]);
   return (
     <div className="pm-page" data-picker={d.pickerState} style={{ background: d.theme.canvasColor }}>
@@ -29,8 +33,19 @@ export function PickerPage({ d }: Props) {
 export function PickerBody({ d }: Props) {
   return (
     <>
-      <header data-picker-top-bar="" style={{ background: '#000000', paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
-        <div style={{ position: 'relative', height: TOP_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <header
+        data-picker-top-bar=""
+        style={{ background: '#000000', paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}
+      >
+        <div
+          style={{
+            position: 'relative',
+            height: TOP_BAR_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0 }}>{d.backButton()}</div>
           {d.pathEntitySelector()}
         </div>
@@ -60,7 +75,18 @@ function BodySwitch({ d }: Props) {
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {d.assetsGridBuilder()}
           {uploadMode && (
-            <div aria-hidden style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 12, background: '#1B1B1B', borderRadius: '12px 12px 0 0' }} />
+            <div
+              aria-hidden
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: 12,
+                background: '#1B1B1B',
+                borderRadius: '12px 12px 0 0',
+              }}
+            />
           )}
         </div>
         <BottomSlot d={d} />
@@ -80,7 +106,14 @@ function BottomSlot({ d }: Props) {
 export function BackButton({ d }: Props) {
   const tooltip = d.textDelegate.languageCode === 'en' ? 'Back' : '返回';
   return (
-    <button type="button" data-picker-back="" aria-label={tooltip} title={tooltip} onClick={() => d.close()} style={{ width: 56, height: TOP_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <button
+      type="button"
+      data-picker-back=""
+      aria-label={tooltip}
+      title={tooltip}
+      onClick={() => d.close()}
+      style={{ width: 56, height: TOP_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <TintedIcon src="assets/images/ic_black.webp" size={24} color="#FFFFFF" />
     </button>
   );
@@ -113,10 +146,41 @@ export function PathEntitySelector({ d }: Props) {
       onClick={tap}
       style={{ maxWidth: '50%', height: TOP_BAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 4 }}
     >
-      {current === null && limited && <ScaleText text={t.changeAccessibleLimitedAssets} fontSize={17} maxLines={1} overflow="fade" maxScaleFactor={1.2} style={nameStyle} />}
-      {showName && <ScaleText text={name} fontSize={17} maxLines={1} overflow="fade" maxScaleFactor={1.2} semanticsLabel={name} style={nameStyle} />}
-      <span data-path-arrow={open ? 'up' : 'down'} style={{ display: 'flex', flexShrink: 0, transform: `rotate(${open ? 180 : 0}deg)`, transition: 'transform 300ms' }}>
-        {hasAssets ? <TintedIcon src="assets/images/icon_select_photo_down.webp" size={20} color="#FFFFFF" /> : <span style={{ color: '#FFFFFF', fontSize: 17 }}>相册</span>}
+      {current === null && limited && (
+        <ScaleText
+          text={t.changeAccessibleLimitedAssets}
+          fontSize={17}
+          maxLines={1}
+          overflow="fade"
+          maxScaleFactor={1.2}
+          style={nameStyle}
+        />
+      )}
+      {showName && (
+        <ScaleText
+          text={name}
+          fontSize={17}
+          maxLines={1}
+          overflow="fade"
+          maxScaleFactor={1.2}
+          semanticsLabel={name}
+          style={nameStyle}
+        />
+      )}
+      <span
+        data-path-arrow={open ? 'up' : 'down'}
+        style={{
+          display: 'flex',
+          flexShrink: 0,
+          transform: `rotate(${open ? 180 : 0}deg)`,
+          transition: 'transform 300ms',
+        }}
+      >
+        {hasAssets ? (
+          <TintedIcon src="assets/images/icon_select_photo_down.webp" size={20} color="#FFFFFF" />
+        ) : (
+          <span style={{ color: '#FFFFFF', fontSize: 17 }}>相册</span>
+        )}
       </span>
     </button>
   );
@@ -127,7 +191,17 @@ export function LoadingIndicator({ d }: Props) {
   const empty = useSelect(d.provider, (x) => x.isAssetsEmpty);
   if (empty) return <>{d.emptyIndicator()}</>;
   return (
-    <div data-picker-loading="" style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+    <div
+      data-picker-loading=""
+      style={{
+        ...fill,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+      }}
+    >
       <Animation src="assets/lottie/loading.json" width={80} height={80} />
       <span style={{ color: '#666666', fontSize: 14 }}>正在加载中…</span>
     </div>
@@ -147,8 +221,26 @@ export function EmptyPlaceholder({ d }: Props) {
   const count = useSelect(d.provider, (x) => x.currentPath?.assetCount ?? 0);
   if (count >= 1) return null;
   return (
-    <div data-picker-placeholder="" style={{ position: 'absolute', left: 0, right: 0, top: 350, bottom: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <ScaleText text="还没有照片哦~" fontSize={15} maxScaleFactor={1.5} style={{ color: 'rgba(255, 255, 255, 0.6)' }} />
+    <div
+      data-picker-placeholder=""
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 350,
+        bottom: 100,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <ScaleText
+        text="还没有照片哦~"
+        fontSize={15}
+        maxScaleFactor={1.5}
+        style={{ color: 'rgba(255, 255, 255, 0.6)' }}
+      />
     </div>
   );
 }

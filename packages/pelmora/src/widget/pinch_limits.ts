@@ -18,7 +18,9 @@ export function installPinchLimits(swiper: Swiper): () => void {
   let pinching = false;
   const zoomParams = () => swiper.params.zoom as { minRatio: number; maxRatio: number };
   const picture = () =>
-    swiper.slides[swiper.activeIndex]?.querySelector<HTMLElement>('.swiper-zoom-container img, .swiper-zoom-container .swiper-zoom-target') ?? null;
+    swiper.slides[swiper.activeIndex]?.querySelector<HTMLElement>(
+      '.swiper-zoom-container img, .swiper-zoom-container .swiper-zoom-target',
+    ) ?? null;
 
   // Capture on the pager runs before the zoom's gesture start on its wrapper, so the pinch starts wide.
   const onDown = (e: PointerEvent) => {

@@ -6,7 +6,8 @@ export const TextScaleContext = createContext(1);
 export const MIN_SCALE_FACTOR = 0.7;
 
 /** The text scale `ScaleText` uses: the system's, kept between 0.7 and `max`. */
-export const boundedTextScale = (system: number, max: number, min = MIN_SCALE_FACTOR) => Math.min(max, Math.max(min, system));
+export const boundedTextScale = (system: number, max: number, min = MIN_SCALE_FACTOR) =>
+  Math.min(max, Math.max(min, system));
 
 export interface ScaleTextProps {
   text: string;
@@ -22,9 +23,26 @@ export interface ScaleTextProps {
 }
 
 /** A text whose size follows the user's text scale only within bounds. */
-const VISUALLY_HIDDEN: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' };
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
 
-export function ScaleText({ text, style, fontSize = 14, maxLines, overflow, textAlign, semanticsLabel, minScaleFactor = MIN_SCALE_FACTOR, maxScaleFactor = 1.3 }: ScaleTextProps) {
+export function ScaleText({
+  text,
+  style,
+  fontSize = 14,
+  maxLines,
+  overflow,
+  textAlign,
+  semanticsLabel,
+  minScaleFactor = MIN_SCALE_FACTOR,
+  maxScaleFactor = 1.3,
+}: ScaleTextProps) {
   const scale = boundedTextScale(useContext(TextScaleContext), maxScaleFactor, minScaleFactor);
   const clamp: CSSProperties =
     maxLines === 1

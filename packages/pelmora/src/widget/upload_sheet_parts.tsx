@@ -2,7 +2,17 @@ import { pickerAppViews } from '../app_views';
 import type { ReactNode } from 'react';
 
 /** The upload sheet's header: how many photos passed, the count highlighted. */
-export function ValidPictureTextWidget({ count, minCount, isFront, hasEntries }: { count: number; minCount: number; isFront: boolean; hasEntries: boolean }) {
+export function ValidPictureTextWidget({
+  count,
+  minCount,
+  isFront,
+  hasEntries,
+}: {
+  count: number;
+  minCount: number;
+  isFront: boolean;
+  hasEntries: boolean;
+}) {
   let parts: [string, number | null, string];
   if (isFront) parts = count === 0 ? ['请上传正面照', null, ''] : ['已选择', count, '张合规正面照'];
   else parts = hasEntries ? ['已选择', count, '张照片'] : ['选择至少', minCount, '张照片'];
@@ -10,7 +20,9 @@ export function ValidPictureTextWidget({ count, minCount, isFront, hasEntries }:
   return (
     <span data-valid-text="" style={{ color: '#FFFFFF', fontSize: 14, lineHeight: '24px', whiteSpace: 'nowrap' }}>
       {before}
-      {number !== null && <span style={{ color: '#FFDA1B', fontSize: 18, fontWeight: 600, margin: '0 2px' }}>{number}</span>}
+      {number !== null && (
+        <span style={{ color: '#FFDA1B', fontSize: 18, fontWeight: 600, margin: '0 2px' }}>{number}</span>
+      )}
       {after}
     </span>
   );
@@ -19,8 +31,20 @@ export function ValidPictureTextWidget({ count, minCount, isFront, hasEntries }:
 /** The camera icon at the end of the sheet's header. */
 export function GoCameraWidget({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" data-go-camera="" aria-label="拍照" onClick={onTap} style={{ display: 'flex', padding: '8px 0 8px 12px' }}>
-      <img alt="" src={pickerAppViews().assetUrl('packages/pelmora/assets/images/avatar_picture_camera.png')} width={40} height={18} draggable={false} />
+    <button
+      type="button"
+      data-go-camera=""
+      aria-label="拍照"
+      onClick={onTap}
+      style={{ display: 'flex', padding: '8px 0 8px 12px' }}
+    >
+      <img
+        alt=""
+        src={pickerAppViews().assetUrl('packages/pelmora/assets/images/avatar_picture_camera.png')}
+        width={40}
+        height={18}
+        draggable={false}
+      />
     </button>
   );
 }
@@ -29,7 +53,17 @@ export function GoCameraWidget({ onTap }: { onTap: () => void }) {
  * The sheet's confirm button. A tap always reaches `onTap`, enabled or not: the action itself
  * decides whether anything happens.
  */
-export function PickerCommonButton({ text, onTap, enabled, bold }: { text: string; onTap: () => void; enabled: boolean; bold: boolean }) {
+export function PickerCommonButton({
+  text,
+  onTap,
+  enabled,
+  bold,
+}: {
+  text: string;
+  onTap: () => void;
+  enabled: boolean;
+  bold: boolean;
+}) {
   return (
     <button
       type="button"

@@ -23,7 +23,10 @@ class FakeUploader implements PickerUploadImage {
     readonly minValidCount: number,
     states: UploadState[],
   ) {
-    this.uploadList = states.map((s, i) => new UploadEntity(s, path(i), s === S.success ? `https://img/${i}` : null, s === S.success ? `id${i}` : null));
+    this.uploadList = states.map(
+      (s, i) =>
+        new UploadEntity(s, path(i), s === S.success ? `https://img/${i}` : null, s === S.success ? `id${i}` : null),
+    );
   }
   upLoadImage(localPath: string) {
     this.uploads.push(localPath);
@@ -50,15 +53,30 @@ class FakeUploader implements PickerUploadImage {
 let library: MemoryLibrary;
 async function sheet(mode: PickerState, states: UploadState[], { min = 4, camera = true } = {}) {
   library = new MemoryLibrary([{ name: 'Recent', isAll: true, count: 6 }]);
-  const provider = new DefaultAssetPickerProvider({ maxSelectable: mode === PickerState.single ? 1 : 20, library, initialLoadDelayMs: 0, mediaType: 'image' });
+  const provider = new DefaultAssetPickerProvider({
+    maxSelectable: mode === PickerState.single ? 1 : 20,
+    library,
+    initialLoadDelayMs: 0,
+    mediaType: 'image',
+  });
   const uploader = new FakeUploader(mode, min, states);
-  const d = new DefaultAssetPickerBuilderDelegate({ provider, initialPermission: 'authorized', uploadImage: uploader, cameraPermissionCheck: async () => camera });
+  const d = new DefaultAssetPickerBuilderDelegate({
+    provider,
+    initialPermission: 'authorized',
+    uploadImage: uploader,
+    cameraPermissionCheck: async () => camera,
+  });
   const close = vi.spyOn(d, 'close').mockImplementation(() => {});
   d.sheetEntries.push(...uploader.uploadList);
   await act(() => vi.advanceTimersByTimeAsync(10));
-  const view = render(mode === PickerState.common ? <Navigator home={() => <BottomActionBar d={d} />} /> : <BottomActionBar d={d} />);
+  const view = render(
+    mode === PickerState.common ? <Navigator home={() => <BottomActionBar d={d} />} /> : <BottomActionBar d={d} />,
+  );
   const q = (sel: string) => view.container.querySelector<HTMLElement>(sel);
-  const tiles = () => [...view.container.querySelectorAll<HTMLElement>('[data-tile]')].map((t) => `${t.dataset.tile} ${t.dataset.position} ${t.dataset.state}`);
+  const tiles = () =>
+    [...view.container.querySelectorAll<HTMLElement>('[data-tile]')].map(
+      (t) => `${t.dataset.tile} ${t.dataset.position} ${t.dataset.state}`,
+    );
   return { d, uploader, close, q, tiles, provider, view };
 }
 
@@ -77,13 +95,23 @@ describe('what a sheet says', () => {
     [PickerState.single, [S.fail], 1, '请上传正面照', '确定', false],
     [PickerState.single, [S.invalid, S.success], 1, '已选择1张合规正面照', '确定', true],
     [PickerState.multiple, [], 4, '选择至少4张照片', '至少4张合规照片', false],
-    [PickerState.multiple, [S.success, S.success, S.success, S.loading, S.fail], 4, '已选择3张照片', '至少4张合规照片', false],
+    [
+      PickerState.multiple,
+      [S.success, S.success, S.success, S.loading, S.fail],
+      4,
+      '已选择3张照片',
+      '至少4张合规照片',
+      false,
+    ],
     [PickerState.multiple, [S.success, S.success, S.success, S.success], 4, '已选择4张照片', '确定', true],
     [PickerState.multiple, [S.success], 1, '已选择1张照片', '确定', true],
   ])('%s with %j, minimum %i: "%s", button "%s"', async (mode, states, min, header, button, enabled) => {
     const { q, tiles } = await sheet(mode, states, { min });
     expect(q('[data-valid-text]')!.textContent).toBe(header);
-    expect([q('[data-sheet-confirm]')!.textContent, q('[data-sheet-confirm]')!.dataset.sheetConfirm]).toEqual([button, enabled ? 'enabled' : 'disabled']);
+    expect([q('[data-sheet-confirm]')!.textContent, q('[data-sheet-confirm]')!.dataset.sheetConfirm]).toEqual([
+      button,
+      enabled ? 'enabled' : 'disabled',
+    ]);
     expect(tiles()).toHaveLength(states.length);
     // The front sheet always shows its demo row; the other sheet shows a row only for entries.
     expect(q('[data-photo-row]') !== null).toBe(mode === PickerState.single || states.length > 0);
@@ -91,7 +119,11 @@ describe('what a sheet says', () => {
 
   test('tiles: the newest first, at the right end, with their state masks; the demo stays out of the list', async () => {
     const { q, tiles, d } = await sheet(PickerState.single, [S.fail, S.success, S.invalid]);
-    expect(tiles()).toEqual(['/tmp/album-0_3.jpg 0 invalid', '/tmp/album-0_2.jpg 1 success', '/tmp/album-0_1.jpg 2 fail']);
+    expect(tiles()).toEqual([
+      '/tmp/album-0_3.jpg 0 invalid',
+      '/tmp/album-0_2.jpg 1 success',
+      '/tmp/album-0_1.jpg 2 fail',
+    ]);
     expect(getComputedStyle(q('[data-photo-row]')!).flexDirection).toBe('row-reverse');
     expect(q('[data-photo-row]')!.lastElementChild!.matches('[data-front-demo]')).toBe(true);
     expect(d.sheetEntries).toHaveLength(3);
@@ -102,27 +134,41 @@ describe('what a sheet says', () => {
 });
 
 describe('sheet actions', () => {
-  test.each([PickerState.single, PickerState.multiple])('%s: a tap on a failed tile uploads it again; on a rejected one it only refreshes', async (mode) => {
-    const { q, uploader, d, tiles } = await sheet(mode, [S.fail, S.success, S.invalid]);
-    const tick = d.sheetRefreshTick.value;
-    fireEvent.click(q('[data-tile="/tmp/album-0_3.jpg"] > button')!);
-    expect([uploader.uploads, d.sheetRefreshTick.value !== tick]).toEqual([[], true]);
-    act(() => fireEvent.click(q('[data-tile="/tmp/album-0_1.jpg"] > button')!));
-    expect(uploader.uploads).toEqual(['/tmp/album-0_1.jpg']);
-    expect(tiles()).toContain('/tmp/album-0_1.jpg 2 loading');
-    act(() => uploader.finish(0, S.success));
-    expect(tiles()).toContain('/tmp/album-0_1.jpg 2 success');
-  });
+  test.each([PickerState.single, PickerState.multiple])(
+    '%s: a tap on a failed tile uploads it again; on a rejected one it only refreshes',
+    async (mode) => {
+      const { q, uploader, d, tiles } = await sheet(mode, [S.fail, S.success, S.invalid]);
+      const tick = d.sheetRefreshTick.value;
+      fireEvent.click(q('[data-tile="/tmp/album-0_3.jpg"] > button')!);
+      expect([uploader.uploads, d.sheetRefreshTick.value !== tick]).toEqual([[], true]);
+      act(() => fireEvent.click(q('[data-tile="/tmp/album-0_1.jpg"] > button')!));
+      expect(uploader.uploads).toEqual(['/tmp/album-0_1.jpg']);
+      expect(tiles()).toContain('/tmp/album-0_1.jpg 2 loading');
+      act(() => uploader.finish(0, S.success));
+      expect(tiles()).toContain('/tmp/album-0_1.jpg 2 success');
+    },
+  );
 
   test('other photos: the confirm waits for the minimum, then returns every success in order', async () => {
-    const { q, uploader, close, d } = await sheet(PickerState.multiple, [S.success, S.invalid, S.success, S.success, S.loading]);
+    const { q, uploader, close, d } = await sheet(PickerState.multiple, [
+      S.success,
+      S.invalid,
+      S.success,
+      S.success,
+      S.loading,
+    ]);
     // The grid sets its refresh as the uploader's callback when it hands over a photo.
     uploader.onUploadChanged = () => d.updateUploadImageData();
     fireEvent.click(q('[data-sheet-confirm]')!);
     expect(close).not.toHaveBeenCalled();
     act(() => uploader.finish(4, S.success));
     fireEvent.click(q('[data-sheet-confirm]')!);
-    expect(close.mock.calls[0][0]!.map((e) => e.localPath)).toEqual(['/tmp/album-0_1.jpg', '/tmp/album-0_3.jpg', '/tmp/album-0_4.jpg', '/tmp/album-0_5.jpg']);
+    expect(close.mock.calls[0][0]!.map((e) => e.localPath)).toEqual([
+      '/tmp/album-0_1.jpg',
+      '/tmp/album-0_3.jpg',
+      '/tmp/album-0_4.jpg',
+      '/tmp/album-0_5.jpg',
+    ]);
   });
 
   test('front photo: a rejected and an accepted photo confirm as the accepted one only; none accepted confirms nothing', async () => {
@@ -146,7 +192,11 @@ describe('sheet actions', () => {
       fireEvent.click(q(`[data-tile="${path(1)}"] [data-remove]`)!);
       await vi.advanceTimersByTimeAsync(10);
     });
-    expect([uploader.removed, provider.selectedAssets, tiles()]).toEqual([[path(1)], [first], [`${path(0)} 0 success`]]);
+    expect([uploader.removed, provider.selectedAssets, tiles()]).toEqual([
+      [path(1)],
+      [first],
+      [`${path(0)} 0 success`],
+    ]);
   });
 
   test('the camera without permission shows the toast and opens nothing', async () => {
@@ -155,7 +205,10 @@ describe('sheet actions', () => {
       fireEvent.click(q('[data-go-camera]')!);
       await vi.advanceTimersByTimeAsync(1);
     });
-    expect([toasts.value.map((t) => t.message), library.count('openCamera')]).toEqual([['未获取相机权限，请去设置中打开相机权限'], 0]);
+    expect([toasts.value.map((t) => t.message), library.count('openCamera')]).toEqual([
+      ['未获取相机权限，请去设置中打开相机权限'],
+      0,
+    ]);
   });
 });
 
@@ -167,7 +220,11 @@ describe('common bar', () => {
     fireEvent.click(q('[data-confirm]')!);
     fireEvent.click(q('[data-preview]')!);
     await act(() => vi.advanceTimersByTimeAsync(10));
-    expect([close.mock.calls.length, library.count('file'), view.container.querySelectorAll('[data-route]').length]).toEqual([0, 0, 1]);
+    expect([
+      close.mock.calls.length,
+      library.count('file'),
+      view.container.querySelectorAll('[data-route]').length,
+    ]).toEqual([0, 0, 1]);
     act(() => provider.selectAsset(library.assetsOf('album-0')[0]));
     expect(confirm()).toEqual(['确认 (1/20)', '确认 (1/20)']);
   });

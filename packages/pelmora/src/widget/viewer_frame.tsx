@@ -23,7 +23,11 @@ const BUILT_AROUND = 1;
 /** The viewer's screen: the pager under the top bar, on the theme's on-secondary colour. */
 export function ViewerFrame({ d }: Props) {
   useEffect(() => {
-    void SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarBrightness: overlayStyleOf(d.themeData), navigationBarColor: '#FFFFFF' }).catch(() => {});
+    void SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: 'transparent',
+      statusBarBrightness: overlayStyleOf(d.themeData),
+      navigationBarColor: '#FFFFFF',
+    }).catch(() => {});
   }, [d]);
   return (
     <div className="pv-screen" data-viewer="" style={{ background: d.themeData.colorScheme.onSecondary }}>
@@ -39,10 +43,20 @@ function ViewerTopBar({ d }: Props) {
   const top = useScreen().safeTop;
   const height = top + VIEWER_BAR_HEIGHT;
   return (
-    <header className="pv-bar" data-viewer-bar={shown ? 'shown' : 'hidden'} style={{ height, paddingTop: top, transform: shown ? 'none' : `translateY(-${height}px)` }}>
+    <header
+      className="pv-bar"
+      data-viewer-bar={shown ? 'shown' : 'hidden'}
+      style={{ height, paddingTop: top, transform: shown ? 'none' : `translateY(-${height}px)` }}
+    >
       <div className="pv-bar-part">
         <button type="button" className="pv-back" aria-label="back" onClick={() => void navigator.maybePop()}>
-          <img alt="" src={pickerAppViews().assetUrl('assets/images/ic_black.webp')} width={24} height={24} draggable={false} />
+          <img
+            alt=""
+            src={pickerAppViews().assetUrl('assets/images/ic_black.webp')}
+            width={24}
+            height={24}
+            draggable={false}
+          />
         </button>
       </div>
       <div className="pv-bar-part pv-title" data-viewer-title="">
@@ -55,7 +69,14 @@ function ViewerTopBar({ d }: Props) {
 
 function ViewerTitle({ d }: Props) {
   const page = useValue(d.pageStream);
-  return <ScaleText text={`${page + 1}/${d.previewAssets.length}`} fontSize={16} style={{ fontWeight: 700 }} maxScaleFactor={1.3} />;
+  return (
+    <ScaleText
+      text={`${page + 1}/${d.previewAssets.length}`}
+      fontSize={16}
+      style={{ fontWeight: 700 }}
+      maxScaleFactor={1.3}
+    />
+  );
 }
 
 function ViewerPager({ d }: Props) {

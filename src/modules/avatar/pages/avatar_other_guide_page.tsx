@@ -25,7 +25,13 @@ export function pushAvatarOtherGuide(nav: NavigatorState, card: CardPlace): void
 /** The screen dimmed except the card, which is ringed in yellow; an explanation under it and a finger pointing at it. */
 function AvatarOtherGuideMarkPainter({ card, width, height }: { card: Box; width: number; height: number }) {
   return (
-    <svg aria-hidden width={width} height={height} style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }} data-guide-mask="">
+    <svg
+      aria-hidden
+      width={width}
+      height={height}
+      style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}
+      data-guide-mask=""
+    >
       <path d={guideMaskPath(width, height, card, w(12))} fill="rgba(0, 0, 0, 0.8)" fillRule="evenodd" />
       <path d={roundRectPath(card, w(12))} fill="none" stroke="#FFD827" strokeWidth={w(3)} />
     </svg>
@@ -48,11 +54,14 @@ export function AvatarOtherGuidePage({ x, y, width, height }: CardPlace) {
   useEffect(() => {
     StatisticsLogger.logShow('PlugUploadGuide');
     // v runs 0 -> 1 -> 0 ..., one second each way, for as long as the guide is shown.
-    const animation = finger.current?.animate?.([{ transform: 'translate(-10px, -10px)' }, { transform: 'translate(0, 0)' }], {
-      duration: FINGER_LEG_MS,
-      iterations: Number.POSITIVE_INFINITY,
-      direction: 'alternate',
-    });
+    const animation = finger.current?.animate?.(
+      [{ transform: 'translate(-10px, -10px)' }, { transform: 'translate(0, 0)' }],
+      {
+        duration: FINGER_LEG_MS,
+        iterations: Number.POSITIVE_INFINITY,
+        direction: 'alternate',
+      },
+    );
     return () => animation?.cancel();
   }, []);
   useBackHandler(() => {
@@ -76,24 +85,67 @@ export function AvatarOtherGuidePage({ x, y, width, height }: CardPlace) {
       aria-label="dismiss"
       data-widget="AvatarOtherGuidePage"
       onClick={dismiss}
-      style={{ position: 'absolute', inset: 0, padding: 0, border: 0, background: 'none', cursor: 'pointer', overflow: 'hidden' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        padding: 0,
+        border: 0,
+        background: 'none',
+        cursor: 'pointer',
+        overflow: 'hidden',
+      }}
     >
       <AvatarOtherGuideMarkPainter card={card} width={screen.width} height={screen.height} />
-      <span style={place({ left: 0, right: 0, top: card.bottom, display: 'flex', flexDirection: 'column', alignItems: 'center' })}>
+      <span
+        style={place({
+          left: 0,
+          right: 0,
+          top: card.bottom,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        })}
+      >
         <span style={{ height: h(32) }} />
-        <img alt="" src={assetUrl('assets/images/avatar_other_guide_des.webp')} draggable={false} style={{ width: w(198), height: w(48) }} />
+        <img
+          alt=""
+          src={assetUrl('assets/images/avatar_other_guide_des.webp')}
+          draggable={false}
+          style={{ width: w(198), height: w(48) }}
+        />
         <span style={{ height: h(12) }} />
-        <img alt="" src={assetUrl('assets/images/avatar_other_guide_button.webp')} draggable={false} style={{ width: w(102), height: w(36) }} />
+        <img
+          alt=""
+          src={assetUrl('assets/images/avatar_other_guide_button.webp')}
+          draggable={false}
+          style={{ width: w(102), height: w(36) }}
+        />
       </span>
-      <img alt="" src={assetUrl('assets/images/avatar_other_guide_star_top.webp')} draggable={false} style={place({ left: w(6), top: top - h(30), width: w(30), height: w(30) })} />
-      <img alt="" src={assetUrl('assets/images/avatar_other_guide_star_bottom.webp')} draggable={false} style={place({ right: w(6), top: card.bottom, width: w(30), height: w(30) })} />
+      <img
+        alt=""
+        src={assetUrl('assets/images/avatar_other_guide_star_top.webp')}
+        draggable={false}
+        style={place({ left: w(6), top: top - h(30), width: w(30), height: w(30) })}
+      />
+      <img
+        alt=""
+        src={assetUrl('assets/images/avatar_other_guide_star_bottom.webp')}
+        draggable={false}
+        style={place({ right: w(6), top: card.bottom, width: w(30), height: w(30) })}
+      />
       <img
         ref={finger}
         alt=""
         data-guide-finger=""
         src={assetUrl('assets/images/ic_finger.png')}
         draggable={false}
-        style={place({ right: w(54), top: card.bottom - h(60), width: 40, height: 40, transform: 'translate(-10px, -10px)' })}
+        style={place({
+          right: w(54),
+          top: card.bottom - h(60),
+          width: 40,
+          height: 40,
+          transform: 'translate(-10px, -10px)',
+        })}
       />
     </button>
   );

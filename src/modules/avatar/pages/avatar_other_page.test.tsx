@@ -16,8 +16,14 @@ const trains: string[] = [];
 let picks = 0;
 let answer: UploadEntity[] = [];
 
-const photo = (i: number) => ({ url: `https://img/${i}`, id: `img_${i}`, localPath: `/p/${i}.jpg`, errorMessage: null });
-const store = (n: number) => SPUtil.putString(OTHERS, JSON.stringify(Array.from({ length: n }, (_, i) => photo(i + 1))));
+const photo = (i: number) => ({
+  url: `https://img/${i}`,
+  id: `img_${i}`,
+  localPath: `/p/${i}.jpg`,
+  errorMessage: null,
+});
+const store = (n: number) =>
+  SPUtil.putString(OTHERS, JSON.stringify(Array.from({ length: n }, (_, i) => photo(i + 1))));
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -32,7 +38,9 @@ beforeEach(async () => {
     picks++;
     return answer;
   });
-  vi.spyOn(AvatarViewModel.prototype, 'startTrain').mockImplementation(async (_nav, source) => void trains.push(source));
+  vi.spyOn(AvatarViewModel.prototype, 'startTrain').mockImplementation(
+    async (_nav, source) => void trains.push(source),
+  );
 });
 
 afterEach(() => {
@@ -43,11 +51,17 @@ afterEach(() => {
 });
 
 function open(fromSource = 'HomePage') {
-  render(<Navigator home={() => <AvatarOtherPage viewModel={new AvatarViewModel()} fromSource={fromSource} />} navigatorKey={globalKey} />);
+  render(
+    <Navigator
+      home={() => <AvatarOtherPage viewModel={new AvatarViewModel()} fromSource={fromSource} />}
+      navigatorKey={globalKey}
+    />,
+  );
   act(() => vi.advanceTimersByTime(0));
 }
 const button = () => document.querySelector<HTMLElement>('[data-widget="CommonStadiumYellowButton"]')!;
-const slots = () => [...document.querySelectorAll('[data-slot-state]')].map((e) => e.getAttribute('data-slot-state')).join(' ');
+const slots = () =>
+  [...document.querySelectorAll('[data-slot-state]')].map((e) => e.getAttribute('data-slot-state')).join(' ');
 const guides = () => globalKey.currentState!.routes.filter((r) => r.name === AVATAR_GUIDE_ROUTE).length;
 const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 
@@ -90,11 +104,18 @@ describe('the button and the slots by photo count', () => {
     fireEvent.click(document.querySelectorAll('[data-slot-state="add"] button')[0]);
     await flush();
     expect([picks, slots()]).toEqual([1, 'photo photo camera add']);
-    answer = [1, 2, 5, 6].map((i) => ({ url: `https://img/${i}`, imgId: `img_${i}`, localPath: `/p/${i}.jpg` }) as UploadEntity);
+    answer = [1, 2, 5, 6].map(
+      (i) => ({ url: `https://img/${i}`, imgId: `img_${i}`, localPath: `/p/${i}.jpg` }) as UploadEntity,
+    );
     fireEvent.click(document.querySelector('[data-slot-state="camera"] button')!);
     await flush();
     expect([picks, slots(), button().textContent]).toEqual([2, 'photo photo photo photo camera', '完成啦! 制作写真吧']);
-    expect(JSON.parse(SPUtil.getString(OTHERS)).map((p: { id: string }) => p.id)).toEqual(['img_1', 'img_2', 'img_5', 'img_6']);
+    expect(JSON.parse(SPUtil.getString(OTHERS)).map((p: { id: string }) => p.id)).toEqual([
+      'img_1',
+      'img_2',
+      'img_5',
+      'img_6',
+    ]);
   });
 
   test('a second tap while the picker is open opens nothing and reports nothing', async () => {
@@ -133,7 +154,11 @@ describe('the guide', () => {
   test('the back key dismisses it for good and leaves the page', async () => {
     open();
     await act(() => globalKey.currentState!.maybePop());
-    expect([guides(), globalKey.currentState!.routes.length, SPUtil.getBool('AvatarUserClickBoot')]).toEqual([0, 1, true]);
+    expect([guides(), globalKey.currentState!.routes.length, SPUtil.getBool('AvatarUserClickBoot')]).toEqual([
+      0,
+      1,
+      true,
+    ]);
   });
 
   test('is not shown while photos are stored', () => {

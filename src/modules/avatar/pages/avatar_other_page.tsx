@@ -47,7 +47,10 @@ export function AvatarOtherPage({ viewModel, fromSource }: AvatarOtherPageProps)
     if (isShowBoot() && viewModel.getUploadPhotoListFromSP().length === 0) {
       timer = setTimeout(() => {
         const r = cardRef.current?.getBoundingClientRect();
-        pushAvatarOtherGuide(nav, r ? { x: r.left, y: r.top, width: r.width, height: r.height } : { x: 0, y: 0, width: 0, height: 0 });
+        pushAvatarOtherGuide(
+          nav,
+          r ? { x: r.left, y: r.top, width: r.width, height: r.height } : { x: 0, y: 0, width: 0, height: 0 },
+        );
       }, 0);
     }
     StatisticsLogger.logShow('PlugUploadShow');

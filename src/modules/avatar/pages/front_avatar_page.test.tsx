@@ -23,8 +23,12 @@ beforeEach(async () => {
   await SPUtil.getInstance();
   events.length = 0;
   picks = 0;
-  vi.spyOn(StatisticsLogger, 'logShow').mockImplementation((name, v) => void events.push(`show ${[name, v?.flag].filter(Boolean).join(' ')}`));
-  vi.spyOn(StatisticsLogger, 'logClick').mockImplementation((name, v) => void events.push(`click ${[name, v?.flag].filter(Boolean).join(' ')}`));
+  vi.spyOn(StatisticsLogger, 'logShow').mockImplementation(
+    (name, v) => void events.push(`show ${[name, v?.flag].filter(Boolean).join(' ')}`),
+  );
+  vi.spyOn(StatisticsLogger, 'logClick').mockImplementation(
+    (name, v) => void events.push(`click ${[name, v?.flag].filter(Boolean).join(' ')}`),
+  );
   vi.spyOn(CloudPlugin, 'getString').mockResolvedValue('');
   vi.spyOn(AvatarViewModel.prototype, 'onSelectPicture').mockImplementation(() => {
     picks++;
@@ -58,12 +62,16 @@ function open(fromSource: string) {
   act(() => void globalKey.currentState!.pushNamed('/avatar_page', fromSource));
   settle();
 }
-const button = () => document.querySelector<HTMLElement>('[data-route-name="/avatar_page"] [data-widget="CommonStadiumYellowButton"]')!;
+const button = () =>
+  document.querySelector<HTMLElement>('[data-route-name="/avatar_page"] [data-widget="CommonStadiumYellowButton"]')!;
 const back = () => act(() => globalKey.currentState!.maybePop());
 
 describe('the front photo', () => {
   test('a stored photo is shown and the other-photos page opens by itself with the same source', () => {
-    SPUtil.putString(FRONT, JSON.stringify({ url: 'https://img/1', id: 'img_1', localPath: '/p/1.jpg', errorMessage: null }));
+    SPUtil.putString(
+      FRONT,
+      JSON.stringify({ url: 'https://img/1', id: 'img_1', localPath: '/p/1.jpg', errorMessage: null }),
+    );
     open('');
     expect(names()).toEqual(['/', '/avatar_page', '/avatar_other_page']);
     expect(screen.getByTestId('other').textContent).toBe('other:');
@@ -79,14 +87,22 @@ describe('the front photo', () => {
     expect(picks).toBe(1);
     await act(async () => pick({ url: 'https://img/2', imgId: 'img_2', localPath: '/p/2.jpg' } as UploadEntity));
     settle();
-    expect([names(), button().textContent, document.querySelector('[data-front-slot]')!.getAttribute('data-front-slot')]).toEqual([['/', '/avatar_page'], '下一步', 'photo']);
+    expect([
+      names(),
+      button().textContent,
+      document.querySelector('[data-front-slot]')!.getAttribute('data-front-slot'),
+    ]).toEqual([['/', '/avatar_page'], '下一步', 'photo']);
     expect(JSON.parse(SPUtil.getString(FRONT)).id).toBe('img_2');
     fireEvent.click(document.querySelector('[data-front-remove]')!);
     expect([button().textContent, SPUtil.getString(FRONT)]).toEqual(['上传1张正面照', '']);
     // A tap on the empty slot picks just as the button does.
     fireEvent.click(screen.getByText('点击上传'));
     await act(async () => pick(null));
-    expect(events).toEqual(['show PictureUploadShow full', 'click PictureUploadClick full', 'click PictureUploadClick full']);
+    expect(events).toEqual([
+      'show PictureUploadShow full',
+      'click PictureUploadClick full',
+      'click PictureUploadClick full',
+    ]);
   });
 
   test('taps on the slot or the button while the picker is open open nothing and report nothing', async () => {
@@ -117,7 +133,10 @@ describe('back and the retention pop-up', () => {
 
   test.each([
     ['the system back key', back],
-    ['the back arrow', async () => fireEvent.click(document.querySelector('[data-route-name="/avatar_page"] [data-app-bar-back]')!)],
+    [
+      'the back arrow',
+      async () => fireEvent.click(document.querySelector('[data-route-name="/avatar_page"] [data-app-bar-back]')!),
+    ],
   ])('%s: the first press offers the pop-up; after continue, the next press leaves without it', async (_how, press) => {
     open('HomePage');
     await press();
@@ -163,14 +182,20 @@ describe('back and the retention pop-up', () => {
   });
 
   test('entries that are not web addresses show as failed pictures and are never loaded from the device', async () => {
-    vi.mocked(CloudPlugin.getString).mockResolvedValue('/data/user/0/p.jpg,file:///sdcard/a.jpg,assets/images/ic_finger.png,https://img/a.webp');
+    vi.mocked(CloudPlugin.getString).mockResolvedValue(
+      '/data/user/0/p.jpg,file:///sdcard/a.jpg,assets/images/ic_finger.png,https://img/a.webp',
+    );
     open('HomePage');
     await back();
     await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
     const slides = [...document.querySelectorAll('[data-retention-picture]')];
     const shows = (url: string) =>
-      slides.filter((s) => s.getAttribute('data-retention-picture') === url).map((s) => s.querySelector('[data-widget]')?.getAttribute('data-widget'));
-    expect(['/data/user/0/p.jpg', 'file:///sdcard/a.jpg', 'assets/images/ic_finger.png', 'https://img/a.webp'].map(shows)).toEqual([
+      slides
+        .filter((s) => s.getAttribute('data-retention-picture') === url)
+        .map((s) => s.querySelector('[data-widget]')?.getAttribute('data-widget'));
+    expect(
+      ['/data/user/0/p.jpg', 'file:///sdcard/a.jpg', 'assets/images/ic_finger.png', 'https://img/a.webp'].map(shows),
+    ).toEqual([
       ['ImageLoadErrorWidget'],
       ['ImageLoadErrorWidget'],
       ['ImageLoadErrorWidget'],
@@ -184,7 +209,9 @@ describe('back and the retention pop-up', () => {
     open('HomePage');
     await back();
     await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
-    const swiper = (document.querySelector('[data-widget="RetentionSwiper"] .swiper') as HTMLElement & { swiper: Swiper }).swiper;
+    const swiper = (
+      document.querySelector('[data-widget="RetentionSwiper"] .swiper') as HTMLElement & { swiper: Swiper }
+    ).swiper;
     expect(swiper.autoplay.running).toBe(true);
     act(() => void swiper.emit('sliderFirstMove'));
     // The carousel counts a finger held for 200 ms as a drag.
@@ -196,10 +223,16 @@ describe('back and the retention pop-up', () => {
 });
 
 test.each<[string | null, string, string[]]>([
-  ['https://img/t', 'https://a,https://b,https://c,https://d', ['https://img/t', 'https://a', 'https://b', 'https://c', 'https://d']],
+  [
+    'https://img/t',
+    'https://a,https://b,https://c,https://d',
+    ['https://img/t', 'https://a', 'https://b', 'https://c', 'https://d'],
+  ],
   [null, 'https://a', ['https://a']],
   [null, 'https://a,https://b,', ['https://a', 'https://b', '']],
   [null, 'https://a, https://b', ['https://a', ' https://b']],
   [null, '', []],
   ['https://img/t', '', ['https://img/t']],
-])('retention pictures of %j and %j', (preview, remote, list) => expect(retentionPictures(preview, remote)).toEqual(list));
+])('retention pictures of %j and %j', (preview, remote, list) =>
+  expect(retentionPictures(preview, remote)).toEqual(list),
+);

@@ -45,7 +45,8 @@ export function FrontAvatarPage({ fromSource }: { fromSource: string }) {
     StatisticsLogger.logShow('PictureUploadShow', { flag: PAGE_FLAG });
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Before the first paint, so a stored photo shows in the slot from the first frame.
-    if (viewModel.getFrontImage()) timer = setTimeout(() => RouteUtil.pushName('/avatar_other_page', { fromSource }), 0);
+    if (viewModel.getFrontImage())
+      timer = setTimeout(() => RouteUtil.pushName('/avatar_other_page', { fromSource }), 0);
     return () => clearTimeout(timer);
   }, []);
 
@@ -80,10 +81,18 @@ export function FrontAvatarPage({ fromSource }: { fromSource: string }) {
           style={{ position: 'absolute', top: 0, right: 0, width: wcss(110), height: wcss(90), pointerEvents: 'none' }}
         />
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
-          <img alt="" src={assetUrl('assets/images/avatar_front_card_title.webp')} draggable={false} style={{ display: 'block', width: '100%', aspectRatio: '165 / 52' }} />
+          <img
+            alt=""
+            src={assetUrl('assets/images/avatar_front_card_title.webp')}
+            draggable={false}
+            style={{ display: 'block', width: '100%', aspectRatio: '165 / 52' }}
+          />
           <AvatarFrontSlot image={front} onPick={updateImage} onRemove={() => viewModel.removeFrontImage()} />
           <div style={{ margin: `${wcss(20)} ${wcss(24)} ${wcss(24)}` }}>
-            <CommonStadiumYellowButton text={front === null ? strings.avatarFrontButtonText : strings.avatarCreate} onTap={onNextPage} />
+            <CommonStadiumYellowButton
+              text={front === null ? strings.avatarFrontButtonText : strings.avatarCreate}
+              onTap={onNextPage}
+            />
           </div>
         </div>
       </AvatarCardWidget>

@@ -41,18 +41,59 @@ export function ShowOtherRetentionPopWidget() {
 
   const box = { width: w(360), height: w(419) };
   return (
-    <div data-widget="ShowOtherRetentionPopWidget" style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ margin: 'auto 0', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${w(12)}px 0` }}>
-        <img alt="" src={assetUrl('assets/images/ic_other_retention_top.webp')} draggable={false} style={{ height: w(36), width: w(240) }} />
+    <div
+      data-widget="ShowOtherRetentionPopWidget"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        style={{
+          margin: 'auto 0',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: `${w(12)}px 0`,
+        }}
+      >
+        <img
+          alt=""
+          src={assetUrl('assets/images/ic_other_retention_top.webp')}
+          draggable={false}
+          style={{ height: w(36), width: w(240) }}
+        />
         <div style={{ height: w(13) }} />
-        <div style={{ position: 'relative', flexShrink: 0, ...box, backgroundImage: `url("${assetUrl('assets/images/ic_other_retention_bg.webp')}")`, backgroundSize: '100% 100%' }}>
+        <div
+          style={{
+            position: 'relative',
+            flexShrink: 0,
+            ...box,
+            backgroundImage: `url("${assetUrl('assets/images/ic_other_retention_bg.webp')}")`,
+            backgroundSize: '100% 100%',
+          }}
+        >
           <RetentionSwiper {...box} />
         </div>
         <div style={{ height: w(16) }} />
-        <button type="button" aria-label="continue" data-retention-continue="" onClick={onContinue} style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer' }}>
+        <button
+          type="button"
+          aria-label="continue"
+          data-retention-continue=""
+          onClick={onContinue}
+          style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer' }}
+        >
           <LottieView src="assets/lottie/avatar_front_retention/data.json" width={w(276)} height={w(108)} />
         </button>
-        <button type="button" onClick={onLeave} className={TEXT_CLASS} style={{ border: 0, background: 'none', padding: `${w(6)}px ${w(16)}px`, cursor: 'pointer', ...CustomTextStyle('#999999', 12) }}>
+        <button
+          type="button"
+          onClick={onLeave}
+          className={TEXT_CLASS}
+          style={{
+            border: 0,
+            background: 'none',
+            padding: `${w(6)}px ${w(16)}px`,
+            cursor: 'pointer',
+            ...CustomTextStyle('#999999', 12),
+          }}
+        >
           {strings.returns}
         </button>
       </div>

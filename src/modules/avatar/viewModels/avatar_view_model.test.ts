@@ -44,12 +44,22 @@ describe('photos kept across view models', () => {
     const first = new AvatarViewModel();
     first.setFrontImage('https://img/f', 'idf', '/tmp/f.jpg');
     first.updateUserUploadPhoto(Array.from({ length: 23 }, (_, i) => photo(i)));
-    expect(JSON.parse(SPUtil.getString(FRONT))).toEqual({ url: 'https://img/f', id: 'idf', localPath: '/tmp/f.jpg', errorMessage: null });
+    expect(JSON.parse(SPUtil.getString(FRONT))).toEqual({
+      url: 'https://img/f',
+      id: 'idf',
+      localPath: '/tmp/f.jpg',
+      errorMessage: null,
+    });
     expect(Object.keys(JSON.parse(SPUtil.getString(OTHERS))[0])).toEqual(['url', 'id', 'localPath', 'errorMessage']);
 
     const next = new AvatarViewModel();
     expect(next.frontImageNotifier.value).toBeNull();
-    expect(next.getFrontImage()?.toJson()).toEqual({ url: 'https://img/f', id: 'idf', localPath: '/tmp/f.jpg', errorMessage: null });
+    expect(next.getFrontImage()?.toJson()).toEqual({
+      url: 'https://img/f',
+      id: 'idf',
+      localPath: '/tmp/f.jpg',
+      errorMessage: null,
+    });
     expect(next.frontImageNotifier.value).toBe(next.frontImage);
     const tick = next.changeTick.value;
     await next.initData();
@@ -58,7 +68,11 @@ describe('photos kept across view models', () => {
     expect(next.changeTick.value).not.toBe(tick);
 
     next.removeFrontImage();
-    expect([next.frontImageNotifier.value, SPUtil.getString(FRONT), new AvatarViewModel().getFrontImage()]).toEqual([null, '', null]);
+    expect([next.frontImageNotifier.value, SPUtil.getString(FRONT), new AvatarViewModel().getFrontImage()]).toEqual([
+      null,
+      '',
+      null,
+    ]);
   });
 
   test.each<[string, string, string | null, boolean]>([
@@ -85,7 +99,17 @@ describe('photos kept across view models', () => {
   });
 
   test.each<[string, string, string[]]>([
-    ['entries without an id or a local path are dropped', JSON.stringify([{ url: 'a', id: 'a', localPath: '/a' }, { id: '', localPath: '/b' }, { id: 'c', localPath: '' }, { id: 'd' }, { url: 'e', id: 'e', localPath: '/e', errorMessage: 'x' }]), ['a', 'e']],
+    [
+      'entries without an id or a local path are dropped',
+      JSON.stringify([
+        { url: 'a', id: 'a', localPath: '/a' },
+        { id: '', localPath: '/b' },
+        { id: 'c', localPath: '' },
+        { id: 'd' },
+        { url: 'e', id: 'e', localPath: '/e', errorMessage: 'x' },
+      ]),
+      ['a', 'e'],
+    ],
     ['not JSON', '[{"id":"a",', []],
     ['an object instead of a list', '{"id":"a","localPath":"/a"}', []],
     ['entries that are not objects', '[null, 3, "x", {"id":"a","localPath":"/a"}]', ['a']],
@@ -144,7 +168,16 @@ describe('the picker', () => {
     const seam: Partial<AvatarPickerSeam> = {
       createUploader: (...args) => {
         uploaders.push(args);
-        return { uploadList: [], pickerState: args[1], minValidCount: args[2], onUploadChanged: null, upLoadImage() {}, removeItem() {}, getAllValidImages: () => 0, getAllNotFailImages: () => [] };
+        return {
+          uploadList: [],
+          pickerState: args[1],
+          minValidCount: args[2],
+          onUploadChanged: null,
+          upLoadImage() {},
+          removeItem() {},
+          getAllValidImages: () => 0,
+          getAllNotFailImages: () => [],
+        };
       },
       cameraPermissionCheck: async () => true,
     };
@@ -200,12 +233,48 @@ describe('doUploadSingleFile', () => {
   }
 
   test.each<[string, () => Promise<ImageUploadResult>, LoraImageType, string[], string]>([
-    ['accepted', async () => new ImageUploadResult({ url: 'https://img/1', imgId: 'img_1', localPath: '/p' }), LoraImageType.first, ['success /p https://img/1 img_1'], 'FirstUploadResult Succeed half'],
-    ['an address without an id', async () => new ImageUploadResult({ url: 'https://img/1', localPath: '/p' }), LoraImageType.other, ['success /p https://img/1 '], 'SecondUploadResult Succeed half'],
-    ['too low a face score', async () => new ImageUploadResult({ errorCode: 43702, localPath: '/p' }), LoraImageType.other, ['fail /p 43701 人脸检测失败'], 'SecondUploadResult 43701:人脸检测失败 half'],
-    ['no face', async () => new ImageUploadResult({ errorCode: 43701, localPath: '/p' }), LoraImageType.first, ['fail /p 43701 人脸检测失败'], 'FirstUploadResult 43701:人脸检测失败 half'],
-    ['a server error', async () => new ImageUploadResult({ errorCode: 500, localPath: '/p' }), LoraImageType.other, ['fail /p -1 图片上传失败'], 'SecondUploadResult -1:图片上传失败 half'],
-    ['no path in the result', async () => new ImageUploadResult({ errorCode: -992 }), LoraImageType.other, ['fail  -1 图片上传失败'], 'SecondUploadResult -1:图片上传失败 half'],
+    [
+      'accepted',
+      async () => new ImageUploadResult({ url: 'https://img/1', imgId: 'img_1', localPath: '/p' }),
+      LoraImageType.first,
+      ['success /p https://img/1 img_1'],
+      'FirstUploadResult Succeed half',
+    ],
+    [
+      'an address without an id',
+      async () => new ImageUploadResult({ url: 'https://img/1', localPath: '/p' }),
+      LoraImageType.other,
+      ['success /p https://img/1 '],
+      'SecondUploadResult Succeed half',
+    ],
+    [
+      'too low a face score',
+      async () => new ImageUploadResult({ errorCode: 43702, localPath: '/p' }),
+      LoraImageType.other,
+      ['fail /p 43701 人脸检测失败'],
+      'SecondUploadResult 43701:人脸检测失败 half',
+    ],
+    [
+      'no face',
+      async () => new ImageUploadResult({ errorCode: 43701, localPath: '/p' }),
+      LoraImageType.first,
+      ['fail /p 43701 人脸检测失败'],
+      'FirstUploadResult 43701:人脸检测失败 half',
+    ],
+    [
+      'a server error',
+      async () => new ImageUploadResult({ errorCode: 500, localPath: '/p' }),
+      LoraImageType.other,
+      ['fail /p -1 图片上传失败'],
+      'SecondUploadResult -1:图片上传失败 half',
+    ],
+    [
+      'no path in the result',
+      async () => new ImageUploadResult({ errorCode: -992 }),
+      LoraImageType.other,
+      ['fail  -1 图片上传失败'],
+      'SecondUploadResult -1:图片上传失败 half',
+    ],
   ])('%s', async (_name, upload, type, reported, sent) => {
     const uploadImage = vi.fn(upload);
     const vm = new AvatarViewModel({ uploadImage });
@@ -219,8 +288,18 @@ describe('doUploadSingleFile', () => {
   });
 
   test.each([
-    ['the upload throws', { throwOnSuccess: false }, async () => Promise.reject(new Error('boom')), ['fail /p -1 图片上传失败', 'complete /p']],
-    ['the listener throws', { throwOnSuccess: true }, async () => new ImageUploadResult({ url: 'u', imgId: 'i', localPath: '/p' }), ['success /p u i', 'complete /p']],
+    [
+      'the upload throws',
+      { throwOnSuccess: false },
+      async () => Promise.reject(new Error('boom')),
+      ['fail /p -1 图片上传失败', 'complete /p'],
+    ],
+    [
+      'the listener throws',
+      { throwOnSuccess: true },
+      async () => new ImageUploadResult({ url: 'u', imgId: 'i', localPath: '/p' }),
+      ['success /p u i', 'complete /p'],
+    ],
   ])('one ending and the completion are reported when %s', async (_name, options, upload, reported) => {
     const vm = new AvatarViewModel({ uploadImage: upload });
     const { calls, listener } = recorder(options);
@@ -231,11 +310,22 @@ describe('doUploadSingleFile', () => {
 });
 
 describe('startTrain', () => {
-  const stateOf = (f: Partial<LoraTrainingStateFields>) => new LoraTrainingState({ hasLoraId: 0, allowTrain: 1, queueNumber: 0, estimatedTime: 0, loraPollingTime: 3, loraStatus: 6, drawStatus: 3, ...f });
+  const stateOf = (f: Partial<LoraTrainingStateFields>) =>
+    new LoraTrainingState({
+      hasLoraId: 0,
+      allowTrain: 1,
+      queueNumber: 0,
+      estimatedTime: 0,
+      loraPollingTime: 3,
+      loraStatus: 6,
+      drawStatus: 3,
+      ...f,
+    });
   let nav: NavigatorState;
   const stack = () => nav.routes.map((r) => r.name);
   const shownToasts = () => toasts.value.map((t) => t.message);
-  const logouts = () => window.devHost.calls.filter((c) => c.channel === 'com.dorvik/user_state' && c.method === 'logout').length;
+  const logouts = () =>
+    window.devHost.calls.filter((c) => c.channel === 'com.dorvik/user_state' && c.method === 'logout').length;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -284,7 +374,9 @@ describe('startTrain', () => {
     expect(stack()).toEqual(['home', '/avatar_page', '/avatar_other_page']);
     await vi.advanceTimersByTimeAsync(1);
     expect(stack()).toEqual(['home', '/digital_creation_page']);
-    const numbers = window.devHost.calls.filter((c) => (c.args as { name?: string })?.name === 'PictureNumber').map((c) => (c.args as { flag: string }).flag);
+    const numbers = window.devHost.calls
+      .filter((c) => (c.args as { name?: string })?.name === 'PictureNumber')
+      .map((c) => (c.args as { flag: string }).flag);
     expect(numbers).toEqual(['2']);
   });
 
@@ -317,18 +409,33 @@ describe('startTrain', () => {
     SPUtil.putString('sp_key_lora_id', 'lora_old');
     const start = startAnswers('ok');
     await vm.startTrain(nav, '');
-    expect([start.mock.calls.length, stack(), User.instance.getLoraId(), User.instance.mainTypeNotifier.value]).toEqual([
-      0,
-      ['home', '/avatar_page'],
-      'lora_9',
-      MainType.goWorksPage,
-    ]);
+    expect([start.mock.calls.length, stack(), User.instance.getLoraId(), User.instance.mainTypeNotifier.value]).toEqual(
+      [0, ['home', '/avatar_page'], 'lora_9', MainType.goWorksPage],
+    );
   });
 
   test.each<[string, CustomError | 'ok' | Error, string[], string[], number]>([
-    ['an account error logs the user out', new CustomError(43705, 'bad'), ['账号异常，请重新登录'], ['home', '/avatar_page'], 1],
-    ['another error shows its text', new CustomError(40500, '服务繁忙'), ['服务繁忙'], ['home', '/avatar_page', '/avatar_other_page'], 0],
-    ['an error without text', new CustomError(40500, null), ['创作失败，请重试'], ['home', '/avatar_page', '/avatar_other_page'], 0],
+    [
+      'an account error logs the user out',
+      new CustomError(43705, 'bad'),
+      ['账号异常，请重新登录'],
+      ['home', '/avatar_page'],
+      1,
+    ],
+    [
+      'another error shows its text',
+      new CustomError(40500, '服务繁忙'),
+      ['服务繁忙'],
+      ['home', '/avatar_page', '/avatar_other_page'],
+      0,
+    ],
+    [
+      'an error without text',
+      new CustomError(40500, null),
+      ['创作失败，请重试'],
+      ['home', '/avatar_page', '/avatar_other_page'],
+      0,
+    ],
     ['a start that breaks', new Error('broken'), [], ['home', '/avatar_page', '/avatar_other_page'], 0],
   ])('%s; the overlay and the busy flag are released', async (_name, answer, shown, after, loggedOut) => {
     const vm = ready(stateOf({}));
@@ -347,13 +454,23 @@ describe('startTrain', () => {
     const vm = ready(error!);
     const start = startAnswers('ok');
     await vm.startTrain(nav, '');
-    expect([start.mock.calls.length, shownToasts(), stack().at(-1), isTrainingStarting()]).toEqual([0, [text], '/avatar_other_page', false]);
+    expect([start.mock.calls.length, shownToasts(), stack().at(-1), isTrainingStarting()]).toEqual([
+      0,
+      [text],
+      '/avatar_other_page',
+      false,
+    ]);
   });
 
   test('no front photo: a toast and nothing sent', async () => {
     const fetch = vi.spyOn(LoraService, 'getTrainingState');
     await new AvatarViewModel().startTrain(nav, '');
-    expect([fetch.mock.calls.length, shownToasts(), stack().at(-1), isTrainingStarting()]).toEqual([0, ['正面照无效，请重新上传'], '/avatar_other_page', false]);
+    expect([fetch.mock.calls.length, shownToasts(), stack().at(-1), isTrainingStarting()]).toEqual([
+      0,
+      ['正面照无效，请重新上传'],
+      '/avatar_other_page',
+      false,
+    ]);
   });
 
   test('the wait screen is not opened for a screen the user has left', async () => {

@@ -92,7 +92,9 @@ export class AvatarViewModel extends AvatarOtherViewModel {
       initialImages,
       front ? LoraImageType.first : LoraImageType.other,
     );
-    const picked = await this.seam.selectPicture(globalKey.currentState, this.seam.cameraPermissionCheck, maxAssets, { uploadImage: uploader });
+    const picked = await this.seam.selectPicture(globalKey.currentState, this.seam.cameraPermissionCheck, maxAssets, {
+      uploadImage: uploader,
+    });
     return picked ?? [];
   }
 

@@ -15,13 +15,20 @@ import { MainType } from '../viewModels/tabbar_viewmodel';
 import { popoverPageName } from './create_page';
 import { TabBarPage } from './tabbar_page';
 
-vi.mock('../../digital/digital_home_page', () => ({ DigitalHomePage: () => <div data-testid="home">DigitalHomePage</div> }));
-vi.mock('../../draw/pages/portrait_home_page', () => ({ PortraitHomePage: () => <div data-testid="home">PortraitHomePage</div> }));
+vi.mock('../../digital/digital_home_page', () => ({
+  DigitalHomePage: () => <div data-testid="home">DigitalHomePage</div>,
+}));
+vi.mock('../../draw/pages/portrait_home_page', () => ({
+  PortraitHomePage: () => <div data-testid="home">PortraitHomePage</div>,
+}));
 vi.mock('../../digital/works_home_page', () => ({ WorksHomePage: () => <div data-testid="works">WorksHomePage</div> }));
-vi.mock('../../../utils/active_pop_dialog_util', () => ({ ActivePopDialogUtil: { showActivePopoverWidget: vi.fn(async () => {}) } }));
+vi.mock('../../../utils/active_pop_dialog_util', () => ({
+  ActivePopDialogUtil: { showActivePopoverWidget: vi.fn(async () => {}) },
+}));
 
 const user = () => User.instance;
-const calls = (channel: string, method: string) => window.devHost.calls.filter((c) => c.channel === channel && c.method === method);
+const calls = (channel: string, method: string) =>
+  window.devHost.calls.filter((c) => c.channel === channel && c.method === method);
 const barShown = () => document.querySelector('[data-widget="BottomNavigationBarWidget"]') !== null;
 const currentTab = () => document.querySelector('[data-tab]:not([inert])')?.getAttribute('data-tab');
 const flush = () => act(() => vi.advanceTimersByTimeAsync(50));
@@ -60,14 +67,17 @@ describe('the bottom bar', () => {
     [MainType.goLoadingPage, 1, 'lora-1', true],
     [MainType.goWorksPage, 0, '', true],
     [MainType.goLoadingPage, 2, '', true],
-  ])('%s, try-use switch %i, stored model "%s": shown %s once the switch is read', async (type, tryUse, loraId, shown) => {
-    window.devHost.configure({ cloud: { YH26siO: tryUse } });
-    if (loraId) SPUtil.putString('sp_key_lora_id', loraId);
-    shell(type);
-    await flush();
-    expect(barShown()).toBe(shown);
-    expect(UserStatePlugin.homeTryUseNotifier.value).toBe(tryUse);
-  });
+  ])(
+    '%s, try-use switch %i, stored model "%s": shown %s once the switch is read',
+    async (type, tryUse, loraId, shown) => {
+      window.devHost.configure({ cloud: { YH26siO: tryUse } });
+      if (loraId) SPUtil.putString('sp_key_lora_id', loraId);
+      shell(type);
+      await flush();
+      expect(barShown()).toBe(shown);
+      expect(UserStatePlugin.homeTryUseNotifier.value).toBe(tryUse);
+    },
+  );
 
   test('storing a model id while the bar is hidden shows it; a change to the avatar home hides it and returns to the first tab', async () => {
     window.devHost.configure({ cloud: { YH26siO: 1 } });
@@ -202,18 +212,23 @@ describe('the shell', () => {
     ['android', 'granted', 'true', 0],
     ['android', 'permanentlyDenied', 'false', 0],
     ['ios', 'denied', 'false', 0],
-  ])('%s, notification permission %s: reported as %s, asked %i time(s), after the first frame', async (edition, status, container, requests) => {
-    window.__DEVHOST_CONFIG__ = { edition };
-    Platform.resetForTest();
-    window.devHost.configure({ appPermissions: { status: { notification: status } } });
-    shell(MainType.goWorksPage);
-    expect(calls('gallery_saver/permissions', 'checkStatus')).toHaveLength(0);
-    await flush();
-    const reports = calls('com.dorvik/statistics_logger', 'logOperation').filter((c) => (c.args as { name: string }).name === 'NotificationPolicy');
-    expect(reports.map((c) => (c.args as { container: string }).container)).toEqual([container]);
-    expect(calls('gallery_saver/permissions', 'request')).toHaveLength(requests);
-    delete window.__DEVHOST_CONFIG__;
-  });
+  ])(
+    '%s, notification permission %s: reported as %s, asked %i time(s), after the first frame',
+    async (edition, status, container, requests) => {
+      window.__DEVHOST_CONFIG__ = { edition };
+      Platform.resetForTest();
+      window.devHost.configure({ appPermissions: { status: { notification: status } } });
+      shell(MainType.goWorksPage);
+      expect(calls('gallery_saver/permissions', 'checkStatus')).toHaveLength(0);
+      await flush();
+      const reports = calls('com.dorvik/statistics_logger', 'logOperation').filter(
+        (c) => (c.args as { name: string }).name === 'NotificationPolicy',
+      );
+      expect(reports.map((c) => (c.args as { container: string }).container)).toEqual([container]);
+      expect(calls('gallery_saver/permissions', 'request')).toHaveLength(requests);
+      delete window.__DEVHOST_CONFIG__;
+    },
+  );
 });
 
 test.each<[MainType, boolean, string | null]>([

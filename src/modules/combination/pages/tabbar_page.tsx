@@ -16,7 +16,9 @@ const INSET_EXTRA = 20;
 
 /** The main screen: the create tab and the mine tab, a two-item bar, the double back to leave. */
 export function TabBarPage({ mainType }: { mainType: MainType }) {
-  const [state] = useState(() => new TabBarPageState<() => ReactNode>(mainType, () => [() => <CreatePage />, () => <MinePage />]));
+  const [state] = useState(
+    () => new TabBarPageState<() => ReactNode>(mainType, () => [() => <CreatePage />, () => <MinePage />]),
+  );
   useValue(state.changes);
   useEffect(() => {
     state.initState();
@@ -37,11 +39,19 @@ export function TabBarPage({ mainType }: { mainType: MainType }) {
   const extra = safeBottom > 10 ? INSET_EXTRA : 0;
   const below = state.tabEnable ? BAR_HEIGHT : extra;
   return (
-    <div data-page="TabBarPage" data-main-type={state.mainType} style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden' }}>
+    <div
+      data-page="TabBarPage"
+      data-main-type={state.mainType}
+      style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden' }}
+    >
       <TabPager pages={viewModel.normalPages} index={index} bottom={below} />
       {state.tabEnable && (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          <BottomNavigationBarWidget currentIndex={index} onTap={(i) => state.switchToPage(i)} height={BAR_HEIGHT + extra} />
+          <BottomNavigationBarWidget
+            currentIndex={index}
+            onTap={(i) => state.switchToPage(i)}
+            height={BAR_HEIGHT + extra}
+          />
         </div>
       )}
     </div>
@@ -64,7 +74,12 @@ function TabPager({ pages, index, bottom }: { pages: Array<() => ReactNode>; ind
           data-tab={i}
           inert={i !== index}
           aria-hidden={i !== index || undefined}
-          style={{ position: 'absolute', inset: 0, transform: `translateX(${(i - index) * 100}%)`, visibility: i === index ? 'visible' : 'hidden' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            transform: `translateX(${(i - index) * 100}%)`,
+            visibility: i === index ? 'visible' : 'hidden',
+          }}
         >
           {visited.has(i) ? <TabBody build={page} /> : null}
         </div>

@@ -73,7 +73,8 @@ export class TabBarPageState<Page = unknown> {
   /** The bar hides on the avatar home, and in try-use mode while no model exists. */
   checkTabEnable(): void {
     const hidden =
-      this.mainType === MainType.goGuidePage || (UserStatePlugin.homeTryUseNotifier.value === 1 && User.instance.getLoraId() === '');
+      this.mainType === MainType.goGuidePage ||
+      (UserStatePlugin.homeTryUseNotifier.value === 1 && User.instance.getLoraId() === '');
     this.tabEnable = !hidden;
     this.changes.tick();
   }

@@ -114,7 +114,16 @@ function Carousel({ promotions, controller, onTap, indicator }: BannerCarouselPr
               type="button"
               aria-label={p.title}
               onClick={() => onTap(p)}
-              style={{ display: 'block', width: '100%', height: '100%', border: 0, padding: 0, margin: 0, background: 'none', cursor: 'pointer' }}
+              style={{
+                display: 'block',
+                width: '100%',
+                height: '100%',
+                border: 0,
+                padding: 0,
+                margin: 0,
+                background: 'none',
+                cursor: 'pointer',
+              }}
             >
               <ImageShowWidget url={p.bannerUrl} fit="cover" />
             </button>

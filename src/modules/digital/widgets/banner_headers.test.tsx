@@ -75,7 +75,9 @@ afterEach(() => {
 });
 
 const bannerShows = () =>
-  window.devHost.calls.filter((c) => c.method === 'logShow' && (c.args as { name: string }).name === 'BannerShow').map((c) => (c.args as { flag: string }).flag);
+  window.devHost.calls
+    .filter((c) => c.method === 'logShow' && (c.args as { name: string }).name === 'BannerShow')
+    .map((c) => (c.args as { flag: string }).flag);
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 /** Lets the carousel advance once: the autoplay delay, then the end of the slide's transition as a browser reports it. */
 async function advance(ms: number) {
@@ -89,7 +91,13 @@ async function advance(ms: number) {
 function touch(type: 'pointerdown' | 'pointermove' | 'pointerup', x: number, target: Element) {
   // jsdom has no PointerEvent: a mouse event with the pointer's fields stands in for one.
   const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: 50 });
-  Object.defineProperties(event, { pointerId: { value: 1 }, pointerType: { value: 'touch' }, isPrimary: { value: true }, pageX: { value: x }, pageY: { value: 50 } });
+  Object.defineProperties(event, {
+    pointerId: { value: 1 },
+    pointerType: { value: 'touch' },
+    isPrimary: { value: true },
+    pageX: { value: x },
+    pageY: { value: 50 },
+  });
   act(() => void target.dispatchEvent(event));
 }
 
@@ -97,14 +105,24 @@ async function mount(header: 'digital' | 'protrait', showSetting = false) {
   render(
     <Navigator
       navigatorKey={globalKey}
-      home={() => (header === 'digital' ? <DigitalHeaderWidget type={PromotionType.homeBanner} /> : <ProtraitHeaderWidget showSetting={showSetting} />)}
+      home={() =>
+        header === 'digital' ? (
+          <DigitalHeaderWidget type={PromotionType.homeBanner} />
+        ) : (
+          <ProtraitHeaderWidget showSetting={showSetting} />
+        )
+      }
     />,
   );
   await flush();
 }
-const bannerButton = (title: string) => document.querySelector<HTMLElement>(`[data-banner] button[aria-label="${title}"]`)!;
+const bannerButton = (title: string) =>
+  document.querySelector<HTMLElement>(`[data-banner] button[aria-label="${title}"]`)!;
 const indicator = () => document.querySelector<HTMLElement>('[data-banner-indicator]');
-const currentSegment = () => [...document.querySelectorAll('[data-banner-indicator] [aria-current], [data-banner-indicator] [data-current]')].map((e) => e.getAttribute('aria-label') ?? [...e.parentElement!.children].indexOf(e));
+const currentSegment = () =>
+  [...document.querySelectorAll('[data-banner-indicator] [aria-current], [data-banner-indicator] [data-current]')].map(
+    (e) => e.getAttribute('aria-label') ?? [...e.parentElement!.children].indexOf(e),
+  );
 
 describe.each(['digital', 'protrait'] as const)('%s header', (header) => {
   test('asks for its own kind once per mount, not again when it renders again', async () => {
@@ -115,7 +133,9 @@ describe.each(['digital', 'protrait'] as const)('%s header', (header) => {
 
   test('no promotions: the default banner, no indicator, no BannerShow', async () => {
     await mount(header);
-    expect(document.querySelector('[data-banner-default] img')!.getAttribute('src')).toContain('assets/images/default_banner.webp');
+    expect(document.querySelector('[data-banner-default] img')!.getAttribute('src')).toContain(
+      'assets/images/default_banner.webp',
+    );
     expect(indicator()).toBeNull();
     expect(bannerShows()).toEqual([]);
   });
@@ -134,7 +154,8 @@ describe.each(['digital', 'protrait'] as const)('%s header', (header) => {
   test('one banner does not loop', async () => {
     answer = three.slice(0, 1);
     await mount(header);
-    const swiper = (document.querySelector('.swiper') as HTMLElement & { swiper: { params: { loop: boolean } } }).swiper;
+    const swiper = (document.querySelector('.swiper') as HTMLElement & { swiper: { params: { loop: boolean } } })
+      .swiper;
     expect(swiper.params.loop).toBe(false);
     expect(bannerShows()).toEqual(['古风写真']);
   });
@@ -166,13 +187,16 @@ describe.each(['digital', 'protrait'] as const)('%s header', (header) => {
     expect(bannerShows()).toEqual(['古风写真', '活动说明', '证件照']);
   });
 
-  test.each(three.map((p) => [p.operationType, p] as const))('a tap on a banner of operation type %i goes through the promotion parser', async (_type, p) => {
-    const parse = vi.spyOn(DeepLinkUtil, 'onPromotionParse').mockResolvedValue();
-    answer = three;
-    await mount(header);
-    act(() => bannerButton(p.title).click());
-    expect(parse).toHaveBeenCalledWith(p, 'BannerClick');
-  });
+  test.each(three.map((p) => [p.operationType, p] as const))(
+    'a tap on a banner of operation type %i goes through the promotion parser',
+    async (_type, p) => {
+      const parse = vi.spyOn(DeepLinkUtil, 'onPromotionParse').mockResolvedValue();
+      answer = three;
+      await mount(header);
+      act(() => bannerButton(p.title).click());
+      expect(parse).toHaveBeenCalledWith(p, 'BannerClick');
+    },
+  );
 });
 
 describe('DigitalHeaderWidget indicator', () => {
@@ -220,7 +244,9 @@ describe('ProtraitHeaderWidget', () => {
     act(() => (document.querySelector('[data-setting-icon]') as HTMLElement).click());
     await vi.waitFor(() => expect(document.querySelector('[data-page="SettingSecondPage"]')).not.toBeNull());
     expect(document.querySelector('[data-page="SettingSecondPage"] [data-sign-button]')).not.toBeNull();
-    expect(window.devHost.calls.filter((c) => c.method === 'logClick').map((c) => (c.args as { name: string }).name)).toEqual(['SetClick']);
+    expect(
+      window.devHost.calls.filter((c) => c.method === 'logClick').map((c) => (c.args as { name: string }).name),
+    ).toEqual(['SetClick']);
   });
 });
 

@@ -18,7 +18,10 @@ export function DigitalHeaderWidget({ type }: DigitalHeaderWidgetProps) {
   const [controller] = useState(() => new CarouselController());
   const promotions = usePromotions(type);
   return (
-    <div data-widget="DigitalHeaderWidget" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div
+      data-widget="DigitalHeaderWidget"
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
       <BannerCarousel
         promotions={promotions}
         controller={controller}
@@ -35,12 +38,40 @@ const STRIP_HEIGHT = 3;
 const TAP_PAD = 6;
 
 /** One segment per banner on a faint strip at the top; a tap on a segment moves to its banner. */
-function SegmentIndicator({ promotions, current, controller }: { promotions: Promotion[]; current: number; controller: CarouselController }) {
+function SegmentIndicator({
+  promotions,
+  current,
+  controller,
+}: {
+  promotions: Promotion[];
+  current: number;
+  controller: CarouselController;
+}) {
   const { width } = useScreen();
   const segment = (width - 32 - 20) / promotions.length;
   return (
-    <div data-banner-indicator="segments" style={{ position: 'absolute', zIndex: 2, left: 16, right: 16, top: STRIP_TOP - TAP_PAD, height: STRIP_HEIGHT + 2 * TAP_PAD }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: TAP_PAD, height: STRIP_HEIGHT, borderRadius: 1.5, background: 'rgba(255, 255, 255, 0.3)' }} />
+    <div
+      data-banner-indicator="segments"
+      style={{
+        position: 'absolute',
+        zIndex: 2,
+        left: 16,
+        right: 16,
+        top: STRIP_TOP - TAP_PAD,
+        height: STRIP_HEIGHT + 2 * TAP_PAD,
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: TAP_PAD,
+          height: STRIP_HEIGHT,
+          borderRadius: 1.5,
+          background: 'rgba(255, 255, 255, 0.3)',
+        }}
+      />
       <div style={{ position: 'relative', height: '100%', display: 'flex', justifyContent: 'center' }}>
         {promotions.map((p, i) => (
           <button
@@ -50,9 +81,24 @@ function SegmentIndicator({ promotions, current, controller }: { promotions: Pro
             aria-label={p.title}
             aria-current={i === current || undefined}
             onClick={() => controller.animateToPage(i)}
-            style={{ width: segment, height: '100%', border: 0, padding: `${TAP_PAD}px 0`, margin: 0, background: 'none', cursor: 'pointer' }}
+            style={{
+              width: segment,
+              height: '100%',
+              border: 0,
+              padding: `${TAP_PAD}px 0`,
+              margin: 0,
+              background: 'none',
+              cursor: 'pointer',
+            }}
           >
-            <span style={{ display: 'block', height: STRIP_HEIGHT, borderRadius: 1.5, background: i === current ? '#FFFFFF' : 'transparent' }} />
+            <span
+              style={{
+                display: 'block',
+                height: STRIP_HEIGHT,
+                borderRadius: 1.5,
+                background: i === current ? '#FFFFFF' : 'transparent',
+              }}
+            />
           </button>
         ))}
       </div>

@@ -46,7 +46,15 @@ export function HomeWorksItemWidget({ work, onDelete, separator }: HomeWorksItem
   return (
     <div data-widget="HomeWorksItemWidget" data-work={work.creationId} style={{ padding: '0 17px' }}>
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 24 }}>
-        <span className={TEXT_CLASS} style={{ ...CustomTextStyle('#121212', 16, { fontWeight: 600 }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span
+          className={TEXT_CLASS}
+          style={{
+            ...CustomTextStyle('#121212', 16, { fontWeight: 600 }),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {workTitle(work)}
         </span>
         <span className={TEXT_CLASS} style={{ marginLeft: 8, flexShrink: 0, ...CustomTextStyle('#999999', 12) }}>
@@ -62,9 +70,23 @@ export function HomeWorksItemWidget({ work, onDelete, separator }: HomeWorksItem
               StatisticsLogger.logClick('DeleteClick');
               onDelete();
             }}
-            style={{ flexShrink: 0, width: 32, height: 32, marginRight: -8, padding: 8, border: 0, background: 'none', cursor: 'pointer' }}
+            style={{
+              flexShrink: 0,
+              width: 32,
+              height: 32,
+              marginRight: -8,
+              padding: 8,
+              border: 0,
+              background: 'none',
+              cursor: 'pointer',
+            }}
           >
-            <img alt="" src={assetUrl(DELETE_ICON)} draggable={false} style={{ display: 'block', width: 16, height: 16 }} />
+            <img
+              alt=""
+              src={assetUrl(DELETE_ICON)}
+              draggable={false}
+              style={{ display: 'block', width: 16, height: 16 }}
+            />
           </button>
         )}
       </div>
@@ -77,7 +99,17 @@ export function HomeWorksItemWidget({ work, onDelete, separator }: HomeWorksItem
   );
 }
 
-function WorkPicture({ work, info, width, height }: { work: DrawPicture; info: PictureInfo; width: number; height: number }) {
+function WorkPicture({
+  work,
+  info,
+  width,
+  height,
+}: {
+  work: DrawPicture;
+  info: PictureInfo;
+  width: number;
+  height: number;
+}) {
   const box = { width, height, flexShrink: 0, borderRadius: 8, overflow: 'hidden' } as const;
   if (info.status !== DrawState.success) {
     return (
@@ -91,7 +123,13 @@ function WorkPicture({ work, info, width, height }: { work: DrawPicture; info: P
     void RouteUtil.push(<CreationResultPageNew picture={work} item={info} from={WORKS_LIST_ORIGIN} />);
   };
   return (
-    <button type="button" aria-label={workTitle(work)} data-work-picture="done" onClick={open} style={{ ...box, display: 'block', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}>
+    <button
+      type="button"
+      aria-label={workTitle(work)}
+      data-work-picture="done"
+      onClick={open}
+      style={{ ...box, display: 'block', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+    >
       <CustomImageShowWidget url={info.imgUrl} width={width} height={height} fit="cover" showLoading />
     </button>
   );

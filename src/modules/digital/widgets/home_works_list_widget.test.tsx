@@ -15,10 +15,15 @@ import { HomeWorksListWidget } from './home_works_list_widget';
 import { givePhoneHeight } from '../../../widgets/list_test_layout';
 
 const drawing = () => new PictureInfo({ status: DrawState.drawing });
-const done = (n: number) => new PictureInfo({ status: DrawState.success, imgUrl: `https://img.test/${n}.jpg`, width: 600, height: 800 });
+const done = (n: number) =>
+  new PictureInfo({ status: DrawState.success, imgUrl: `https://img.test/${n}.jpg`, width: 600, height: 800 });
 const failed = () => new PictureInfo({ status: DrawState.fail });
 
-function work(creationId: number, items: PictureInfo[] = [done(creationId)], extra: Partial<ConstructorParameters<typeof DrawPicture>[0]> = {}) {
+function work(
+  creationId: number,
+  items: PictureInfo[] = [done(creationId)],
+  extra: Partial<ConstructorParameters<typeof DrawPicture>[0]> = {},
+) {
   return new DrawPicture({
     taskId: `t${creationId}`,
     creationId,
@@ -74,7 +79,9 @@ afterEach(() => {
   UserStatePlugin.setUser(null);
 });
 
-const pageOf = (items: DrawPicture[], hasNext: boolean | null = false) => ({ page: new UserDrawingsVO(items.length, items, hasNext) });
+const pageOf = (items: DrawPicture[], hasNext: boolean | null = false) => ({
+  page: new UserDrawingsVO(items.length, items, hasNext),
+});
 const latest = () => requests.at(-1)!;
 
 function mount() {
@@ -86,7 +93,8 @@ function mount() {
 }
 
 const rows = () => screen.queryAllByText(/^风格\d+/).map((e) => e.textContent);
-const statistics = (method: string) => window.devHost.calls.filter((c) => c.method === method).map((c) => (c.args as { name: string }).name);
+const statistics = (method: string) =>
+  window.devHost.calls.filter((c) => c.method === method).map((c) => (c.args as { name: string }).name);
 
 describe('what a row shows', () => {
   test('titles, the "更像我" mark, the first two pictures that did not fail, delete only on finished works', async () => {
@@ -103,13 +111,26 @@ describe('what a row shows', () => {
     );
     expect(rows()).toEqual(['风格1', '风格2·更像我', '风格3', '风格4']);
     const row = (id: number) => document.querySelector(`[data-work="${id}"]`) as HTMLElement;
-    const pictures = (id: number) => [...row(id).querySelectorAll('[data-work-picture]')].map((p) => p.getAttribute('data-work-picture'));
+    const pictures = (id: number) =>
+      [...row(id).querySelectorAll('[data-work-picture]')].map((p) => p.getAttribute('data-work-picture'));
     expect(pictures(1)).toEqual(['done', 'done']);
-    expect([...row(1).querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(expect.arrayContaining([expect.stringContaining('/11.jpg'), expect.stringContaining('/12.jpg')]));
+    expect([...row(1).querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(
+      expect.arrayContaining([expect.stringContaining('/11.jpg'), expect.stringContaining('/12.jpg')]),
+    );
     expect(pictures(3)).toEqual(['drawing', 'drawing']);
     expect(pictures(4)).toEqual([]);
-    expect([1, 2, 3, 4].map((id) => row(id).querySelector('[data-delete-work]') !== null)).toEqual([true, true, false, true]);
-    expect([1, 2, 3, 4].map((id) => row(id).querySelector('[data-separator]') !== null)).toEqual([true, true, true, false]);
+    expect([1, 2, 3, 4].map((id) => row(id).querySelector('[data-delete-work]') !== null)).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
+    expect([1, 2, 3, 4].map((id) => row(id).querySelector('[data-separator]') !== null)).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
     expect(within(row(1)).getByText('2 分钟前')).toBeTruthy();
     expect(statistics('logShow')).toContain('ListHomePage');
   });

@@ -26,7 +26,15 @@ const SEPARATOR = <div data-separator="" style={{ marginTop: 16, height: 0.5, ba
  * One cell. Memoized on the work: scrolling redraws the virtual rows every frame, and a row whose
  * work and place did not change must not be built again.
  */
-const WorkRow = memo(function WorkRow({ work, last, onDeleteWork }: { work: DrawPicture; last: boolean; onDeleteWork: (work: DrawPicture) => void }) {
+const WorkRow = memo(function WorkRow({
+  work,
+  last,
+  onDeleteWork,
+}: {
+  work: DrawPicture;
+  last: boolean;
+  onDeleteWork: (work: DrawPicture) => void;
+}) {
   return <HomeWorksItemWidget work={work} onDelete={() => onDeleteWork(work)} separator={last ? null : SEPARATOR} />;
 });
 
@@ -61,11 +69,24 @@ export function HomeWorksListWidget() {
   if (loading) return <PageLoadingWidget gap={50} />;
   if (items.length === 0) {
     if (errorText === null || errorText === '') return <EmptyWorks safeBottom={screen.safeBottom} />;
-    return <LoadDataErrorWidget image={LOAD_DATA_ERROR_IMAGE} title={strings.dataLoadFail} message={errorText} buttonText={strings.reload} onTap={() => void model.refresh()} />;
+    return (
+      <LoadDataErrorWidget
+        image={LOAD_DATA_ERROR_IMAGE}
+        title={strings.dataLoadFail}
+        message={errorText}
+        buttonText={strings.reload}
+        onTap={() => void model.refresh()}
+      />
+    );
   }
   const pictureHeight = (pictureWidth(screen.width) * 4) / 3;
   return (
-    <SmartRefresher controller={model.controller} onRefresh={() => void model.refresh()} onLoading={() => void model.loadMore()} showFooter={items.length > 0}>
+    <SmartRefresher
+      controller={model.controller}
+      onRefresh={() => void model.refresh()}
+      onLoading={() => void model.loadMore()}
+      showFooter={items.length > 0}
+    >
       <VirtualRows
         items={items}
         keyOf={workKey}
@@ -80,7 +101,12 @@ export function HomeWorksListWidget() {
 function EmptyWorks({ safeBottom }: { safeBottom: number }) {
   return (
     <div data-works-empty="" style={{ position: 'relative', height: '100%' }}>
-      <img alt="" src={assetUrl(WORK_LIST_EMPTY_IMAGE)} draggable={false} style={{ position: 'absolute', left: 0, bottom: safeBottom, width: 200, height: 150, display: 'block' }} />
+      <img
+        alt=""
+        src={assetUrl(WORK_LIST_EMPTY_IMAGE)}
+        draggable={false}
+        style={{ position: 'absolute', left: 0, bottom: safeBottom, width: 200, height: 150, display: 'block' }}
+      />
     </div>
   );
 }

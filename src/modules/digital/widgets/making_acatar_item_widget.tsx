@@ -2,14 +2,25 @@ import { CustomTextStyle, TEXT_CLASS, wcss } from '../../../configs/res/custom_t
 import { strings } from '../../../generated/l10n';
 import { assetUrl } from '../../../widgets/assets';
 
-const STEP_ICONS = ['assets/images/icon_home_one.webp', 'assets/images/icon_home_two.webp', 'assets/images/icon_home_three.webp'];
-const PICTURES = ['assets/images/icon_home_item_one.webp', 'assets/images/icon_home_item_two.webp', 'assets/images/icon_home_item_three.webp'];
+const STEP_ICONS = [
+  'assets/images/icon_home_one.webp',
+  'assets/images/icon_home_two.webp',
+  'assets/images/icon_home_three.webp',
+];
+const PICTURES = [
+  'assets/images/icon_home_item_one.webp',
+  'assets/images/icon_home_item_two.webp',
+  'assets/images/icon_home_item_three.webp',
+];
 const TEXTS = [() => strings.upLoadAvatarTitle, () => strings.creationResultTitle, () => strings.digital_step_third];
 
 /** The three steps of the avatar road, frosted tiles over the banner's lower edge; they take no taps. */
 export function MakingAcatarItemWidget() {
   return (
-    <div data-widget="MakingAcatarItemWidget" style={{ height: wcss(71), display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', columnGap: wcss(7) }}>
+    <div
+      data-widget="MakingAcatarItemWidget"
+      style={{ height: wcss(71), display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', columnGap: wcss(7) }}
+    >
       {STEP_ICONS.map((icon, i) => (
         <div
           key={icon}
@@ -25,10 +36,31 @@ export function MakingAcatarItemWidget() {
             boxSizing: 'border-box',
           }}
         >
-          <img src={assetUrl(PICTURES[i])} alt="" style={{ position: 'absolute', right: 0, top: 0, height: '100%', width: '45%', objectFit: 'cover' }} />
-          <div style={{ position: 'absolute', left: wcss(10), top: 0, bottom: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+          <img
+            src={assetUrl(PICTURES[i])}
+            alt=""
+            style={{ position: 'absolute', right: 0, top: 0, height: '100%', width: '45%', objectFit: 'cover' }}
+          />
+          <div
+            style={{
+              position: 'absolute',
+              left: wcss(10),
+              top: 0,
+              bottom: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+            }}
+          >
             <img src={assetUrl(icon)} alt="" style={{ width: wcss(18), height: wcss(18) }} />
-            <span className={TEXT_CLASS} style={{ ...CustomTextStyle('#FFFFFF', 11, { fontWeight: 500 }), marginTop: wcss(2), whiteSpace: 'nowrap' }}>
+            <span
+              className={TEXT_CLASS}
+              style={{
+                ...CustomTextStyle('#FFFFFF', 11, { fontWeight: 500 }),
+                marginTop: wcss(2),
+                whiteSpace: 'nowrap',
+              }}
+            >
               {TEXTS[i]()}
             </span>
           </div>

@@ -26,7 +26,14 @@ export function UserAvatar() {
   return (
     <div
       data-avatar-kind={kind}
-      style={{ width: '100%', height: '100%', boxSizing: 'border-box', borderRadius: '50%', border: '1.5px solid #FFFFFF', overflow: 'hidden' }}
+      style={{
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: '1.5px solid #FFFFFF',
+        overflow: 'hidden',
+      }}
     >
       {kind === 'default' && <ImageShowWidget url={DEFAULT_AVATAR} />}
       {kind === 'web' && <WebAvatar key={value} url={value!} />}

@@ -68,7 +68,12 @@ export function UserInfoWidget() {
           }}
           style={{ width: 26, height: 26, padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
         >
-          <img alt="" src={assetUrl(SETTING_ICON)} draggable={false} style={{ display: 'block', width: 26, height: 26 }} />
+          <img
+            alt=""
+            src={assetUrl(SETTING_ICON)}
+            draggable={false}
+            style={{ display: 'block', width: 26, height: 26 }}
+          />
         </button>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
@@ -80,7 +85,15 @@ export function UserInfoWidget() {
             GloblePushPage.of(route).changeUserAvatar();
             StatisticsLogger.logClick('HeadClick', { flag: '历史记录列表点击' });
           }}
-          style={{ width: wcss(70), height: wcss(70), flexShrink: 0, padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+          style={{
+            width: wcss(70),
+            height: wcss(70),
+            flexShrink: 0,
+            padding: 0,
+            border: 0,
+            background: 'none',
+            cursor: 'pointer',
+          }}
         >
           <UserAvatar />
         </button>
@@ -88,7 +101,16 @@ export function UserInfoWidget() {
           type="button"
           data-user-title=""
           onClick={onTitle}
-          style={{ marginLeft: 14, minWidth: 0, flex: 1, padding: 0, border: 0, background: 'none', textAlign: 'left', cursor: 'pointer' }}
+          style={{
+            marginLeft: 14,
+            minWidth: 0,
+            flex: 1,
+            padding: 0,
+            border: 0,
+            background: 'none',
+            textAlign: 'left',
+            cursor: 'pointer',
+          }}
         >
           <div className={TEXT_CLASS} style={CustomTextStyle('#121212', 22, { fontWeight: 600, height: 1.3 })}>
             {loraId !== '' ? strings.myDigitalDoppelgangerText : strings.trainDigitalDoppelgangerText}

@@ -8,9 +8,24 @@ import { ActivePopoverWidget } from './active_popover_widget';
 afterEach(cleanup);
 
 const promotion = Promotion.fromJson({
-  bannerActivityId: 1, bannerId: 2, title: '春季活动', bannerUrl: 'https://cdn.test/b.png', icon: '', language: 'zh', des: '',
-  operationType: 0, link: 'https://x.test', publishStart: 0, publishEnd: 0, buttonText: '', bannerOrder: 1, bannerType: '4',
-  supportUGC: 0, ratio: 0.75, intervalTime: 0, buttonColor: '',
+  bannerActivityId: 1,
+  bannerId: 2,
+  title: '春季活动',
+  bannerUrl: 'https://cdn.test/b.png',
+  icon: '',
+  language: 'zh',
+  des: '',
+  operationType: 0,
+  link: 'https://x.test',
+  publishStart: 0,
+  publishEnd: 0,
+  buttonText: '',
+  bannerOrder: 1,
+  bannerType: '4',
+  supportUGC: 0,
+  ratio: 0.75,
+  intervalTime: 0,
+  buttonColor: '',
 });
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -24,7 +39,15 @@ const events = () =>
 
 async function show(onTap = vi.fn()) {
   render(<Navigator navigatorKey={globalKey} home={() => <p>home</p>} />);
-  act(() => void globalKey.currentState!.push(dialogRoute({ name: 'activePopover', builder: () => <ActivePopoverWidget promotion={promotion} from="CreatePage" onTap={onTap} /> })));
+  act(
+    () =>
+      void globalKey.currentState!.push(
+        dialogRoute({
+          name: 'activePopover',
+          builder: () => <ActivePopoverWidget promotion={promotion} from="CreatePage" onTap={onTap} />,
+        }),
+      ),
+  );
   await settle();
   return onTap;
 }

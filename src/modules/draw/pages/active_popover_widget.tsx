@@ -23,7 +23,15 @@ export function ActivePopoverWidget({ onTap, promotion, from }: ActivePopoverWid
   return (
     <div
       data-widget="ActivePopoverWidget"
-      style={{ position: 'absolute', inset: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <button
         type="button"
@@ -33,7 +41,15 @@ export function ActivePopoverWidget({ onTap, promotion, from }: ActivePopoverWid
           StatisticsLogger.logClick('PopUpClick', keys);
           onTap();
         }}
-        style={{ display: 'block', width: 'calc(100% - 40px)', aspectRatio: '3 / 4', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+        style={{
+          display: 'block',
+          width: 'calc(100% - 40px)',
+          aspectRatio: '3 / 4',
+          padding: 0,
+          border: 0,
+          background: 'none',
+          cursor: 'pointer',
+        }}
       >
         <ImageShowWidget url={promotion.bannerUrl} />
       </button>
@@ -47,7 +63,12 @@ export function ActivePopoverWidget({ onTap, promotion, from }: ActivePopoverWid
         }}
         style={{ marginTop: 30, width: 30, height: 30, padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
       >
-        <img alt="" src={assetUrl(ACTIVE_CANCEL_ICON)} draggable={false} style={{ display: 'block', width: 30, height: 30 }} />
+        <img
+          alt=""
+          src={assetUrl(ACTIVE_CANCEL_ICON)}
+          draggable={false}
+          style={{ display: 'block', width: 30, height: 30 }}
+        />
       </button>
     </div>
   );

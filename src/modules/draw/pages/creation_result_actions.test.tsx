@@ -20,13 +20,28 @@ import { MainType } from '../../combination/viewModels/tabbar_viewmodel';
 import { DrawApi, DrawType } from '../draw_api';
 import type { ProtraitCreationPageProps } from './protrait_creation_page';
 import { CreationResultActions } from './creation_result_actions';
-import { HOT_RECOMMENDATIONS_ROUTE, type HotDigitalRecommendationsPageProps, HotRecommendationsType } from './hot_digital_recommendations_page';
+import {
+  HOT_RECOMMENDATIONS_ROUTE,
+  type HotDigitalRecommendationsPageProps,
+  HotRecommendationsType,
+} from './hot_digital_recommendations_page';
 import { clearToasts, toasts } from '@veyra/toolkit/toast';
 import { Navigator } from '@veyra/toolkit/navigator';
 
-const pics = [1, 2, 3].map((i) => new PictureInfo({ status: DrawState.success, imgUrl: `https://cdn.example/p${i}.jpg` }));
+const pics = [1, 2, 3].map(
+  (i) => new PictureInfo({ status: DrawState.success, imgUrl: `https://cdn.example/p${i}.jpg` }),
+);
 const picture = () =>
-  new DrawPicture({ creationId: 501, styleId: 42, styleName: '森系', createTime: 0, resultImgType: 1, status: DrawState.success, extraInfo: new DrawExtraInfo({ styleName: '森系' }), items: pics });
+  new DrawPicture({
+    creationId: 501,
+    styleId: 42,
+    styleName: '森系',
+    createTime: 0,
+    resultImgType: 1,
+    status: DrawState.success,
+    extraInfo: new DrawExtraInfo({ styleName: '森系' }),
+    items: pics,
+  });
 const theme = new WallpaperTheme({ classifyId: 9, classifyName: '夏日', sellingType: 1 });
 
 // The generation screen itself is not under test here: a stand-in that shows its arguments.
@@ -35,7 +50,25 @@ vi.mock('./more_models_page', () => ({ MoreModelsPage: () => null }));
 vi.mock('./protrait_select_wallpaper_page', () => ({ ProtraitSelectWallpaperPage: () => null }));
 
 const NO_CLICK_KEYS = Object.fromEntries(
-  ['name', 'from', 'category', 'type', 'text', 'url', 'style', 'animation', 'id', 'flag', 'container', 'packageName', 'selectionPosition', 'resultCode', 'position', 'toDestination', 'contentId'].map((k) => [k, null]),
+  [
+    'name',
+    'from',
+    'category',
+    'type',
+    'text',
+    'url',
+    'style',
+    'animation',
+    'id',
+    'flag',
+    'container',
+    'packageName',
+    'selectionPosition',
+    'resultCode',
+    'position',
+    'toDestination',
+    'contentId',
+  ].map((k) => [k, null]),
 );
 
 const settle = async () => {
@@ -45,7 +78,9 @@ const routes = () => globalKey.currentState!.routes;
 const top = () => routes().at(-1)!;
 const toastTexts = () => toasts.value.map((t) => t.message);
 const clicks = () =>
-  window.devHost.calls.filter((c) => c.channel === 'com.dorvik/statistics_logger' && c.method === 'logClick').map((c) => c.args as Record<string, unknown>);
+  window.devHost.calls
+    .filter((c) => c.channel === 'com.dorvik/statistics_logger' && c.method === 'logClick')
+    .map((c) => c.args as Record<string, unknown>);
 
 beforeEach(async () => {
   await SPUtil.getInstance();
@@ -114,7 +149,9 @@ describe('"更像我一点" answers', () => {
       drawType: DrawType.drawLikeme,
       taskId: 'task_9',
     });
-    expect(clicks()).toEqual([{ ...NO_CLICK_KEYS, name: 'MoreLikeMe', from: 'Normal', flag: 'first', container: '42' }]);
+    expect(clicks()).toEqual([
+      { ...NO_CLICK_KEYS, name: 'MoreLikeMe', from: 'Normal', flag: 'first', container: '42' },
+    ]);
   });
 
   test('the limit with themes loaded offers the dialog of that kind', async () => {
@@ -124,7 +161,9 @@ describe('"更像我一点" answers', () => {
     actions.likeMeCheck();
     await settle();
     expect(top().name).toBe(HOT_RECOMMENDATIONS_ROUTE);
-    expect((top().builder() as ReactElement<HotDigitalRecommendationsPageProps>).props.type).toBe(HotRecommendationsType.likemeLimit);
+    expect((top().builder() as ReactElement<HotDigitalRecommendationsPageProps>).props.type).toBe(
+      HotRecommendationsType.likemeLimit,
+    );
   });
 
   test('a task id that arrives after the viewer closed opens nothing', async () => {
@@ -173,7 +212,9 @@ describe('"更像我一点" before any request', () => {
     const call = vi.spyOn(DrawService, 'moreLikeMe');
     viewer().likeMeCheck();
     await settle();
-    expect(window.devHost.calls.filter((c) => c.channel === 'com.dorvik/main').map((c) => c.method)).toEqual(['startLogin']);
+    expect(window.devHost.calls.filter((c) => c.channel === 'com.dorvik/main').map((c) => c.method)).toEqual([
+      'startLogin',
+    ]);
     expect(call).not.toHaveBeenCalled();
   });
 
@@ -200,7 +241,13 @@ describe('"更像我一点" before any request', () => {
 });
 
 test('with no picture to show, the actions do nothing', async () => {
-  const broken = new DrawPicture({ styleId: 1, styleName: 's', createTime: 0, status: DrawState.fail, items: [new PictureInfo({ status: DrawState.fail, imgUrl: 'x' })] });
+  const broken = new DrawPicture({
+    styleId: 1,
+    styleName: 's',
+    createTime: 0,
+    status: DrawState.fail,
+    items: [new PictureInfo({ status: DrawState.fail, imgUrl: 'x' })],
+  });
   const actions = new CreationResultActions({ picture: broken, item: broken.items[0], from: 'x' });
   const call = vi.spyOn(DrawService, 'moreLikeMe');
   expect(actions.currentAiWork).toBeNull();
@@ -218,7 +265,12 @@ describe('after a save', () => {
   test.each<[string, number, number, 'dialog' | 'toast']>([
     ['not reminded before', 0, lateEvening, 'dialog'],
     ['asked earlier the same day', new Date(2024, 2, 9, 8, 0).getTime(), lateEvening, 'toast'],
-    ['asked a minute before midnight, saved just after', lateEvening + 60_000, new Date(2024, 2, 10, 0, 1).getTime(), 'dialog'],
+    [
+      'asked a minute before midnight, saved just after',
+      lateEvening + 60_000,
+      new Date(2024, 2, 10, 0, 1).getTime(),
+      'dialog',
+    ],
     ['asked the day before', new Date(2024, 2, 8, 12, 0).getTime(), lateEvening, 'dialog'],
   ])('%s: the %s', async (_case, quietDay, now, outcome) => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -261,7 +313,10 @@ describe('"去看看>>"', () => {
     const actions = viewer();
     actions.goMorePage();
     await vi.waitFor(() => expect(routes()).toHaveLength(2));
-    expect((top().builder() as ReactElement<{ flag: boolean; from: string }>).props).toEqual({ flag: false, from: 'creationResult' });
+    expect((top().builder() as ReactElement<{ flag: boolean; from: string }>).props).toEqual({
+      flag: false,
+      from: 'creationResult',
+    });
     await settle();
     expect(clicks()).toEqual([{ ...NO_CLICK_KEYS, name: 'HotRecommend', from: 'Normal' }]);
   });
@@ -272,7 +327,11 @@ describe('"去看看>>"', () => {
     actions.goMorePage();
     await settle();
     const props = (top().builder() as ReactElement<HotDigitalRecommendationsPageProps>).props;
-    expect([props.type, props.themes, props.from]).toEqual([HotRecommendationsType.hotRecomment, actions.viewModel.themes, 'Normal']);
+    expect([props.type, props.themes, props.from]).toEqual([
+      HotRecommendationsType.hotRecomment,
+      actions.viewModel.themes,
+      'Normal',
+    ]);
     expect(props.themes).toBe(actions.viewModel.themes);
   });
 });
@@ -282,12 +341,23 @@ test('take-same: the detail page of the recommended theme, whose generate opens 
   const recommended = new WallpaperTheme({ classifyId: 77, classifyName: '推荐主题', sellingType: 1 });
   actions.takeSameStyle(recommended);
   await settle();
-  const detail = (top().builder() as ReactElement<{ theme: WallpaperTheme; onSelect: (w: Wallpaper, t?: WallpaperTheme) => void }>).props;
+  const detail = (
+    top().builder() as ReactElement<{ theme: WallpaperTheme; onSelect: (w: Wallpaper, t?: WallpaperTheme) => void }>
+  ).props;
   expect(detail.theme).toBe(recommended);
   detail.onSelect(new Wallpaper({ wallpaperId: 7701, name: '推荐1' }), theme);
   await vi.waitFor(() => expect(routes()).toHaveLength(3));
   const props = (top().builder() as ReactElement<ProtraitCreationPageProps>).props;
-  expect([props.loraId, props.wallpaper.wallpaperId, props.theme, props.from, props.drawType, props.taskId]).toEqual(['lora_1', 7701, recommended, 'Normal', DrawType.drawDefault, undefined]);
+  expect([props.loraId, props.wallpaper.wallpaperId, props.theme, props.from, props.drawType, props.taskId]).toEqual([
+    'lora_1',
+    7701,
+    recommended,
+    'Normal',
+    DrawType.drawDefault,
+    undefined,
+  ]);
   await settle();
-  expect(clicks()).toEqual([{ ...NO_CLICK_KEYS, name: 'CreatClick', from: 'Normal', container: '推荐1', contentId: '7701' }]);
+  expect(clicks()).toEqual([
+    { ...NO_CLICK_KEYS, name: 'CreatClick', from: 'Normal', container: '推荐1', contentId: '7701' },
+  ]);
 });

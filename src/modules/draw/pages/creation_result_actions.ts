@@ -21,8 +21,17 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { MainType } from '../../combination/viewModels/tabbar_viewmodel';
 import { DrawApi, DrawType } from '../draw_api';
 import { GenerationOpener } from '../open_generation';
-import { CreationResultPageViewModel, isSameLocalDay, openingIndex, shownPictures } from '../viewModels/creation_result_page_new_viewmodel';
-import { HotRecommendationsType, SP_KEY_CURRENT_DATE, showHotDigitalRecommendationsPage } from './hot_digital_recommendations_page';
+import {
+  CreationResultPageViewModel,
+  isSameLocalDay,
+  openingIndex,
+  shownPictures,
+} from '../viewModels/creation_result_page_new_viewmodel';
+import {
+  HotRecommendationsType,
+  SP_KEY_CURRENT_DATE,
+  showHotDigitalRecommendationsPage,
+} from './hot_digital_recommendations_page';
 import { ProtraitSelectWallpaperPage } from './protrait_select_wallpaper_page';
 import { openMoreModelsPage } from './creation_result_neighbours';
 
@@ -93,7 +102,11 @@ export class CreationResultActions {
     const work = this.currentAiWork;
     if (!work || this.opener.pending) return;
     const { picture, from } = this.args;
-    StatisticsLogger.logClick('MoreLikeMe', { from, flag: picture.resultImgType === 3 ? 'other' : 'first', container: String(picture.styleId) });
+    StatisticsLogger.logClick('MoreLikeMe', {
+      from,
+      flag: picture.resultImgType === 3 ? 'other' : 'first',
+      container: String(picture.styleId),
+    });
     if (!UserStatePlugin.isLogin()) {
       void MethodChannelUtil.startLogin();
       return;
@@ -141,8 +154,19 @@ export class CreationResultActions {
         return null;
       }
       if (!this.mounted) return null;
-      const wallpaper = Wallpaper.fromJson({ wallpaperId: picture.styleId, name: picture.styleName, previewUrl: requested.imgUrl });
-      return { loraId: User.instance.getLoraId(), wallpaper, theme: theme ?? undefined, from, drawType: DrawType.drawLikeme, taskId };
+      const wallpaper = Wallpaper.fromJson({
+        wallpaperId: picture.styleId,
+        name: picture.styleName,
+        previewUrl: requested.imgUrl,
+      });
+      return {
+        loraId: User.instance.getLoraId(),
+        wallpaper,
+        theme: theme ?? undefined,
+        from,
+        drawType: DrawType.drawLikeme,
+        taskId,
+      };
     });
   }
 
@@ -172,7 +196,12 @@ export class CreationResultActions {
   }
 
   private openDialog(type: HotRecommendationsType): void {
-    showHotDigitalRecommendationsPage({ onTakeSame: (theme) => this.takeSameStyle(theme), from: this.args.from, themes: this.viewModel.themes, type });
+    showHotDigitalRecommendationsPage({
+      onTakeSame: (theme) => this.takeSameStyle(theme),
+      from: this.args.from,
+      themes: this.viewModel.themes,
+      type,
+    });
   }
 
   /** The detail page of a recommended theme; its generate button opens the generation screen. */

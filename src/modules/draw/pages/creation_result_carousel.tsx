@@ -24,7 +24,11 @@ export function CreationResultCarousel({ pictures, startIndex, ratio, onPageChan
   const loop = pictures.length >= 2;
   return (
     // Its own stacking context: the carousel's layers must never rise above a dialog over the viewer.
-    <div data-carousel="" data-pages={pictures.length} style={{ position: 'relative', isolation: 'isolate', width: '100%', height }}>
+    <div
+      data-carousel=""
+      data-pages={pictures.length}
+      style={{ position: 'relative', isolation: 'isolate', width: '100%', height }}
+    >
       <Swiper
         initialSlide={startIndex}
         loop={loop}
@@ -38,7 +42,10 @@ export function CreationResultCarousel({ pictures, startIndex, ratio, onPageChan
           // biome-ignore lint/suspicious/noArrayIndexKey: a generation's pictures never change order
           <SwiperSlide key={`${i}:${info.imgUrl}`} data-carousel-page={i}>
             <div style={{ width: '100%', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-              <CarouselPicture url={urlConvert(info.imgUrl, Math.trunc(width * pixelRatio), Math.trunc(height * pixelRatio))} height={height} />
+              <CarouselPicture
+                url={urlConvert(info.imgUrl, Math.trunc(width * pixelRatio), Math.trunc(height * pixelRatio))}
+                height={height}
+              />
             </div>
           </SwiperSlide>
         ))}
@@ -59,7 +66,13 @@ function CarouselPicture({ url, height }: { url: string; height: number }) {
           draggable={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            visibility: state === 'loaded' ? 'visible' : 'hidden',
+          }}
         />
       )}
       {state !== 'loaded' && (
@@ -74,10 +87,26 @@ function CarouselPicture({ url, height }: { url: string; height: number }) {
 function PageIndicator({ count, page }: { count: number; page: ValueNotifier<number> }) {
   const current = useValue(page);
   return (
-    <div data-page-indicator="" style={{ position: 'absolute', left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}>
+    <div
+      data-page-indicator=""
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 10,
+        display: 'flex',
+        justifyContent: 'center',
+        zIndex: 2,
+        pointerEvents: 'none',
+      }}
+    >
       {Array.from({ length: count }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a bar is its position
-        <span key={i} data-active={i === current} style={{ width: 50, height: 2, background: i === current ? '#FFFFFF' : 'rgba(255, 255, 255, 0.302)' }} />
+        <span
+          key={i}
+          data-active={i === current}
+          style={{ width: 50, height: 2, background: i === current ? '#FFFFFF' : 'rgba(255, 255, 255, 0.302)' }}
+        />
       ))}
     </div>
   );

@@ -24,7 +24,11 @@ function buildItems(): BottomItem[] {
   const white = { background: '#FFFFFF', border: GREY_RING };
   return [
     { label: strings.sharedToFriend, icon: 'assets/images/icon_nav_share.webp', circle: white },
-    { label: strings.hdDownload, icon: 'assets/images/creation_result_page_bottom_download.png', circle: { background: YELLOW, border: 'none' } },
+    {
+      label: strings.hdDownload,
+      icon: 'assets/images/creation_result_page_bottom_download.png',
+      circle: { background: YELLOW, border: 'none' },
+    },
     { label: strings.moreLikeMeAlittle, icon: 'assets/images/creation_result_page_bottom_likeme.png', circle: white },
   ];
 }
@@ -35,7 +39,10 @@ export function CreationResultPageBottom({ onItemTap, enabled = true }: Creation
   const { width } = useScreen();
   const itemWidth = (width - 40) / 3;
   return (
-    <div data-widget="CreationResultPageBottom" style={{ display: 'flex', justifyContent: 'center', padding: '12px 0', flexShrink: 0 }}>
+    <div
+      data-widget="CreationResultPageBottom"
+      style={{ display: 'flex', justifyContent: 'center', padding: '12px 0', flexShrink: 0 }}
+    >
       {items.map((item, index) => (
         <button
           key={item.icon}

@@ -57,7 +57,11 @@ export function CreationResultPageNew(props: CreationResultPageNewProps) {
   };
 
   return (
-    <div data-page="CreationResultPageNew" className="tk-fill" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div
+      data-page="CreationResultPageNew"
+      className="tk-fill"
+      style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+    >
       <CommonAppBar title={picture.styleName} onBack={() => nav.canPop() && nav.pop()} />
       <InvitationStrip onGoLook={() => actions.goMorePage()} />
       <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
@@ -77,11 +81,26 @@ export function CreationResultPageNew(props: CreationResultPageNewProps) {
 
 function InvitationStrip({ onGoLook }: { onGoLook: () => void }) {
   return (
-    <div style={{ position: 'relative', height: 40, display: 'flex', alignItems: 'center', flexShrink: 0, background: '#FFFBEF' }}>
+    <div
+      style={{
+        position: 'relative',
+        height: 40,
+        display: 'flex',
+        alignItems: 'center',
+        flexShrink: 0,
+        background: '#FFFBEF',
+      }}
+    >
       <span className={TEXT_CLASS} style={{ paddingLeft: 16, ...CustomTextStyle('#666666', 12, { height: 1.2 }) }}>
         {strings.styleNotLike}
       </span>
-      <img src={assetUrl('assets/images/creation_result_page_bottom_top.webp')} alt="" width={120} height={40} style={{ position: 'absolute', right: 0, top: 0 }} />
+      <img
+        src={assetUrl('assets/images/creation_result_page_bottom_top.webp')}
+        alt=""
+        width={120}
+        height={40}
+        style={{ position: 'absolute', right: 0, top: 0 }}
+      />
       <button
         type="button"
         data-go-look=""

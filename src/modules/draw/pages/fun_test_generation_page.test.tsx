@@ -8,7 +8,12 @@ import { globalKey, RouteUtil } from '../../../utils/route_util';
 import { Navigator } from '@veyra/toolkit/navigator';
 import { FunTestGenerationPage } from './fun_test_generation_page';
 
-const FILE = JSON.stringify({ index: ['88%'], keyWord: ['温柔'], summarize: ['缘分正在靠近'], imgUrl: [{ url: 'assets/images/fun_love_type_1.webp', name: '温柔守护型' }] });
+const FILE = JSON.stringify({
+  index: ['88%'],
+  keyWord: ['温柔'],
+  summarize: ['缘分正在靠近'],
+  imgUrl: [{ url: 'assets/images/fun_love_type_1.webp', name: '温柔守护型' }],
+});
 
 let inserted: unknown[];
 beforeEach(() => {
@@ -35,7 +40,17 @@ function open(file: string | Error = FILE, testType = 0) {
   });
   render(<Navigator navigatorKey={globalKey} home={() => <p>选择</p>} />);
   const theme = new WallpaperTheme({ classifyId: 10038401, classifyName: '桃花测试' });
-  act(() => void RouteUtil.push(<FunTestGenerationPage photoUrl="https://img.test/p.jpg" testType={testType} theme={theme} from="FaceTestPeach" />));
+  act(
+    () =>
+      void RouteUtil.push(
+        <FunTestGenerationPage
+          photoUrl="https://img.test/p.jpg"
+          testType={testType}
+          theme={theme}
+          from="FaceTestPeach"
+        />,
+      ),
+  );
 }
 
 const pages = () => [...document.querySelectorAll('[data-route] [data-page]')].map((p) => p.getAttribute('data-page'));
@@ -57,7 +72,13 @@ test('the counter runs from 0% to 100% in 3 s, and the result opens once, at the
   expect(pages()).toEqual(['FunTestGenerationPage', 'FunTestResultPage']);
   // The new result is stored once, by the result screen as it opens.
   expect(inserted).toHaveLength(1);
-  expect(inserted[0]).toMatchObject({ type: 0, exponent: '88%', keyWord: '温柔', userid: 'u1', imgurl: 'https://img.test/p.jpg' });
+  expect(inserted[0]).toMatchObject({
+    type: 0,
+    exponent: '88%',
+    keyWord: '温柔',
+    userid: 'u1',
+    imgurl: 'https://img.test/p.jpg',
+  });
 });
 
 test('a love-personality analysis opens its own result screen', async () => {
@@ -73,7 +94,9 @@ test('closed within the 3 s, no result opens and nothing is stored', async () =>
   await advance(5000);
   expect(pages()).toEqual([]);
   expect(inserted).toEqual([]);
-  const closing = window.devHost.calls.filter((c) => c.method === 'logShow' && (c.args as { name: string }).name === 'PhotoSelectionBack');
+  const closing = window.devHost.calls.filter(
+    (c) => c.method === 'logShow' && (c.args as { name: string }).name === 'PhotoSelectionBack',
+  );
   expect(closing.map((c) => (c.args as { from: string }).from)).toEqual(['PhotoChecking']);
 });
 

@@ -32,7 +32,12 @@ export interface FunTestGenerationPageProps {
 async function loadJsonData(props: FunTestGenerationPageProps): Promise<FunTestResultModel | null> {
   try {
     const game = await loadFunGame();
-    return drawResult(game, { testType: props.testType, theme: props.theme, photoUrl: props.photoUrl, userId: UserStatePlugin.userIdNotifier.value });
+    return drawResult(game, {
+      testType: props.testType,
+      theme: props.theme,
+      photoUrl: props.photoUrl,
+      userId: UserStatePlugin.userIdNotifier.value,
+    });
   } catch (e) {
     debugPrint(`fun_game.json: ${e instanceof Error ? e.message : String(e)}`);
     return null;
@@ -87,10 +92,33 @@ export function FunTestGenerationPage(props: FunTestGenerationPageProps) {
 
   const address = resizedAddress(photoUrl, width, (width * 4) / 3);
   return (
-    <FunPageFrame page="FunTestGenerationPage" background={funGradient(testType)} bar={<CommonAppBar title={strings.funTest} onBack={() => RouteUtil.pop()} bgColor="transparent" />}>
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '4px 20px 24px' }}>
+    <FunPageFrame
+      page="FunTestGenerationPage"
+      background={funGradient(testType)}
+      bar={<CommonAppBar title={strings.funTest} onBack={() => RouteUtil.pop()} bgColor="transparent" />}
+    >
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: '4px 20px 24px',
+        }}
+      >
         <AssetPicture path={titlePicture(testType)} width={240} height={48} />
-        <div data-fun-portrait="" style={{ marginTop: 16, width, aspectRatio: String(PORTRAIT_RATIO), borderRadius: 20, overflow: 'hidden', flexShrink: 0 }}>
+        <div
+          data-fun-portrait=""
+          style={{
+            marginTop: 16,
+            width,
+            aspectRatio: String(PORTRAIT_RATIO),
+            borderRadius: 20,
+            overflow: 'hidden',
+            flexShrink: 0,
+          }}
+        >
           <CustomImageShowWidget url={address} fit="cover" showLoading />
         </div>
         <AnalysisCounter />
@@ -116,7 +144,11 @@ function AnalysisCounter() {
   }, [start]);
   const percent = Math.round(Math.min(1, (now - start) / ANALYSIS_MS) * 100);
   return (
-    <div data-fun-counter={percent} className={TEXT_CLASS} style={{ marginTop: 18, ...CustomTextStyle('#FF5C8A', 36, { fontWeight: 700 }) }}>
+    <div
+      data-fun-counter={percent}
+      className={TEXT_CLASS}
+      style={{ marginTop: 18, ...CustomTextStyle('#FF5C8A', 36, { fontWeight: 700 }) }}
+    >
       {`${percent}%`}
     </div>
   );

@@ -27,10 +27,16 @@ export function FunTestLovePersonalityResultPage(props: FunTestResultProps) {
   const picture = props.result.summarize ?? '';
   const height = width / CONTENT_RATIO;
   return (
-    <div data-page="FunTestLovePersonalityResultPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFF3F5' }}>
+    <div
+      data-page="FunTestLovePersonalityResultPage"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFF3F5' }}
+    >
       <CommonAppBar title={strings.funTest} onBack={() => actions.back(route)} bgColor="transparent" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
-        <div aria-hidden style={{ position: 'absolute', left: 0, top: 0, width: '100%', opacity: 0.1, pointerEvents: 'none' }}>
+        <div
+          aria-hidden
+          style={{ position: 'absolute', left: 0, top: 0, width: '100%', opacity: 0.1, pointerEvents: 'none' }}
+        >
           <RepaintBoundary viewKey={actions.boundary} style={{ position: 'relative', width, height }}>
             <CustomImageShowWidget url={picture} backgroundColor="#FFFFFF" fit="cover" showLoading />
             <Badge photo={actions.shownPhoto} screenWidth={width} address={(url) => url} />
@@ -38,9 +44,17 @@ export function FunTestLovePersonalityResultPage(props: FunTestResultProps) {
         </div>
         <div data-love-result="" style={{ position: 'relative', width, height }}>
           <CustomImageShowWidget url={picture} backgroundColor="#FFFFFF" fit="cover" />
-          <Badge photo={actions.shownPhoto} screenWidth={width} address={(url) => urlConvert(url, Math.trunc(PORTRAIT * pixelRatio), Math.trunc(PORTRAIT * pixelRatio))} />
+          <Badge
+            photo={actions.shownPhoto}
+            screenWidth={width}
+            address={(url) => urlConvert(url, Math.trunc(PORTRAIT * pixelRatio), Math.trunc(PORTRAIT * pixelRatio))}
+          />
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}>
-            <ResultButtons onSave={() => void actions.savePhoto()} onChange={() => void actions.changingPhotos()} savePicture="assets/images/icon_result_love_save.webp" />
+            <ResultButtons
+              onSave={() => void actions.savePhoto()}
+              onChange={() => void actions.changingPhotos()}
+              savePicture="assets/images/icon_result_love_save.webp"
+            />
           </div>
         </div>
       </div>
@@ -49,13 +63,41 @@ export function FunTestLovePersonalityResultPage(props: FunTestResultProps) {
 }
 
 /** The user's portrait in its frame, its bottom-right corner cut off, placed on the personality picture. */
-function Badge({ photo, screenWidth, address }: { photo: ValueNotifier<string>; screenWidth: number; address: (url: string) => string }) {
+function Badge({
+  photo,
+  screenWidth,
+  address,
+}: {
+  photo: ValueNotifier<string>;
+  screenWidth: number;
+  address: (url: string) => string;
+}) {
   const url = useValue(photo);
   return (
-    <div data-fun-result-photo={url} style={{ position: 'absolute', right: 33, top: screenWidth * 1.01 - BADGE, width: BADGE, height: BADGE }}>
-      <AssetPicture path="assets/images/icon_result_photo_bg.webp" width={BADGE} height={BADGE} style={{ position: 'absolute', inset: 0 }} />
-      <div style={{ position: 'absolute', right: 4, bottom: 4, width: PORTRAIT, height: PORTRAIT, clipPath: TriangleClipper.clipPath({ width: PORTRAIT, height: PORTRAIT }), overflow: 'hidden' }}>
-        {url !== '' && <CustomImageShowWidget key={url} url={address(url)} width={PORTRAIT} height={PORTRAIT} fit="cover" />}
+    <div
+      data-fun-result-photo={url}
+      style={{ position: 'absolute', right: 33, top: screenWidth * 1.01 - BADGE, width: BADGE, height: BADGE }}
+    >
+      <AssetPicture
+        path="assets/images/icon_result_photo_bg.webp"
+        width={BADGE}
+        height={BADGE}
+        style={{ position: 'absolute', inset: 0 }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          right: 4,
+          bottom: 4,
+          width: PORTRAIT,
+          height: PORTRAIT,
+          clipPath: TriangleClipper.clipPath({ width: PORTRAIT, height: PORTRAIT }),
+          overflow: 'hidden',
+        }}
+      >
+        {url !== '' && (
+          <CustomImageShowWidget key={url} url={address(url)} width={PORTRAIT} height={PORTRAIT} fit="cover" />
+        )}
       </div>
     </div>
   );

@@ -14,9 +14,20 @@ import { Navigator } from '@veyra/toolkit/navigator';
 import { FunTestResultModel } from '../viewModels/fun_test_result_model';
 import { FunTestPage } from './fun_test_page';
 
-const theme = (id: number, name: string) => new WallpaperTheme({ classifyId: id, classifyName: name, describe: `${name}说明`, banner: `https://b.test/${id}.jpg`, sellingType: 1 });
+const theme = (id: number, name: string) =>
+  new WallpaperTheme({
+    classifyId: id,
+    classifyName: name,
+    describe: `${name}说明`,
+    banner: `https://b.test/${id}.jpg`,
+    sellingType: 1,
+  });
 
-type ThemesCall = { classifyId: number; pageNumber: number | undefined; answer: (themes: WallpaperTheme[] | CustomError) => Promise<void> };
+type ThemesCall = {
+  classifyId: number;
+  pageNumber: number | undefined;
+  answer: (themes: WallpaperTheme[] | CustomError) => Promise<void>;
+};
 let calls: ThemesCall[];
 let stored: Map<number, FunTestResultModel>;
 
@@ -40,7 +51,9 @@ beforeEach(async () => {
         });
       }),
   );
-  vi.spyOn(FunsTestDataBase.singleton, 'searchingFuntestResult').mockImplementation(async (id) => stored.get(id) ?? null);
+  vi.spyOn(FunsTestDataBase.singleton, 'searchingFuntestResult').mockImplementation(
+    async (id) => stored.get(id) ?? null,
+  );
 });
 
 afterEach(() => {
@@ -72,7 +85,12 @@ describe('loading the tests', () => {
     expect(cards()).toHaveLength(2);
     expect(cards()[0]).toContain('开始测试');
     expect(cards()[1]).toContain('查看结果');
-    expect([themes[0].isRed, themes[0].icon, themes[1].isRed, themes[1].icon]).toEqual([false, 'assets/images/icon_fun_btn_bg_one.webp', true, 'assets/images/icon_fun_look_result_two.webp']);
+    expect([themes[0].isRed, themes[0].icon, themes[1].isRed, themes[1].icon]).toEqual([
+      false,
+      'assets/images/icon_fun_btn_bg_one.webp',
+      true,
+      'assets/images/icon_fun_look_result_two.webp',
+    ]);
   });
 
   test('only the latest load is applied: an overtaken answer changes nothing', async () => {
@@ -112,7 +130,8 @@ describe('a tap on a card', () => {
     act(() => (document.querySelector(`[data-fun-test-start="${position}"]`) as HTMLElement).click());
     await settle();
   };
-  const clicks = () => window.devHost.calls.filter((c) => c.method === 'logClick').map((c) => (c.args as { name: string }).name);
+  const clicks = () =>
+    window.devHost.calls.filter((c) => c.method === 'logClick').map((c) => (c.args as { name: string }).name);
 
   test('logged out: only the native login', async () => {
     await openWithTwo();
@@ -140,7 +159,17 @@ describe('a tap on a card', () => {
   ])('with a model, card %i (stored result: %s) opens %s', async (position, hasResult, page) => {
     UserStatePlugin.setUser(new UserInfo('u1'));
     User.instance.setLoraId('lora_1');
-    if (hasResult) stored.set(position + 1, new FunTestResultModel({ funtestid: position + 1, type: position, imgurl: 'https://img.test/x.jpg', summarize: 'assets/images/fun_love_type_1.webp', keyWord: '温柔守护型' }));
+    if (hasResult)
+      stored.set(
+        position + 1,
+        new FunTestResultModel({
+          funtestid: position + 1,
+          type: position,
+          imgurl: 'https://img.test/x.jpg',
+          summarize: 'assets/images/fun_love_type_1.webp',
+          keyWord: '温柔守护型',
+        }),
+      );
     vi.spyOn(FunsTestDataBase.singleton, 'insertFuntestResult').mockResolvedValue(1);
     await openWithTwo();
     await tap(position);

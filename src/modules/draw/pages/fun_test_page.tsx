@@ -63,11 +63,20 @@ export function FunTestPage() {
 
   const state = listStateView({ loading, empty: cards.length === 0, error }, () => void model.getData());
   return (
-    <FunPageFrame page="FunTestPage" background="linear-gradient(to bottom right, #FFE7E7, #FFFBF8)" bar={<CommonAppBar title={strings.funTest} onBack={() => RouteUtil.pop()} bgColor="transparent" />}>
+    <FunPageFrame
+      page="FunTestPage"
+      background="linear-gradient(to bottom right, #FFE7E7, #FFFBF8)"
+      bar={<CommonAppBar title={strings.funTest} onBack={() => RouteUtil.pop()} bgColor="transparent" />}
+    >
       {state ?? (
         <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
           {cards.map((card, i) => (
-            <FunTestCardView key={card.theme.classifyId} card={card} position={i} onTap={() => doCheckAndGo(card.theme, i, card)} />
+            <FunTestCardView
+              key={card.theme.classifyId}
+              card={card}
+              position={i}
+              onTap={() => doCheckAndGo(card.theme, i, card)}
+            />
           ))}
         </div>
       )}
@@ -81,7 +90,17 @@ function FunTestCardView({ card, position, onTap }: { card: FunTestCard; positio
   StatisticsLogger.logShow(testFrom(position), { container: 'false' });
   const n = position === 0 ? 'one' : 'two';
   return (
-    <div data-fun-test-card={position} style={{ position: 'relative', marginBottom: 16, borderRadius: 16, overflow: 'hidden', aspectRatio: String(BANNER_RATIO), background: '#FFFFFF' }}>
+    <div
+      data-fun-test-card={position}
+      style={{
+        position: 'relative',
+        marginBottom: 16,
+        borderRadius: 16,
+        overflow: 'hidden',
+        aspectRatio: String(BANNER_RATIO),
+        background: '#FFFFFF',
+      }}
+    >
       <div style={{ position: 'absolute', inset: 0 }}>
         <CustomImageShowWidget url={theme.banner} fit="cover" />
       </div>
@@ -90,14 +109,20 @@ function FunTestCardView({ card, position, onTap }: { card: FunTestCard; positio
         <div className={TEXT_CLASS} style={{ marginTop: 6, ...CustomTextStyle('#666666', 14) }}>
           {strings.testingYou}
         </div>
-        <div className={TEXT_CLASS} style={{ marginTop: 2, ...CustomTextStyle('#121212', 26, { fontWeight: 700, height: 1.25 }) }}>
+        <div
+          className={TEXT_CLASS}
+          style={{ marginTop: 2, ...CustomTextStyle('#121212', 26, { fontWeight: 700, height: 1.25 }) }}
+        >
           {theme.classifyName}
         </div>
         <div className={TEXT_CLASS} style={{ marginTop: 4, ...CustomTextStyle('#999999', 13, { height: 1.35 }) }}>
           {theme.describe}
         </div>
       </div>
-      <AssetPicture path={`assets/images/icon_fun_right_top_${n}.webp`} style={{ position: 'absolute', right: 0, top: 0 }} />
+      <AssetPicture
+        path={`assets/images/icon_fun_right_top_${n}.webp`}
+        style={{ position: 'absolute', right: 0, top: 0 }}
+      />
       <button
         type="button"
         data-fun-test-start={position}

@@ -43,11 +43,18 @@ export class FunTestPageModel {
     const generation = ++this.generation;
     const current = () => !this.disposed && generation === this.generation;
     this.state.value = { ...this.state.value, cards: [] };
-    const categoryId = await CloudPlugin.getInt(FUN_TEST_CATEGORY_KEY, FUN_TEST_CATEGORY_DEFAULT).catch(() => FUN_TEST_CATEGORY_DEFAULT);
+    const categoryId = await CloudPlugin.getInt(FUN_TEST_CATEGORY_KEY, FUN_TEST_CATEGORY_DEFAULT).catch(
+      () => FUN_TEST_CATEGORY_DEFAULT,
+    );
     if (!current()) return;
     this.state.value = { cards: [], error: null, loading: true };
     const outcome = await new Promise<{ themes: WallpaperTheme[] } | { error: CustomError }>((resolve) => {
-      void MaterialService.getThemes(categoryId, (error) => resolve({ error }), (themes) => resolve({ themes }), { pageNumber: 2 });
+      void MaterialService.getThemes(
+        categoryId,
+        (error) => resolve({ error }),
+        (themes) => resolve({ themes }),
+        { pageNumber: 2 },
+      );
     });
     if (!current()) return;
     if ('error' in outcome) {

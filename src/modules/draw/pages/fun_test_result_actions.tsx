@@ -71,7 +71,9 @@ export class FunTestResultActions {
   async changingPhotos(): Promise<void> {
     const { from, theme, result } = this.props;
     StatisticsLogger.logClick('ChangePhoto', { from });
-    const address = await RouteUtil.push<string>(<FunTestSelectPhotoPage testType={this.testType} from={from} theme={theme} replaceMode />);
+    const address = await RouteUtil.push<string>(
+      <FunTestSelectPhotoPage testType={this.testType} from={from} theme={theme} replaceMode />,
+    );
     if (typeof address !== 'string' || address === '') return;
     this.shownPhoto.value = address;
     void FunsTestDataBase.singleton.updateFuntestResult(result.funtestid ?? 0, address);
@@ -84,7 +86,9 @@ export class FunTestResultActions {
       ToastUtil.show(strings.tip_grant_storge_permission_download);
       return;
     }
-    void RouteUtil.pushRoute(dialogRoute({ name: SAVING_DIALOG_ROUTE, barrierDismissible: false, builder: () => <SavingDialog /> }));
+    void RouteUtil.pushRoute(
+      dialogRoute({ name: SAVING_DIALOG_ROUTE, barrierDismissible: false, builder: () => <SavingDialog /> }),
+    );
     // Closes the dialog itself once the picture is rendered, then saves it with its own toasts.
     void PictureUtil.downloadImage(this.boundary);
   }
@@ -103,7 +107,18 @@ export function useFunTestResult(props: FunTestResultProps, testType: number, fl
 function SavingDialog() {
   useBackHandler(() => false);
   return (
-    <div data-dialog="FunTestSaving" role="status" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '18px 22px', borderRadius: 12, background: 'rgba(0, 0, 0, 0.8)' }}>
+    <div
+      data-dialog="FunTestSaving"
+      role="status"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: '18px 22px',
+        borderRadius: 12,
+        background: 'rgba(0, 0, 0, 0.8)',
+      }}
+    >
       <LottieView src={LOADING_ANIMATION} width={40} height={40} />
       <div className={TEXT_CLASS} style={{ marginTop: 8, ...CustomTextStyle('#FFFFFF', 14) }}>
         {strings.downloadingInProgress}

@@ -12,8 +12,30 @@ import { FunTestLovePersonalityResultPage } from './fun_test_love_personality_re
 import { FunTestResultPage, peachFlag } from './fun_test_result_page';
 
 const theme = new WallpaperTheme({ classifyId: 10038401, classifyName: '桃花运测试' });
-const peach = () => new FunTestResultModel({ summarize: '缘分正在靠近', typeName: '桃花运测试', userid: 'u1', type: 0, funtestid: 10038401, keyWord: '温柔', exponent: '88%', imgurl: 'https://img.test/old.jpg', body: '{}' });
-const love = () => new FunTestResultModel({ summarize: 'assets/images/fun_love_type_1.webp', typeName: '恋爱人格测试', userid: 'u1', type: 1, funtestid: 10038402, keyWord: '温柔守护型', exponent: null, imgurl: 'https://img.test/old.jpg', body: '{}' });
+const peach = () =>
+  new FunTestResultModel({
+    summarize: '缘分正在靠近',
+    typeName: '桃花运测试',
+    userid: 'u1',
+    type: 0,
+    funtestid: 10038401,
+    keyWord: '温柔',
+    exponent: '88%',
+    imgurl: 'https://img.test/old.jpg',
+    body: '{}',
+  });
+const love = () =>
+  new FunTestResultModel({
+    summarize: 'assets/images/fun_love_type_1.webp',
+    typeName: '恋爱人格测试',
+    userid: 'u1',
+    type: 1,
+    funtestid: 10038402,
+    keyWord: '温柔守护型',
+    exponent: null,
+    imgurl: 'https://img.test/old.jpg',
+    body: '{}',
+  });
 
 let inserted: FunTestResultModel[];
 let updated: Array<[number, string]>;
@@ -21,15 +43,22 @@ beforeEach(() => {
   inserted = [];
   updated = [];
   vi.spyOn(FunsTestDataBase.singleton, 'insertFuntestResult').mockImplementation(async (r) => inserted.push(r));
-  vi.spyOn(FunsTestDataBase.singleton, 'updateFuntestResult').mockImplementation(async (id, url) => void updated.push([id, url]));
+  vi.spyOn(FunsTestDataBase.singleton, 'updateFuntestResult').mockImplementation(
+    async (id, url) => void updated.push([id, url]),
+  );
 });
 afterEach(cleanup);
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const depth = () => globalKey.currentState!.routes.length;
-const shownPhotos = () => [...document.querySelectorAll('[data-route] [data-fun-result-photo]')].map((e) => e.getAttribute('data-fun-result-photo'));
+const shownPhotos = () =>
+  [...document.querySelectorAll('[data-route] [data-fun-result-photo]')].map((e) =>
+    e.getAttribute('data-fun-result-photo'),
+  );
 const events = (name: string) =>
-  window.devHost.calls.filter((c) => (c.args as { name?: string })?.name === name).map((c) => `${c.method} ${(c.args as { from: string }).from} ${(c.args as { flag: string | null }).flag}`);
+  window.devHost.calls
+    .filter((c) => (c.args as { name?: string })?.name === name)
+    .map((c) => `${c.method} ${(c.args as { from: string }).from} ${(c.args as { flag: string | null }).flag}`);
 
 /** Home, then the portrait choice and the analysis as stand-ins, then the result on top. */
 async function open(kind: 'peach' | 'love', newPhotoUrl: string | null, result = kind === 'peach' ? peach() : love()) {
@@ -52,7 +81,9 @@ describe.each(['peach', 'love'] as const)('%s result', (kind) => {
     expect(UserStatePlugin.funTestResultsNotifications.value).toBe(!flips);
     expect(new Set(shownPhotos())).toEqual(new Set(['https://img.test/new.jpg']));
     expect(shownPhotos()).toHaveLength(2);
-    expect(events('FaceTestResult')).toEqual([`logShow FaceTestPeach ${kind === 'peach' ? '88% 温柔 缘分正在靠近' : '温柔守护型'}`]);
+    expect(events('FaceTestResult')).toEqual([
+      `logShow FaceTestPeach ${kind === 'peach' ? '88% 温柔 缘分正在靠近' : '温柔守护型'}`,
+    ]);
     await act(async () => void (await globalKey.currentState!.maybePop()));
     await settle();
     expect(depth()).toBe(1);

@@ -15,13 +15,28 @@ import { givePhoneHeight } from '../../../widgets/list_test_layout';
 
 const done = (url: string) => new PictureInfo({ status: DrawState.success, imgUrl: url, width: 600, height: 800 });
 const work = (id: number, items: PictureInfo[]) =>
-  new DrawPicture({ taskId: `t${id}`, creationId: id, styleId: 1, styleName: `风格${id}`, createTime: Math.floor(Date.now() / 1000), status: DrawState.success, items });
+  new DrawPicture({
+    taskId: `t${id}`,
+    creationId: id,
+    styleId: 1,
+    styleName: `风格${id}`,
+    createTime: Math.floor(Date.now() / 1000),
+    status: DrawState.success,
+    items,
+  });
 
 let pages: DrawPicture[][];
 let restoreLayout: () => void;
 beforeEach(() => {
-  pages = [[work(1, [done('https://img.test/a.jpg'), done('https://img.test/b.jpg'), done('https://img.test/c.jpg')]), work(2, [new PictureInfo({ status: DrawState.fail }), new PictureInfo({ status: DrawState.drawing })])]];
-  vi.spyOn(DrawService, 'drawingsForUser').mockImplementation(async (page, _onError, onSuccess) => onSuccess(new UserDrawingsVO(2, pages[page - 1] ?? [], false)));
+  pages = [
+    [
+      work(1, [done('https://img.test/a.jpg'), done('https://img.test/b.jpg'), done('https://img.test/c.jpg')]),
+      work(2, [new PictureInfo({ status: DrawState.fail }), new PictureInfo({ status: DrawState.drawing })]),
+    ],
+  ];
+  vi.spyOn(DrawService, 'drawingsForUser').mockImplementation(async (page, _onError, onSuccess) =>
+    onSuccess(new UserDrawingsVO(2, pages[page - 1] ?? [], false)),
+  );
   restoreLayout = givePhoneHeight();
   UserStatePlugin.setUser(new UserInfo('u1'));
 });
@@ -36,12 +51,18 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const marks = () => [...document.querySelectorAll('[data-fun-picture]')].map((e) => e.getAttribute('data-fun-picture'));
 const button = () => document.querySelector('[data-fun-select-button]') as HTMLElement;
 const picture = (i: number) => document.querySelectorAll('[data-fun-picture]')[i] as HTMLElement;
-const clicks = (name: string) => window.devHost.calls.filter((c) => c.method === 'logClick' && (c.args as { name: string }).name === name);
+const clicks = (name: string) =>
+  window.devHost.calls.filter((c) => c.method === 'logClick' && (c.args as { name: string }).name === name);
 
 async function open(replaceMode: boolean) {
   render(<Navigator navigatorKey={globalKey} home={() => <p>result</p>} />);
   let answer: Promise<string | undefined> = Promise.resolve(undefined);
-  act(() => void (answer = RouteUtil.push<string>(<FunTestSelectPhotoPage testType={0} from="FaceTestPeach" theme={theme} replaceMode={replaceMode} />)));
+  act(
+    () =>
+      void (answer = RouteUtil.push<string>(
+        <FunTestSelectPhotoPage testType={0} from="FaceTestPeach" theme={theme} replaceMode={replaceMode} />,
+      )),
+  );
   await settle();
   return () => answer;
 }
@@ -68,7 +89,11 @@ test('"开始测试" opens the analysis with the chosen portrait', async () => {
   act(() => picture(1).click());
   act(() => screen.getByRole('button', { name: '开始测试' }).click());
   await settle();
-  expect(document.querySelector('[data-route] [data-page="FunTestGenerationPage"] [data-fun-portrait] img')?.getAttribute('src')).toContain('https://img.test/b.jpg');
+  expect(
+    document
+      .querySelector('[data-route] [data-page="FunTestGenerationPage"] [data-fun-portrait] img')
+      ?.getAttribute('src'),
+  ).toContain('https://img.test/b.jpg');
   expect(clicks('StartTesting')).toHaveLength(1);
 });
 

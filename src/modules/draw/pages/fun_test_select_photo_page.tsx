@@ -47,9 +47,18 @@ export function FunTestSelectPhotoPage({ testType, from, theme, replaceMode }: F
   };
 
   return (
-    <FunPageFrame page="FunTestSelectPhotoPage" background={funGradient(testType)} bar={<CommonAppBar title={strings.funTest} onBack={() => RouteUtil.pop()} bgColor="transparent" />}>
-      <AssetPicture path={cornerPicture(testType)} style={{ position: 'absolute', right: 0, top: -40, pointerEvents: 'none' }} />
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 4 }}>
+    <FunPageFrame
+      page="FunTestSelectPhotoPage"
+      background={funGradient(testType)}
+      bar={<CommonAppBar title={strings.funTest} onBack={() => RouteUtil.pop()} bgColor="transparent" />}
+    >
+      <AssetPicture
+        path={cornerPicture(testType)}
+        style={{ position: 'absolute', right: 0, top: -40, pointerEvents: 'none' }}
+      />
+      <div
+        style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 4 }}
+      >
         <AssetPicture path={titlePicture(testType)} width={240} height={48} />
         <div className={TEXT_CLASS} style={{ marginTop: 10, ...CustomTextStyle('#666666', 14) }}>
           {strings.selectPhotoTesting}
@@ -73,7 +82,10 @@ export function FunTestSelectPhotoPage({ testType, from, theme, replaceMode }: F
             cursor: url === '' ? 'default' : 'pointer',
           }}
         >
-          <span className={TEXT_CLASS} style={CustomTextStyle(url === '' ? '#DCDCDC' : '#121212', 16, { fontWeight: 600 })}>
+          <span
+            className={TEXT_CLASS}
+            style={CustomTextStyle(url === '' ? '#DCDCDC' : '#121212', 16, { fontWeight: 600 })}
+          >
             {replaceMode ? strings.confirmReplacement : strings.startTesting}
           </span>
         </button>

@@ -5,10 +5,21 @@ import { MaterialService } from '../../../ai_server/services/material_service';
 import { RecommendUtil } from '../../../utils/recommend_util';
 import { globalKey } from '../../../utils/route_util';
 import { SPUtil } from '../../../utils/sp_util';
-import { HOT_RECOMMENDATIONS_ROUTE, HotRecommendationsType, SP_KEY_CURRENT_DATE, showHotDigitalRecommendationsPage } from './hot_digital_recommendations_page';
+import {
+  HOT_RECOMMENDATIONS_ROUTE,
+  HotRecommendationsType,
+  SP_KEY_CURRENT_DATE,
+  showHotDigitalRecommendationsPage,
+} from './hot_digital_recommendations_page';
 import { Navigator } from '@veyra/toolkit/navigator';
 
-const theme = (id: number) => new WallpaperTheme({ classifyId: id, classifyName: `主题${id}`, banner: `https://cdn.example/b${id}.jpg`, sellingType: 1 });
+const theme = (id: number) =>
+  new WallpaperTheme({
+    classifyId: id,
+    classifyName: `主题${id}`,
+    banner: `https://cdn.example/b${id}.jpg`,
+    sellingType: 1,
+  });
 const themes = (n: number) => Array.from({ length: n }, (_, i) => theme(i + 1));
 const NOW = new Date(2024, 6, 1, 15, 30).getTime();
 
@@ -16,10 +27,13 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await act(async () => await Promise.resolve());
 };
 const dialogOpen = () => globalKey.currentState!.routes.some((r) => r.name === HOT_RECOMMENDATIONS_ROUTE && r.isActive);
-const cells = () => [...document.querySelectorAll('[data-theme-cell]')].map((e) => Number(e.getAttribute('data-theme-cell')));
+const cells = () =>
+  [...document.querySelectorAll('[data-theme-cell]')].map((e) => Number(e.getAttribute('data-theme-cell')));
 const events = () =>
   window.devHost.calls
-    .filter((c) => c.channel === 'com.dorvik/statistics_logger' && (c.args as { name: string }).name === 'HotRecommendDialog')
+    .filter(
+      (c) => c.channel === 'com.dorvik/statistics_logger' && (c.args as { name: string }).name === 'HotRecommendDialog',
+    )
     .map((c) => {
       const { from, flag, type, container } = c.args as Record<string, unknown>;
       return { method: c.method, from, flag, type: type ?? null, container };
@@ -83,7 +97,9 @@ describe('batches', () => {
   });
 
   test('an empty list is filled from the default category', async () => {
-    const getThemes = vi.spyOn(MaterialService, 'getThemes').mockImplementation(async (_id, _e, onSuccess) => onSuccess(themes(2)));
+    const getThemes = vi
+      .spyOn(MaterialService, 'getThemes')
+      .mockImplementation(async (_id, _e, onSuccess) => onSuccess(themes(2)));
     const list: WallpaperTheme[] = [];
     await open(HotRecommendationsType.hotRecomment, list);
     expect(getThemes.mock.calls[0][0]).toBe(10038263);
@@ -133,7 +149,13 @@ describe('"今日内不再提醒" and closing', () => {
     expect(onTakeSame).toHaveBeenCalledWith(expect.objectContaining({ classifyId: first }));
     expect(openWhenTaken).toBe(false);
     expect(SPUtil.getInt(SP_KEY_CURRENT_DATE)).toBe(123);
-    expect(events().at(-1)).toEqual({ method: 'logClick', from: 'Normal', flag: 'save', type: 'takeSame', container: String(first) });
+    expect(events().at(-1)).toEqual({
+      method: 'logClick',
+      from: 'Normal',
+      flag: 'save',
+      type: 'takeSame',
+      container: String(first),
+    });
   });
 
   test('the back key closes without storing and without the close event', async () => {

@@ -17,9 +17,24 @@ import { HotThemeCell } from './hot_theme_cell';
 
 /** Why the dialog opens; each kind has its own title picture, subtitle and statistics flag. */
 export class HotRecommendationsType {
-  static readonly hotRecomment = new HotRecommendationsType('assets/images/hot_recomment_dialog_title.png', () => strings.HotDigitalRecommendationsAlertTitle1, 'hot', false);
-  static readonly likemeLimit = new HotRecommendationsType('assets/images/hot_recomment_dialog_likemeLimit.png', () => strings.HotDigitalRecommendationsAlertTitle2, 'likeMe', false);
-  static readonly saveSuccess = new HotRecommendationsType('assets/images/hot_recomment_dialog_savesuccessTitle.png', () => strings.HotDigitalRecommendationsAlertTitle1, 'save', true);
+  static readonly hotRecomment = new HotRecommendationsType(
+    'assets/images/hot_recomment_dialog_title.png',
+    () => strings.HotDigitalRecommendationsAlertTitle1,
+    'hot',
+    false,
+  );
+  static readonly likemeLimit = new HotRecommendationsType(
+    'assets/images/hot_recomment_dialog_likemeLimit.png',
+    () => strings.HotDigitalRecommendationsAlertTitle2,
+    'likeMe',
+    false,
+  );
+  static readonly saveSuccess = new HotRecommendationsType(
+    'assets/images/hot_recomment_dialog_savesuccessTitle.png',
+    () => strings.HotDigitalRecommendationsAlertTitle1,
+    'save',
+    true,
+  );
 
   private constructor(
     readonly titlePicture: string,
@@ -51,7 +66,11 @@ export const HOT_RECOMMENDATIONS_ROUTE = 'hotDigitalRecommendations';
 /** Shows the dialog over the current screen on the root navigator. */
 export function showHotDigitalRecommendationsPage(props: HotDigitalRecommendationsPageProps): void {
   void globalKey.currentState?.push(
-    dialogRoute({ name: HOT_RECOMMENDATIONS_ROUTE, barrierDismissible: false, builder: () => <HotDigitalRecommendationsPage {...props} /> }),
+    dialogRoute({
+      name: HOT_RECOMMENDATIONS_ROUTE,
+      barrierDismissible: false,
+      builder: () => <HotDigitalRecommendationsPage {...props} />,
+    }),
   );
 }
 
@@ -119,12 +138,20 @@ export function HotDigitalRecommendationsPage({ onTakeSame, from, themes, type }
   };
   const onClose = () => {
     if (type.hasTickBox) SPUtil.putInt(SP_KEY_CURRENT_DATE, ticked ? Date.now() : 0);
-    StatisticsLogger.logClick('HotRecommendDialog', { ...keys, type: 'close', container: type.hasTickBox && ticked ? 'noMoreReminder' : null });
+    StatisticsLogger.logClick('HotRecommendDialog', {
+      ...keys,
+      type: 'close',
+      container: type.hasTickBox && ticked ? 'noMoreReminder' : null,
+    });
     close();
   };
 
   return (
-    <div data-widget="HotDigitalRecommendationsPage" className="tk-fill" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-widget="HotDigitalRecommendationsPage"
+      className="tk-fill"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+    >
       <div
         style={{
           position: 'relative',
@@ -136,11 +163,37 @@ export function HotDigitalRecommendationsPage({ onTakeSame, from, themes, type }
           alignItems: 'center',
         }}
       >
-        <button type="button" aria-label="close" data-close="" onClick={onClose} style={{ position: 'absolute', top: 12, right: 12, width: 28, height: 28, margin: -6, padding: 6, border: 0, background: 'none', cursor: 'pointer' }}>
-          <img src={assetUrl('assets/images/hot_recomment_dialog_close.png')} alt="" width={16} height={16} style={{ display: 'block' }} />
+        <button
+          type="button"
+          aria-label="close"
+          data-close=""
+          onClick={onClose}
+          style={{
+            position: 'absolute',
+            top: 12,
+            right: 12,
+            width: 28,
+            height: 28,
+            margin: -6,
+            padding: 6,
+            border: 0,
+            background: 'none',
+            cursor: 'pointer',
+          }}
+        >
+          <img
+            src={assetUrl('assets/images/hot_recomment_dialog_close.png')}
+            alt=""
+            width={16}
+            height={16}
+            style={{ display: 'block' }}
+          />
         </button>
         <img src={assetUrl(type.titlePicture)} alt="" style={{ height: wcss(40), marginTop: wcss(20) }} />
-        <div className={TEXT_CLASS} style={{ margin: `${wcss(6)} 0 ${wcss(12)}`, ...CustomTextStyle('#666666', 13, { height: 1.2 }) }}>
+        <div
+          className={TEXT_CLASS}
+          style={{ margin: `${wcss(6)} 0 ${wcss(12)}`, ...CustomTextStyle('#666666', 13, { height: 1.2 }) }}
+        >
           {type.subtitle}
         </div>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 140px)', gridAutoRows: 185, gap: 10 }}>
@@ -150,7 +203,19 @@ export function HotDigitalRecommendationsPage({ onTakeSame, from, themes, type }
         </div>
         {themes.length > BATCH_SIZE && (
           <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-            <button type="button" onClick={exchange} style={{ display: 'flex', alignItems: 'center', gap: 4, border: 0, background: 'none', padding: 8, cursor: 'pointer' }}>
+            <button
+              type="button"
+              onClick={exchange}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 4,
+                border: 0,
+                background: 'none',
+                padding: 8,
+                cursor: 'pointer',
+              }}
+            >
               <img src={assetUrl('assets/images/hot_recomment_dialog_change.png')} alt="" width={14} height={14} />
               <span className={TEXT_CLASS} style={CustomTextStyle('#121212', 14, { fontWeight: 500, height: 1.2 })}>
                 {strings.LoadMore}
@@ -160,8 +225,26 @@ export function HotDigitalRecommendationsPage({ onTakeSame, from, themes, type }
         )}
       </div>
       {type.hasTickBox && (
-        <button type="button" aria-pressed={ticked} onClick={() => setTicked((t) => !t)} style={{ height: wcss(60), display: 'flex', alignItems: 'center', gap: 6, border: 0, background: 'none', cursor: 'pointer' }}>
-          <img src={assetUrl(ticked ? 'assets/images/check_box_s.webp' : 'assets/images/check_box_u.webp')} alt="" width={16} height={16} />
+        <button
+          type="button"
+          aria-pressed={ticked}
+          onClick={() => setTicked((t) => !t)}
+          style={{
+            height: wcss(60),
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            border: 0,
+            background: 'none',
+            cursor: 'pointer',
+          }}
+        >
+          <img
+            src={assetUrl(ticked ? 'assets/images/check_box_s.webp' : 'assets/images/check_box_u.webp')}
+            alt=""
+            width={16}
+            height={16}
+          />
           <span className={TEXT_CLASS} style={CustomTextStyle('#FFFFFF', 14, { height: 1.2 })}>
             {strings.NoMoreRemindersToday}
           </span>

@@ -14,8 +14,16 @@ export function HotThemeCell({ theme, onTake }: { theme: WallpaperTheme; onTake:
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const address = urlConvert(theme.banner, Math.trunc(w(140) * pixelRatio), Math.trunc(w(185) * pixelRatio));
   return (
-    <div data-theme-cell={theme.classifyId} style={{ position: 'relative', width: 140, height: 185, borderRadius: 10, overflow: 'hidden' }}>
-      <button type="button" aria-label={theme.classifyName} onClick={onTake} style={{ position: 'absolute', inset: 0, border: 0, padding: 0, background: 'none', cursor: 'pointer' }}>
+    <div
+      data-theme-cell={theme.classifyId}
+      style={{ position: 'relative', width: 140, height: 185, borderRadius: 10, overflow: 'hidden' }}
+    >
+      <button
+        type="button"
+        aria-label={theme.classifyName}
+        onClick={onTake}
+        style={{ position: 'absolute', inset: 0, border: 0, padding: 0, background: 'none', cursor: 'pointer' }}
+      >
         {state !== 'failed' && (
           <img
             alt=""
@@ -23,11 +31,19 @@ export function HotThemeCell({ theme, onTake }: { theme: WallpaperTheme; onTake:
             draggable={false}
             onLoad={() => setState('loaded')}
             onError={() => setState('failed')}
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              visibility: state === 'loaded' ? 'visible' : 'hidden',
+            }}
           />
         )}
         {state !== 'loaded' && (
-          <span style={{ position: 'absolute', inset: 0 }}>{state === 'loading' ? <ImageLoadingWidget width={w(35)} height={w(35)} /> : <ImageLoadErrorWidget />}</span>
+          <span style={{ position: 'absolute', inset: 0 }}>
+            {state === 'loading' ? <ImageLoadingWidget width={w(35)} height={w(35)} /> : <ImageLoadErrorWidget />}
+          </span>
         )}
       </button>
       <button
@@ -52,7 +68,10 @@ export function HotThemeCell({ theme, onTake }: { theme: WallpaperTheme; onTake:
         }}
       >
         <img src={assetUrl('assets/images/hot_recomment_dialog_camara.png')} alt="" width={12} height={12} />
-        <span className={TEXT_CLASS} style={{ whiteSpace: 'nowrap', ...CustomTextStyle('#121212', 12, { fontWeight: 500, height: 1.0 }) }}>
+        <span
+          className={TEXT_CLASS}
+          style={{ whiteSpace: 'nowrap', ...CustomTextStyle('#121212', 12, { fontWeight: 500, height: 1.0 }) }}
+        >
           {strings.TakeSameStyle}
         </span>
       </button>

@@ -19,14 +19,21 @@ class FailingImage {
 }
 
 let clicks: Array<[string, object]>;
-const categories = [new Classify(1, '热门'), new Classify(2, '最新'), new Classify(10038291, '精选'), new Classify(100337295, '男士写真')];
+const categories = [
+  new Classify(1, '热门'),
+  new Classify(2, '最新'),
+  new Classify(10038291, '精选'),
+  new Classify(100337295, '男士写真'),
+];
 
 beforeEach(() => {
   resetIndicatorPictureForTest();
   vi.stubGlobal('Image', FailingImage);
   clicks = [];
   vi.spyOn(StatisticsLogger, 'logClick').mockImplementation((name, v = {}) => void clicks.push([name, v]));
-  vi.spyOn(MaterialService, 'getThemes').mockImplementation(async (id, _e, onSuccess) => onSuccess([new WallpaperTheme({ classifyId: id * 10, classifyName: `主题${id}`, sellingType: 1 })]));
+  vi.spyOn(MaterialService, 'getThemes').mockImplementation(async (id, _e, onSuccess) =>
+    onSuccess([new WallpaperTheme({ classifyId: id * 10, classifyName: `主题${id}`, sellingType: 1 })]),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -38,7 +45,10 @@ async function open() {
   await act(async () => void RouteUtil.push(<MoreModelsPage flag={false} from="feedMore" />));
 }
 const panel = () => document.querySelector('[data-widget="AllTabModelsWidget"]');
-const listed = () => [...document.querySelectorAll('[data-page-of]')].filter((p) => p.querySelector('[data-widget="PortraitThemeListWidget"]')).map((p) => p.getAttribute('data-page-of'));
+const listed = () =>
+  [...document.querySelectorAll('[data-page-of]')]
+    .filter((p) => p.querySelector('[data-widget="PortraitThemeListWidget"]'))
+    .map((p) => p.getAttribute('data-page-of'));
 
 test('no categories: 暂无数据 under the head row; its button loads again and the tabs come', async () => {
   const list = vi.spyOn(MaterialService, 'classifiersList').mockResolvedValueOnce([]).mockResolvedValueOnce(categories);
@@ -107,7 +117,8 @@ test('the head row scrolls away with the shown list, by at most its own height; 
   vi.spyOn(MaterialService, 'classifiersList').mockResolvedValue(categories);
   await open();
   await screen.findByText('主题1');
-  const headOffset = () => document.querySelector<HTMLElement>('[data-page="MoreModelsPage"] [data-head-row]')!.parentElement!.style.transform;
+  const headOffset = () =>
+    document.querySelector<HTMLElement>('[data-page="MoreModelsPage"] [data-head-row]')!.parentElement!.style.transform;
   const scroll = (classifyId: number, top: number) => {
     const page = document.querySelector<HTMLElement>(`[data-page-of="${classifyId}"]`)!;
     page.scrollTop = top;
@@ -119,7 +130,10 @@ test('the head row scrolls away with the shown list, by at most its own height; 
   // Head row (45) and tab row (44), less what has scrolled away.
   expect(document.querySelector<HTMLElement>('[data-veil]')!.style.top).toBe('69px');
   scroll(1, 200);
-  expect([headOffset(), document.querySelector<HTMLElement>('[data-veil]')!.style.top]).toEqual(['translateY(-45px)', '44px']);
+  expect([headOffset(), document.querySelector<HTMLElement>('[data-veil]')!.style.top]).toEqual([
+    'translateY(-45px)',
+    '44px',
+  ]);
   // A page that is not shown moves nothing.
   scroll(2, 10);
   expect(headOffset()).toBe('translateY(-45px)');
@@ -134,7 +148,9 @@ test.each<[string, Classify[], Classify[], string[]]>([
   ['categories over none', [], categories.slice(0, 2), []],
 ])('only the latest load is applied when an earlier answer arrives last: %s', async (_case, newer, older, tabs) => {
   const pending: Array<(answer: Classify[]) => void> = [];
-  vi.spyOn(MaterialService, 'classifiersList').mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+  vi.spyOn(MaterialService, 'classifiersList').mockImplementation(
+    () => new Promise((resolve) => pending.push(resolve)),
+  );
   render(
     <StrictMode>
       <Navigator navigatorKey={globalKey} home={() => <MoreModelsPage flag={false} from="feedMore" />} />

@@ -56,16 +56,38 @@ export function MoreModelsPage({ from }: MoreModelsPageProps) {
   return (
     <div
       data-page="MoreModelsPage"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: safeTop, boxSizing: 'border-box', background: 'linear-gradient(180deg, #EFEFEF 0%, #F7F7F7 100%)' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: safeTop,
+        boxSizing: 'border-box',
+        background: 'linear-gradient(180deg, #EFEFEF 0%, #F7F7F7 100%)',
+      }}
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         {content ? (
-          <MoreModelsTabs key={generation} categories={categories} from={from} head={head} headRow={<HeadRow ref={head} />} />
+          <MoreModelsTabs
+            key={generation}
+            categories={categories}
+            from={from}
+            head={head}
+            headRow={<HeadRow ref={head} />}
+          />
         ) : (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
             <HeadRow />
             <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-              {loading ? <PageLoadingWidget /> : <LoadDataErrorNewWidget image={LOAD_DATA_ERROR_NEW_IMAGE} title={strings.noData} onTap={() => void loadData()} />}
+              {loading ? (
+                <PageLoadingWidget />
+              ) : (
+                <LoadDataErrorNewWidget
+                  image={LOAD_DATA_ERROR_NEW_IMAGE}
+                  title={strings.noData}
+                  onTap={() => void loadData()}
+                />
+              )}
             </div>
           </div>
         )}
@@ -76,11 +98,41 @@ export function MoreModelsPage({ from }: MoreModelsPageProps) {
 
 function HeadRow({ ref }: { ref?: Ref<HTMLDivElement> }) {
   return (
-    <div ref={ref} data-head-row="" style={{ height: HEAD_HEIGHT, boxSizing: 'border-box', borderBottom: '1px solid #E6E6E6', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <button type="button" aria-label="back" data-back="" onClick={() => RouteUtil.pop()} style={{ width: 44, height: 44, padding: 0, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+    <div
+      ref={ref}
+      data-head-row=""
+      style={{
+        height: HEAD_HEIGHT,
+        boxSizing: 'border-box',
+        borderBottom: '1px solid #E6E6E6',
+        display: 'flex',
+        alignItems: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="back"
+        data-back=""
+        onClick={() => RouteUtil.pop()}
+        style={{
+          width: 44,
+          height: 44,
+          padding: 0,
+          border: 0,
+          background: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
         <img alt="" src={assetUrl('assets/images/ic_black.webp')} draggable={false} style={{ width: 24, height: 24 }} />
       </button>
-      <div className={TEXT_CLASS} style={{ flex: 1, textAlign: 'center', ...CustomTextStyle('#121212', 16, { fontWeight: 600 }) }}>
+      <div
+        className={TEXT_CLASS}
+        style={{ flex: 1, textAlign: 'center', ...CustomTextStyle('#121212', 16, { fontWeight: 600 }) }}
+      >
         {strings.tabPortrait}
       </div>
       <div style={{ width: 44, height: 44 }} />

@@ -56,7 +56,10 @@ export function MoreModelsTabs({ categories, from, headRow }: MoreModelsTabsProp
   useEffect(() => collapse(pager.current?.children[current]?.scrollTop ?? 0), [current, collapse]);
 
   const { safeBottom } = useScreen();
-  const padding = useMemo(() => ({ left: w(16), top: w(11), right: w(16), bottom: safeBottom > 0 ? safeBottom : h(20) }), [safeBottom]);
+  const padding = useMemo(
+    () => ({ left: w(16), top: w(11), right: w(16), bottom: safeBottom > 0 ? safeBottom : h(20) }),
+    [safeBottom],
+  );
 
   const tapTab = (index: number) => {
     StatisticsLogger.logClick('ClassifyShow', { flag: categories[index].classifyName, from: 'tab' });
@@ -75,7 +78,20 @@ export function MoreModelsTabs({ categories, from, headRow }: MoreModelsTabsProp
 
   return (
     <>
-      <div ref={pager} data-pager="" style={{ position: 'absolute', inset: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}>
+      <div
+        ref={pager}
+        data-pager=""
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
         {categories.map((c, i) => {
           const keep = KEPT_ALIVE.includes(c.classifyId);
           const mounted = live.has(i) || (keep && built.current.has(i));
@@ -87,9 +103,26 @@ export function MoreModelsTabs({ categories, from, headRow }: MoreModelsTabsProp
               onScroll={(e) => {
                 if (i === current) collapse(e.currentTarget.scrollTop);
               }}
-              style={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', scrollSnapAlign: 'start', scrollSnapStop: 'always', paddingTop: HEAD + TAB_ROW_HEIGHT, boxSizing: 'border-box' }}
+              style={{
+                flex: '0 0 100%',
+                height: '100%',
+                overflowY: 'auto',
+                overscrollBehaviorY: 'contain',
+                scrollSnapAlign: 'start',
+                scrollSnapStop: 'always',
+                paddingTop: HEAD + TAB_ROW_HEIGHT,
+                boxSizing: 'border-box',
+              }}
             >
-              {mounted && <PortraitThemeListWidget padding={padding} from={from} showFunTest={false} listClassifyId={c.classifyId} canCachePage={keep} />}
+              {mounted && (
+                <PortraitThemeListWidget
+                  padding={padding}
+                  from={from}
+                  showFunTest={false}
+                  listClassifyId={c.classifyId}
+                  canCachePage={keep}
+                />
+              )}
             </section>
           );
         })}
@@ -97,17 +130,55 @@ export function MoreModelsTabs({ categories, from, headRow }: MoreModelsTabsProp
       <div ref={overlay} style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, background: '#EFEFEF' }}>
         {headRow}
         <div data-tab-row="" style={{ height: TAB_ROW_HEIGHT, display: 'flex', alignItems: 'center' }}>
-          {ready ? <ModelsTabBar categories={categories} current={current} onTap={tapTab} /> : <div style={{ flex: 1, height: TAB_ROW_HEIGHT }} />}
+          {ready ? (
+            <ModelsTabBar categories={categories} current={current} onTap={tapTab} />
+          ) : (
+            <div style={{ flex: 1, height: TAB_ROW_HEIGHT }} />
+          )}
           <div style={{ width: 8 }} />
-          <button type="button" aria-label="all categories" aria-expanded={expanded} data-all-tabs="" onClick={toggle} style={{ width: 15, height: 44, padding: 0, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-            <img alt="" src={assetUrl('assets/images/icon_all_tab.webp')} draggable={false} style={{ width: 16, height: 16, flexShrink: 0 }} />
+          <button
+            type="button"
+            aria-label="all categories"
+            aria-expanded={expanded}
+            data-all-tabs=""
+            onClick={toggle}
+            style={{
+              width: 15,
+              height: 44,
+              padding: 0,
+              border: 0,
+              background: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            <img
+              alt=""
+              src={assetUrl('assets/images/icon_all_tab.webp')}
+              draggable={false}
+              style={{ width: 16, height: 16, flexShrink: 0 }}
+            />
           </button>
           <div style={{ width: 16 }} />
         </div>
       </div>
       {expanded && (
         // The veil takes every tap and does nothing with it.
-        <div ref={veil} data-veil="" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: HEAD + TAB_ROW_HEIGHT - collapsed.current, zIndex: 1, background: 'rgba(0, 0, 0, 0.2)' }}>
+        <div
+          ref={veil}
+          data-veil=""
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            top: HEAD + TAB_ROW_HEIGHT - collapsed.current,
+            zIndex: 1,
+            background: 'rgba(0, 0, 0, 0.2)',
+          }}
+        >
           <AllTabModelsWidget categories={categories} selectedIndex={current} onSelect={pick} />
         </div>
       )}

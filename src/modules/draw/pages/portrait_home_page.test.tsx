@@ -27,9 +27,13 @@ vi.mock('../../digital/widgets/protrait_header_widget', () => ({
     return <div data-testid="header" data-setting={String(p.showSetting)} />;
   },
 }));
-vi.mock('../../digital/widgets/digital_header_widget', () => ({ DigitalHeaderWidget: () => <div data-testid="digital-header" /> }));
+vi.mock('../../digital/widgets/digital_header_widget', () => ({
+  DigitalHeaderWidget: () => <div data-testid="digital-header" />,
+}));
 vi.mock('../../digital/works_home_page', () => ({ WorksHomePage: () => <div /> }));
-vi.mock('../../../utils/active_pop_dialog_util', () => ({ ActivePopDialogUtil: { showActivePopoverWidget: async () => {} } }));
+vi.mock('../../../utils/active_pop_dialog_util', () => ({
+  ActivePopDialogUtil: { showActivePopoverWidget: async () => {} },
+}));
 vi.mock('../../../dialog/avatar_front_dialog', () => ({ showAvatarFrontBottomModalSheet: sheet }));
 vi.mock('../../../utils/common_utils', async (original) => ({
   ...(await original<object>()),
@@ -46,7 +50,8 @@ vi.mock('../../../utils/common_utils', async (original) => ({
 
 const user = () => User.instance;
 const flush = () => act(() => vi.advanceTimersByTimeAsync(50));
-const home = () => document.querySelector('[data-page="PortraitHomePage"], [data-page="DigitalHomePage"]')?.getAttribute('data-page');
+const home = () =>
+  document.querySelector('[data-page="PortraitHomePage"], [data-page="DigitalHomePage"]')?.getAttribute('data-page');
 const clicks = () =>
   window.devHost.calls
     .filter((c) => c.channel === 'com.dorvik/statistics_logger' && c.method === 'logClick')
@@ -60,7 +65,13 @@ const login = () => act(() => UserStatePlugin.setUser(new UserInfo('u1', 'n')));
 function app(type: MainType, tryUse: number) {
   window.devHost.configure({ cloud: { YH26siO: tryUse } });
   user().mainTypeNotifier.value = type;
-  render(<Navigator navigatorKey={globalKey} home={() => <TabBarPage mainType={type} />} routes={{ '/digital_creation_page': () => <div>waiting</div> }} />);
+  render(
+    <Navigator
+      navigatorKey={globalKey}
+      home={() => <TabBarPage mainType={type} />}
+      routes={{ '/digital_creation_page': () => <div>waiting</div> }}
+    />,
+  );
 }
 
 beforeEach(async () => {
@@ -196,7 +207,18 @@ describe('back to top and the login reload', () => {
     expect(routes()).toEqual(['/', 'userDataLoading']);
     const { LoraTrainingState } = await import('../../../ai_server/data/lora_training_state');
     await act(async () =>
-      fetchState.answer!(null, new LoraTrainingState({ loraId: '', hasLoraId: 0, loraStatus: 2, allowTrain: 1, queueNumber: 0, estimatedTime: 0, loraPollingTime: 0 })),
+      fetchState.answer!(
+        null,
+        new LoraTrainingState({
+          loraId: '',
+          hasLoraId: 0,
+          loraStatus: 2,
+          allowTrain: 1,
+          queueNumber: 0,
+          estimatedTime: 0,
+          loraPollingTime: 0,
+        }),
+      ),
     );
     await flush();
     expect(routes()).toEqual(['/']);
@@ -242,8 +264,20 @@ describe('the fade', () => {
 describe('scrolling', () => {
   // The page scrolls 2400 px (3000 high in a 600 px view); the scroll ends at its bottom.
   test.each([
-    ['try-use: the fade follows the scroll', 1, () => document.querySelector('[data-mask-opacity]')?.getAttribute('data-mask-opacity'), '0.000', '1.000'],
-    ['normal: the bar offers "回到顶部"', 0, () => document.querySelector('[data-tab-item="0"]')?.textContent, '写真首页', '回到顶部'],
+    [
+      'try-use: the fade follows the scroll',
+      1,
+      () => document.querySelector('[data-mask-opacity]')?.getAttribute('data-mask-opacity'),
+      '0.000',
+      '1.000',
+    ],
+    [
+      'normal: the bar offers "回到顶部"',
+      0,
+      () => document.querySelector('[data-tab-item="0"]')?.textContent,
+      '写真首页',
+      '回到顶部',
+    ],
   ])('%s, while the home, its header and its list are not built again', async (_case, tryUse, shown, atTop, atEnd) => {
     UserStatePlugin.homeScreenHeightChangeNotifier.value = 0;
     app(MainType.goWorksPage, tryUse);

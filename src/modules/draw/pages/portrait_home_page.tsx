@@ -10,7 +10,12 @@ import { useValue } from '@veyra/toolkit/value_notifier';
 import { RouteUtil } from '../../../utils/route_util';
 import { assetUrl } from '../../../widgets/assets';
 import { ProtraitHeaderWidget } from '../../digital/widgets/protrait_header_widget';
-import { maskOpacity, portraitHomeJumpToCreateDigital, portraitHomeLoginReload, showTryUseUI } from './portrait_home_model';
+import {
+  maskOpacity,
+  portraitHomeJumpToCreateDigital,
+  portraitHomeLoginReload,
+  showTryUseUI,
+} from './portrait_home_model';
 import { ProtraitPhtotMaskWidget } from './widgets/portrait_photo_mask_widget';
 import { PortraitThemeListWidget } from './widgets/portrait_theme_list_widget';
 import { UploadPhotosTakeStyleWidget } from './widgets/upload_photos_take_style_btn_widget';
@@ -72,8 +77,16 @@ export function PortraitHomePage() {
 
   const bottomPadding = safeBottom > 0 ? safeBottom : h(20);
   return (
-    <div data-page="PortraitHomePage" data-try-use={tryUse ? '' : undefined} style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
-      <div ref={scroller} data-scroll="PortraitHomePage" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+    <div
+      data-page="PortraitHomePage"
+      data-try-use={tryUse ? '' : undefined}
+      style={{ position: 'absolute', inset: 0, background: '#ffffff' }}
+    >
+      <div
+        ref={scroller}
+        data-scroll="PortraitHomePage"
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
         <div style={{ width: '100%', aspectRatio: '1.8' }}>
           <ProtraitHeaderWidget showSetting={tryUse} />
         </div>
@@ -97,19 +110,37 @@ export function PortraitHomePage() {
 
 function HeadRow({ tryUse }: { tryUse: boolean }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${wcss(12)} ${wcss(12)} ${wcss(8)}` }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `${wcss(12)} ${wcss(12)} ${wcss(8)}`,
+      }}
+    >
       <img src={assetUrl('assets/images/img_new_template.webp')} alt="" style={{ width: wcss(76), height: wcss(22) }} />
       {!tryUse && (
         <button
           type="button"
           data-home-more=""
           onClick={() => void openMoreModels()}
-          style={{ display: 'flex', alignItems: 'center', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            background: 'none',
+            border: 'none',
+            padding: 0,
+            cursor: 'pointer',
+          }}
         >
           <span className={TEXT_CLASS} style={CustomTextStyle('#7B7B7B', 13)}>
             {strings.readMore}
           </span>
-          <img src={assetUrl('assets/images/icon_arrow_right.webp')} alt="" style={{ width: wcss(14), height: wcss(14) }} />
+          <img
+            src={assetUrl('assets/images/icon_arrow_right.webp')}
+            alt=""
+            style={{ width: wcss(14), height: wcss(14) }}
+          />
         </button>
       )}
     </div>
@@ -123,7 +154,15 @@ function MaskLayer({ maxExtent }: { maxExtent: RefObject<number> }) {
   return (
     <div
       data-mask-opacity={opacity.toFixed(3)}
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none', opacity, transition: 'opacity 0.0005s' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        pointerEvents: 'none',
+        opacity,
+        transition: 'opacity 0.0005s',
+      }}
     >
       <ProtraitPhtotMaskWidget />
     </div>

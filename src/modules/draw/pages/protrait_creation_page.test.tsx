@@ -19,7 +19,9 @@ const wallpaper = Wallpaper.fromJson({ wallpaperId: 501, name: '森林', preview
 const nav = () => globalKey.currentState!;
 const names = () => nav().routes.map((r) => r.name ?? 'page');
 const clicks = (name: string) =>
-  window.devHost.calls.filter((c) => c.method === 'logClick' && (c.args as Record<string, unknown>).name === name).map((c) => c.args as Record<string, unknown>);
+  window.devHost.calls
+    .filter((c) => c.method === 'logClick' && (c.args as Record<string, unknown>).name === name)
+    .map((c) => c.args as Record<string, unknown>);
 
 // The screens this one opens load their code on first use; loading it here keeps the waits below on the
 // navigation itself, not on a first module load that can take seconds on a busy machine.
@@ -49,7 +51,15 @@ async function open(props: Partial<ProtraitCreationPageProps> = {}) {
   render(<Navigator navigatorKey={globalKey} home={() => <p>home</p>} />);
   await act(async () => {
     void RouteUtil.push(<p>detail</p>);
-    void RouteUtil.push(<ProtraitCreationPage loraId="lora_1" wallpaper={wallpaper} from="feed" drawType={DrawType.drawDefault} {...props} />);
+    void RouteUtil.push(
+      <ProtraitCreationPage
+        loraId="lora_1"
+        wallpaper={wallpaper}
+        from="feed"
+        drawType={DrawType.drawDefault}
+        {...props}
+      />,
+    );
   });
   await vi.waitFor(() => expect(listeners).toHaveLength(1));
   return listeners[0];
@@ -61,7 +71,9 @@ const picture = (status: DrawState, done: number) =>
     styleName: '森林',
     createTime: 0,
     status,
-    items: Array.from({ length: 2 }, (_, i) => (i < done ? new PictureInfo({ status: DrawState.success, imgUrl: `https://p/${i}.jpg` }) : new PictureInfo())),
+    items: Array.from({ length: 2 }, (_, i) =>
+      i < done ? new PictureInfo({ status: DrawState.success, imgUrl: `https://p/${i}.jpg` }) : new PictureInfo(),
+    ),
   });
 
 const back = () => act(async () => fireEvent.click(document.querySelector('[data-app-bar-back]')!));
@@ -125,18 +137,21 @@ describe('ProtraitCreationPage', () => {
   test.each([
     ['the template preview', 'https://cdn.test/501.jpg', 'https://cdn.test/avatar.jpg', 'https://cdn.test/501.jpg'],
     ['the avatar when the template has no preview', '', 'https://cdn.test/avatar.jpg', 'https://cdn.test/avatar.jpg'],
-  ])('the top row shows %s; a preview that fails to load shows the app icon', async (_case, previewUrl, avatar, shown) => {
-    User.instance.avatarNotifier.value = avatar;
-    try {
-      await open({ wallpaper: Wallpaper.fromJson({ wallpaperId: 501, name: '森林', previewUrl }) });
-      const img = () => document.querySelector<HTMLImageElement>('[data-creation-top] img')!;
-      expect(img().getAttribute('src')).toBe(shown);
-      await act(async () => fireEvent.error(img()));
-      expect(img().getAttribute('src')).toMatch(/assets\/images\/icon_launch\.webp$/);
-    } finally {
-      User.instance.avatarNotifier.value = null;
-    }
-  });
+  ])(
+    'the top row shows %s; a preview that fails to load shows the app icon',
+    async (_case, previewUrl, avatar, shown) => {
+      User.instance.avatarNotifier.value = avatar;
+      try {
+        await open({ wallpaper: Wallpaper.fromJson({ wallpaperId: 501, name: '森林', previewUrl }) });
+        const img = () => document.querySelector<HTMLImageElement>('[data-creation-top] img')!;
+        expect(img().getAttribute('src')).toBe(shown);
+        await act(async () => fireEvent.error(img()));
+        expect(img().getAttribute('src')).toMatch(/assets\/images\/icon_launch\.webp$/);
+      } finally {
+        User.instance.avatarNotifier.value = null;
+      }
+    },
+  );
 
   test('a picture still without an address is no button and opens nothing', async () => {
     await open();
@@ -145,12 +160,23 @@ describe('ProtraitCreationPage', () => {
 
   test.each([
     ['a success without any address', new PictureInfo({ status: DrawState.success, imgUrl: '' })],
-    ['a failed picture that has an address', new PictureInfo({ status: DrawState.fail, imgUrl: 'https://p/failed.jpg' })],
+    [
+      'a failed picture that has an address',
+      new PictureInfo({ status: DrawState.fail, imgUrl: 'https://p/failed.jpg' }),
+    ],
   ])('%s shows the failure look: no picture requested, no button, no tap', async (_case, item) => {
     const listener = await open();
-    await act(async () => listener.onSuccess(new DrawPicture({ styleId: 501, styleName: '森林', createTime: 0, status: DrawState.success, items: [item] })));
+    await act(async () =>
+      listener.onSuccess(
+        new DrawPicture({ styleId: 501, styleName: '森林', createTime: 0, status: DrawState.success, items: [item] }),
+      ),
+    );
     const shown = document.querySelector('[data-creation-picture="0"]')!;
-    expect([shown.tagName, shown.getAttribute('data-state'), shown.querySelectorAll('img').length]).toEqual(['DIV', 'empty', 0]);
+    expect([shown.tagName, shown.getAttribute('data-state'), shown.querySelectorAll('img').length]).toEqual([
+      'DIV',
+      'empty',
+      0,
+    ]);
     await act(async () => fireEvent.click(shown));
     expect([names(), clicks('AmplifyClick')]).toEqual([['/', 'page', 'page'], []]);
   });

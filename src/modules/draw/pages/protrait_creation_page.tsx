@@ -66,9 +66,21 @@ export function ProtraitCreationPage(props: ProtraitCreationPageProps) {
   };
 
   return (
-    <div data-page="ProtraitCreationPage" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div
+      data-page="ProtraitCreationPage"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+    >
       <CommonAppBar onBack={back} title={strings.createProtrait} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
         <CreationTopRow vm={vm} onChangeStyle={changeStyle} />
         <CreationPictureArea vm={vm} onOpen={open} />
         <div style={{ flex: 1 }} />

@@ -11,7 +11,13 @@ const theme = (classifyId: number) =>
     classifyId,
     classifyName: `主题${classifyId}`,
     sellingType: 1,
-    wallpaperVos: [new Wallpaper({ wallpaperId: classifyId * 10 + 1, name: '造型', previewUrl: `https://img.example/${classifyId}.jpg` })],
+    wallpaperVos: [
+      new Wallpaper({
+        wallpaperId: classifyId * 10 + 1,
+        name: '造型',
+        previewUrl: `https://img.example/${classifyId}.jpg`,
+      }),
+    ],
   });
 
 beforeEach(() => setDebugPrint(() => {}));
@@ -36,14 +42,29 @@ function heldLoads() {
 
 const summary = (model: ProtraitSelectWallpaperModel) => {
   const { theme: shown, error, loading } = model.state.value;
-  return { theme: shown?.classifyId ?? null, error: error?.message ?? null, loading, selected: model.selected.value?.wallpaperId ?? null };
+  return {
+    theme: shown?.classifyId ?? null,
+    error: error?.message ?? null,
+    loading,
+    selected: model.selected.value?.wallpaperId ?? null,
+  };
 };
 
 describe('only the latest load is applied when an earlier answer arrives last', () => {
   test.each<[string, Answer, Answer, ReturnType<typeof summary>]>([
     ['a theme after a theme', theme(2), theme(1), { theme: 2, error: null, loading: false, selected: 21 }],
-    ['an error after a theme', theme(2), new CustomError(-1, '旧的失败'), { theme: 2, error: null, loading: false, selected: 21 }],
-    ['a theme after an error', new CustomError(-1, '新的失败'), theme(1), { theme: null, error: '新的失败', loading: false, selected: null }],
+    [
+      'an error after a theme',
+      theme(2),
+      new CustomError(-1, '旧的失败'),
+      { theme: 2, error: null, loading: false, selected: 21 },
+    ],
+    [
+      'a theme after an error',
+      new CustomError(-1, '新的失败'),
+      theme(1),
+      { theme: null, error: '新的失败', loading: false, selected: null },
+    ],
   ])('%s', async (_case, newer, older, expected) => {
     const pending = heldLoads();
     const model = new ProtraitSelectWallpaperModel({ id: 7, onSelect: () => {} });

@@ -37,7 +37,11 @@ export class ProtraitSelectWallpaperModel {
   constructor(private readonly args: DetailArguments) {
     const { theme, selectWallpaper } = args;
     // A screen opened by id is loading from its first frame.
-    this.state = new ValueNotifier<DetailState>({ theme: theme ?? null, error: null, loading: theme === undefined && args.id !== undefined });
+    this.state = new ValueNotifier<DetailState>({
+      theme: theme ?? null,
+      error: null,
+      loading: theme === undefined && args.id !== undefined,
+    });
     if (theme && theme.wallpaperVos.length > 0) this.selected.value = selectWallpaper ?? theme.wallpaperVos[0];
   }
 

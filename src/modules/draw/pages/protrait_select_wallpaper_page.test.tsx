@@ -16,8 +16,17 @@ import { SPUtil } from '../../../utils/sp_util';
 import { MainType } from '../../combination/viewModels/tabbar_viewmodel';
 import { ProtraitSelectWallpaperPage, type ProtraitSelectWallpaperPageProps } from './protrait_select_wallpaper_page';
 
-const templates = [1, 2, 3].map((i) => new Wallpaper({ wallpaperId: 500 + i, name: `造型${i}`, previewUrl: `https://img.example/p${i}.jpg` }));
-const theme = (wallpaperVos = templates) => new WallpaperTheme({ classifyId: 77, classifyName: '古风写真', sellingType: 1, banner: 'https://img.example/banner.jpg', wallpaperVos });
+const templates = [1, 2, 3].map(
+  (i) => new Wallpaper({ wallpaperId: 500 + i, name: `造型${i}`, previewUrl: `https://img.example/p${i}.jpg` }),
+);
+const theme = (wallpaperVos = templates) =>
+  new WallpaperTheme({
+    classifyId: 77,
+    classifyName: '古风写真',
+    sellingType: 1,
+    banner: 'https://img.example/banner.jpg',
+    wallpaperVos,
+  });
 
 let shows: object[];
 const onSelect = vi.fn();
@@ -28,13 +37,18 @@ async function open(props: Partial<ProtraitSelectWallpaperPageProps>) {
 }
 const preview = () => document.querySelector('[data-preview]')?.getAttribute('data-preview');
 const framed = () => document.querySelector('[data-thumbnail][aria-pressed="true"]')?.getAttribute('data-thumbnail');
-const login = () => act(() => UserStatePlugin.setUser(UserInfo.fromJson({ userVuro: 'u1', userName: 'n', avatarUrl: '', nickname: 'n' })));
+const login = () =>
+  act(() =>
+    UserStatePlugin.setUser(UserInfo.fromJson({ userVuro: 'u1', userName: 'n', avatarUrl: '', nickname: 'n' })),
+  );
 
 beforeEach(async () => {
   await SPUtil.getInstance();
   shows = [];
   onSelect.mockReset();
-  vi.spyOn(StatisticsLogger, 'logShow').mockImplementation((name, v = {}) => void (name === 'TemplateDetailPage' && shows.push(v)));
+  vi.spyOn(StatisticsLogger, 'logShow').mockImplementation(
+    (name, v = {}) => void (name === 'TemplateDetailPage' && shows.push(v)),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -145,13 +159,18 @@ describe('立即生成', () => {
   test.each<[string, Partial<ProtraitSelectWallpaperPageProps>, string]>([
     ['opened from a list', {}, 'RecommendFeed'],
     ['opened by a link', { id: 77 }, 'RecommendBanner'],
-  ])('no model, no training, %s: the preview is remembered and the front-photo sheet opens with %s', async (_case, extra, source) => {
-    vi.spyOn(MaterialService, 'getThemeByWallpaperThemeId').mockImplementation(async (_id, _e, onSuccess) => onSuccess(theme()));
-    await open({ theme: extra.id ? undefined : theme(), ...extra });
-    await login();
-    await screen.findByText('选择你喜欢的造型');
-    fireEvent.click(screen.getByRole('button', { name: '造型2' }));
-    tap();
-    expect(outcome()).toEqual({ ...none, sheet: [source], remembered: 'https://img.example/p2.jpg' });
-  });
+  ])(
+    'no model, no training, %s: the preview is remembered and the front-photo sheet opens with %s',
+    async (_case, extra, source) => {
+      vi.spyOn(MaterialService, 'getThemeByWallpaperThemeId').mockImplementation(async (_id, _e, onSuccess) =>
+        onSuccess(theme()),
+      );
+      await open({ theme: extra.id ? undefined : theme(), ...extra });
+      await login();
+      await screen.findByText('选择你喜欢的造型');
+      fireEvent.click(screen.getByRole('button', { name: '造型2' }));
+      tap();
+      expect(outcome()).toEqual({ ...none, sheet: [source], remembered: 'https://img.example/p2.jpg' });
+    },
+  );
 });

@@ -42,13 +42,23 @@ export function ProtraitSelectWallpaperPage(props: ProtraitSelectWallpaperPagePr
   const { theme, error, loading } = state;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a change of error or loading rebuilds the page, so it is reported too
   useEffect(() => {
-    StatisticsLogger.logShow('TemplateDetailPage', { container: theme?.classifyName ?? null, contentId: theme ? String(theme.classifyId) : 'null' });
+    StatisticsLogger.logShow('TemplateDetailPage', {
+      container: theme?.classifyName ?? null,
+      contentId: theme ? String(theme.classifyId) : 'null',
+    });
   }, [theme, error, loading]);
   return (
-    <div data-page="ProtraitSelectWallpaperPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div
+      data-page="ProtraitSelectWallpaperPage"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+    >
       <CommonAppBar onBack={() => RouteUtil.pop()} title={theme?.classifyName ?? ''} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-        {theme ? <ThemeDetail theme={theme} model={model} /> : <NoTheme state={state} retry={() => void model.loadData()} />}
+        {theme ? (
+          <ThemeDetail theme={theme} model={model} />
+        ) : (
+          <NoTheme state={state} retry={() => void model.loadData()} />
+        )}
       </div>
     </div>
   );
@@ -56,7 +66,15 @@ export function ProtraitSelectWallpaperPage(props: ProtraitSelectWallpaperPagePr
 
 function NoTheme({ state, retry }: { state: DetailState; retry: () => void }) {
   if (state.loading) return <PageLoadingWidget />;
-  if (state.error) return <LoadDataErrorWidget image={LOAD_DATA_ERROR_IMAGE} title={strings.dataLoadFail} message={failureText(state.error)} onTap={retry} />;
+  if (state.error)
+    return (
+      <LoadDataErrorWidget
+        image={LOAD_DATA_ERROR_IMAGE}
+        title={strings.dataLoadFail}
+        message={failureText(state.error)}
+        onTap={retry}
+      />
+    );
   return <LoadDataErrorWidget image={LOAD_DATA_ERROR_IMAGE} title={strings.noData} onTap={retry} />;
 }
 
@@ -66,17 +84,42 @@ function ThemeDetail({ theme, model }: { theme: WallpaperTheme; model: ProtraitS
   const hasTemplates = theme.wallpaperVos.length > 0;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 8 * s }}>
-      <Preview theme={theme} selected={model.selected} width={previewWidth} height={(previewWidth * 426) / 328} scale={s} />
-      <div className={TEXT_CLASS} style={{ alignSelf: 'stretch', padding: `${20 * s}px ${16 * s}px ${12 * s}px`, ...CustomTextStyle('#121212', 16, { fontWeight: 900 }) }}>
+      <Preview
+        theme={theme}
+        selected={model.selected}
+        width={previewWidth}
+        height={(previewWidth * 426) / 328}
+        scale={s}
+      />
+      <div
+        className={TEXT_CLASS}
+        style={{
+          alignSelf: 'stretch',
+          padding: `${20 * s}px ${16 * s}px ${12 * s}px`,
+          ...CustomTextStyle('#121212', 16, { fontWeight: 900 }),
+        }}
+      >
         {strings.selectLikeStyle}
       </div>
-      {hasTemplates && <Thumbnails templates={theme.wallpaperVos} selected={model.selected} onTap={(w) => model.select(w)} scale={s} />}
+      {hasTemplates && (
+        <Thumbnails templates={theme.wallpaperVos} selected={model.selected} onTap={(w) => model.select(w)} scale={s} />
+      )}
       {hasTemplates && (
         <button
           type="button"
           data-create-now=""
           onClick={() => model.createNow()}
-          style={{ marginTop: 28 * s, width: 284 * s, height: 44 * s, border: 0, padding: 0, font: 'inherit', borderRadius: 10 * s, background: '#FFDA61', cursor: 'pointer' }}
+          style={{
+            marginTop: 28 * s,
+            width: 284 * s,
+            height: 44 * s,
+            border: 0,
+            padding: 0,
+            font: 'inherit',
+            borderRadius: 10 * s,
+            background: '#FFDA61',
+            cursor: 'pointer',
+          }}
         >
           <span className={TEXT_CLASS} style={CustomTextStyle('#121212', 16, { fontWeight: 600 })}>
             {strings.createNow}
@@ -88,7 +131,19 @@ function ThemeDetail({ theme, model }: { theme: WallpaperTheme; model: ProtraitS
   );
 }
 
-function Preview({ theme, selected, width, height, scale }: { theme: WallpaperTheme; selected: ValueNotifier<Wallpaper | null>; width: number; height: number; scale: number }) {
+function Preview({
+  theme,
+  selected,
+  width,
+  height,
+  scale,
+}: {
+  theme: WallpaperTheme;
+  selected: ValueNotifier<Wallpaper | null>;
+  width: number;
+  height: number;
+  scale: number;
+}) {
   const wallpaper = useValue(selected);
   const url = wallpaper?.previewUrl ?? theme.banner;
   return (
@@ -98,12 +153,35 @@ function Preview({ theme, selected, width, height, scale }: { theme: WallpaperTh
   );
 }
 
-function Thumbnails({ templates, selected, onTap, scale }: { templates: Wallpaper[]; selected: ValueNotifier<Wallpaper | null>; onTap: (w: Wallpaper) => void; scale: number }) {
+function Thumbnails({
+  templates,
+  selected,
+  onTap,
+  scale,
+}: {
+  templates: Wallpaper[];
+  selected: ValueNotifier<Wallpaper | null>;
+  onTap: (w: Wallpaper) => void;
+  scale: number;
+}) {
   const current = useValue(selected);
   const w = 77 * scale;
   const h = 100 * scale;
   return (
-    <div data-thumbnails="" style={{ alignSelf: 'stretch', height: h, display: 'flex', gap: 9 * scale, overflowX: 'auto', overflowY: 'hidden', padding: `0 ${16 * scale}px`, scrollbarWidth: 'none', flexShrink: 0 }}>
+    <div
+      data-thumbnails=""
+      style={{
+        alignSelf: 'stretch',
+        height: h,
+        display: 'flex',
+        gap: 9 * scale,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        padding: `0 ${16 * scale}px`,
+        scrollbarWidth: 'none',
+        flexShrink: 0,
+      }}
+    >
       {templates.map((template) => {
         const isSelected = current !== null && (template === current || template.wallpaperId === current.wallpaperId);
         return (
@@ -114,10 +192,31 @@ function Thumbnails({ templates, selected, onTap, scale }: { templates: Wallpape
             aria-pressed={isSelected}
             aria-label={template.name}
             onClick={() => onTap(template)}
-            style={{ position: 'relative', flexShrink: 0, width: w, height: h, padding: 0, border: 0, font: 'inherit', borderRadius: 8 * scale, overflow: 'hidden', background: 'none', cursor: 'pointer' }}
+            style={{
+              position: 'relative',
+              flexShrink: 0,
+              width: w,
+              height: h,
+              padding: 0,
+              border: 0,
+              font: 'inherit',
+              borderRadius: 8 * scale,
+              overflow: 'hidden',
+              background: 'none',
+              cursor: 'pointer',
+            }}
           >
             <CustomImageShowWidget url={template.previewUrl} width={w} height={h} showLoading />
-            <span style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', borderRadius: 8 * scale, border: `${2 * scale}px solid ${isSelected ? HIGHLIGHT : 'transparent'}`, pointerEvents: 'none' }} />
+            <span
+              style={{
+                position: 'absolute',
+                inset: 0,
+                boxSizing: 'border-box',
+                borderRadius: 8 * scale,
+                border: `${2 * scale}px solid ${isSelected ? HIGHLIGHT : 'transparent'}`,
+                pointerEvents: 'none',
+              }}
+            />
           </button>
         );
       })}

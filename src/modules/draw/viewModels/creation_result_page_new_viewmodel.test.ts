@@ -6,12 +6,18 @@ import { PictureInfo } from '../../../ai_server/data/picture_info';
 import { WallpaperTheme } from '../../../ai_server/data/wallpaper_theme';
 import { MaterialService } from '../../../ai_server/services/material_service';
 import { RecommendUtil } from '../../../utils/recommend_util';
-import { CreationResultPageViewModel, isSameLocalDay, openingIndex, shownPictures } from './creation_result_page_new_viewmodel';
+import {
+  CreationResultPageViewModel,
+  isSameLocalDay,
+  openingIndex,
+  shownPictures,
+} from './creation_result_page_new_viewmodel';
 
 const ok = (url: string) => new PictureInfo({ status: DrawState.success, imgUrl: url });
 const failed = (url: string) => new PictureInfo({ status: DrawState.fail, imgUrl: url });
 const noUrl = () => new PictureInfo({ status: DrawState.success, imgUrl: '' });
-const work = (items: PictureInfo[]) => new DrawPicture({ styleId: 1, styleName: 's', createTime: 0, status: DrawState.success, items });
+const work = (items: PictureInfo[]) =>
+  new DrawPicture({ styleId: 1, styleName: 's', createTime: 0, status: DrawState.success, items });
 
 describe('where the carousel opens', () => {
   const a = ok('a');
@@ -54,7 +60,9 @@ const theme = (id: number) => new WallpaperTheme({ classifyId: id, classifyName:
 describe('loading the recommended themes', () => {
   test('overlapping loads ask once, answer every caller, and never list a theme twice', async () => {
     vi.spyOn(RecommendUtil, 'getRecommendId').mockResolvedValue(77);
-    const getThemes = vi.spyOn(MaterialService, 'getThemes').mockImplementation(async (_id, _onError, onSuccess) => onSuccess([theme(1), theme(2), theme(1)]));
+    const getThemes = vi
+      .spyOn(MaterialService, 'getThemes')
+      .mockImplementation(async (_id, _onError, onSuccess) => onSuccess([theme(1), theme(2), theme(1)]));
     const vm = new CreationResultPageViewModel();
     const answers: boolean[] = [];
     await Promise.all([vm.initRecommentAlertData(), vm.initRecommentAlertData({ callback: (v) => answers.push(v) })]);
@@ -69,8 +77,17 @@ describe('loading the recommended themes', () => {
   });
 
   test.each<[string, () => void]>([
-    ['the service fails', () => vi.spyOn(MaterialService, 'getThemes').mockImplementation(async (_id, onError) => onError(new CustomError(500, 'x')))],
-    ['the recommendation id cannot be read', () => vi.spyOn(RecommendUtil, 'getRecommendId').mockRejectedValue(new Error('channel'))],
+    [
+      'the service fails',
+      () =>
+        vi
+          .spyOn(MaterialService, 'getThemes')
+          .mockImplementation(async (_id, onError) => onError(new CustomError(500, 'x'))),
+    ],
+    [
+      'the recommendation id cannot be read',
+      () => vi.spyOn(RecommendUtil, 'getRecommendId').mockRejectedValue(new Error('channel')),
+    ],
   ])('%s: the callback hears false and the list stays empty', async (_case, arrange) => {
     vi.spyOn(RecommendUtil, 'getRecommendId').mockResolvedValue(1);
     arrange();

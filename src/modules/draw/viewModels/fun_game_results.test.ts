@@ -4,9 +4,19 @@ import { describe, expect, test, vi } from 'vitest';
 import { WallpaperTheme } from '../../../ai_server/data/wallpaper_theme';
 import { drawResult, type FunGame, FunGameError, getRandom, parseFunGame } from './fun_game_results';
 
-const good = { index: ['88%'], keyWord: ['温柔'], summarize: ['缘分正在靠近'], imgUrl: [{ url: 'assets/images/fun_love_type_1.webp', name: '温柔守护型' }] };
+const good = {
+  index: ['88%'],
+  keyWord: ['温柔'],
+  summarize: ['缘分正在靠近'],
+  imgUrl: [{ url: 'assets/images/fun_love_type_1.webp', name: '温柔守护型' }],
+};
 const theme = () => {
-  const t = new WallpaperTheme({ classifyId: 10038401, classifyName: '桃花测试', describe: '测测你的桃花', banner: 'https://b.test/1.jpg' });
+  const t = new WallpaperTheme({
+    classifyId: 10038401,
+    classifyName: '桃花测试',
+    describe: '测测你的桃花',
+    banner: 'https://b.test/1.jpg',
+  });
   t.isRed = false;
   t.icon = 'assets/images/icon_fun_btn_bg_one.webp';
   return t;
@@ -57,11 +67,19 @@ describe('drawing a result', () => {
       imgurl: 'https://img.test/p.jpg',
       body: JSON.stringify(theme().toJson()),
     });
-    expect(JSON.parse(drawResult(game, context(0))!.body!)).toMatchObject({ isRed: false, icon: 'assets/images/icon_fun_btn_bg_one.webp' });
+    expect(JSON.parse(drawResult(game, context(0))!.body!)).toMatchObject({
+      isRed: false,
+      icon: 'assets/images/icon_fun_btn_bg_one.webp',
+    });
   });
 
   test('a love-personality result takes the picture and the name, without an index', () => {
-    expect(drawResult(game, context(1))).toMatchObject({ type: 1, summarize: 'assets/images/fun_love_type_1.webp', keyWord: '温柔守护型', exponent: null });
+    expect(drawResult(game, context(1))).toMatchObject({
+      type: 1,
+      summarize: 'assets/images/fun_love_type_1.webp',
+      keyWord: '温柔守护型',
+      exponent: null,
+    });
   });
 
   test('any other test type builds nothing', () => {
@@ -74,7 +92,9 @@ describe('drawing a result', () => {
   });
 
   test('index, keyword and summary are drawn separately, in that order', () => {
-    const wide = parseFunGame(JSON.stringify({ ...good, index: ['a', 'b'], keyWord: ['c', 'd', 'e'], summarize: ['f', 'g', 'h', 'i'] }));
+    const wide = parseFunGame(
+      JSON.stringify({ ...good, index: ['a', 'b'], keyWord: ['c', 'd', 'e'], summarize: ['f', 'g', 'h', 'i'] }),
+    );
     const random = vi.fn((n: number) => n - 1);
     const r = drawResult(wide, context(0), random);
     expect(random.mock.calls.map(([n]) => n)).toEqual([2, 3, 4]);

@@ -34,7 +34,8 @@ function personalities(file: Record<string, unknown>): LovePersonality[] {
   const list = file.imgUrl;
   if (!Array.isArray(list)) throw new FunGameError('"imgUrl" must be a list');
   return list.map((p, i) => {
-    if (!isObject(p) || typeof p.url !== 'string' || typeof p.name !== 'string') throw new FunGameError(`"imgUrl"[${i}] must have a text "url" and a text "name"`);
+    if (!isObject(p) || typeof p.url !== 'string' || typeof p.name !== 'string')
+      throw new FunGameError(`"imgUrl"[${i}] must have a text "url" and a text "name"`);
     return { url: p.url, name: p.name };
   });
 }
@@ -48,7 +49,12 @@ export function parseFunGame(text: string): FunGame {
     throw new FunGameError(`not JSON: ${e instanceof Error ? e.message : String(e)}`);
   }
   if (!isObject(file)) throw new FunGameError('the top level must be an object');
-  return { index: texts(file, 'index'), keyWord: texts(file, 'keyWord'), summarize: texts(file, 'summarize'), imgUrl: personalities(file) };
+  return {
+    index: texts(file, 'index'),
+    keyWord: texts(file, 'keyWord'),
+    summarize: texts(file, 'summarize'),
+    imgUrl: personalities(file),
+  };
 }
 
 export async function loadFunGame(): Promise<FunGame> {
@@ -79,8 +85,18 @@ export interface DrawContext {
 }
 
 /** A result drawn from the file for one test (0 peach blossom, 1 love personality); null for any other type. */
-export function drawResult(game: FunGame, { testType, theme, photoUrl, userId }: DrawContext, random: (n: number) => number = getRandom): FunTestResultModel | null {
-  const common = { userid: userId, typeName: theme.classifyName, funtestid: theme.classifyId, imgurl: photoUrl, body: JSON.stringify(theme.toJson()) };
+export function drawResult(
+  game: FunGame,
+  { testType, theme, photoUrl, userId }: DrawContext,
+  random: (n: number) => number = getRandom,
+): FunTestResultModel | null {
+  const common = {
+    userid: userId,
+    typeName: theme.classifyName,
+    funtestid: theme.classifyId,
+    imgurl: photoUrl,
+    body: JSON.stringify(theme.toJson()),
+  };
   if (testType === 0) {
     // Drawn separately, in this order, so any combination can come out.
     const exponent = draw(game.index, 'index', random);

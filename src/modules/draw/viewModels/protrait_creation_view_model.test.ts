@@ -29,7 +29,9 @@ const screen = (over: Partial<ConstructorParameters<typeof ProtraitCreationViewM
   new ProtraitCreationViewModel({ loraId: 'lora_1', wallpaper, from: 'feed', drawType: DrawType.drawDefault, ...over });
 
 const engineCalls = (method: string) =>
-  window.devHost.calls.filter((c) => c.channel === 'com.dorvik/statistics_logger' && c.method === method).map((c) => c.args as Record<string, unknown>);
+  window.devHost.calls
+    .filter((c) => c.channel === 'com.dorvik/statistics_logger' && c.method === method)
+    .map((c) => c.args as Record<string, unknown>);
 
 const finished = (n: number, total = 4) =>
   new DrawPicture({
@@ -37,7 +39,9 @@ const finished = (n: number, total = 4) =>
     styleName: '森林',
     createTime: 0,
     status: DrawState.drawing,
-    items: Array.from({ length: total }, (_, i) => (i < n ? new PictureInfo({ status: DrawState.success, imgUrl: `https://p/${i}.jpg` }) : new PictureInfo())),
+    items: Array.from({ length: total }, (_, i) =>
+      i < n ? new PictureInfo({ status: DrawState.success, imgUrl: `https://p/${i}.jpg` }) : new PictureInfo(),
+    ),
   });
 
 beforeEach(() => {
@@ -123,7 +127,12 @@ describe('one generation', () => {
     const [{ params, type, taskId }] = await started({ drawType: DrawType.drawLikeme, taskId: 'task_9' });
     expect([type, taskId]).toEqual([DrawType.drawLikeme, 'task_9']);
     expect(params).toMatchObject({ styleId: 501, imgNum: 1, ratio: 1, width: 750, height: 1000, loraId: 'lora_1' });
-    expect(params.extraInfo?.toJson()).toEqual({ styleName: '森林', imgUrl: '', loraId: 'lora_1', styleCover: 'https://cdn.test/501.jpg' });
+    expect(params.extraInfo?.toJson()).toEqual({
+      styleName: '森林',
+      imgUrl: '',
+      loraId: 'lora_1',
+      styleCover: 'https://cdn.test/501.jpg',
+    });
   });
 
   test('an empty model id reads the stored one when the generation starts', async () => {
@@ -159,7 +168,9 @@ describe('one generation', () => {
     expect([vm.picture, last.status]).toEqual([last, DrawState.success]);
     await vi.advanceTimersByTimeAsync(10);
     expect(engineCalls('logAITaskStart')).toEqual([{ name: 'StartDrawPicture' }]);
-    expect(engineCalls('logAITaskSuccess')).toEqual([{ name: 'StartDrawPicture', duration: 4200, errorCode: null, errorMsg: null }]);
+    expect(engineCalls('logAITaskSuccess')).toEqual([
+      { name: 'StartDrawPicture', duration: 4200, errorCode: null, errorMsg: null },
+    ]);
     expect(engineCalls('logOperation').filter((o) => o.name === 'CreateResult')).toMatchObject([
       { resultCode: 'Succeed', container: '森林', from: 'feed', animation: '501' },
     ]);
@@ -169,14 +180,24 @@ describe('one generation', () => {
     ['detail', new DrawError(50010, '模型异常', '模型异常'), '50010：模型异常', '50010', '模型异常'],
     ['message only', new DrawError(-1, '超时'), '-1：超时', '-1', null],
     ['neither', new DrawError(-2), '-2：创作失败', '-2', null],
-  ])('an error with %s: the error view, CreateResult and the failed AI task', async (_case, error, resultCode, code, msg) => {
-    const [{ vm, listener }] = await started();
-    listener.onEstimatedTime(8);
-    listener.onError(error, finished(0));
-    expect([vm.failed, vm.picture.status, await ticksOver(vm, 3000), vm.remaining]).toEqual([true, DrawState.fail, 0, 8]);
-    expect(engineCalls('logOperation').find((o) => o.name === 'CreateResult')).toMatchObject({ resultCode });
-    expect(engineCalls('logAITaskFail')).toMatchObject([{ name: 'StartDrawPicture', errorCode: code, errorMsg: msg }]);
-  });
+  ])(
+    'an error with %s: the error view, CreateResult and the failed AI task',
+    async (_case, error, resultCode, code, msg) => {
+      const [{ vm, listener }] = await started();
+      listener.onEstimatedTime(8);
+      listener.onError(error, finished(0));
+      expect([vm.failed, vm.picture.status, await ticksOver(vm, 3000), vm.remaining]).toEqual([
+        true,
+        DrawState.fail,
+        0,
+        8,
+      ]);
+      expect(engineCalls('logOperation').find((o) => o.name === 'CreateResult')).toMatchObject({ resultCode });
+      expect(engineCalls('logAITaskFail')).toMatchObject([
+        { name: 'StartDrawPicture', errorCode: code, errorMsg: msg },
+      ]);
+    },
+  );
 
   test('a failure after the first picture reports no second AI-task end', async () => {
     const [{ listener }] = await started();

@@ -32,7 +32,16 @@ const TICK_MS = 1000;
 
 /** The creation the screen shows before (and between) its generations: one empty picture. */
 export function defaultPicture(): DrawPicture {
-  return new DrawPicture({ taskId: '', creationId: 0, styleId: 0, styleName: '', createTime: 0, resultImgType: 1, status: DrawState.drawing, items: [new PictureInfo()] });
+  return new DrawPicture({
+    taskId: '',
+    creationId: 0,
+    styleId: 0,
+    styleName: '',
+    createTime: 0,
+    resultImgType: 1,
+    status: DrawState.drawing,
+    items: [new PictureInfo()],
+  });
 }
 
 /** The waiting line under the pictures for the seconds left (null: no estimate yet). */
@@ -194,7 +203,12 @@ export class ProtraitCreationViewModel {
 
   private logResult(resultCode: string): void {
     const { wallpaper, from } = this.args;
-    StatisticsLogger.logOperation('CreateResult', { resultCode, container: wallpaper.name, from, animation: String(wallpaper.wallpaperId) });
+    StatisticsLogger.logOperation('CreateResult', {
+      resultCode,
+      container: wallpaper.name,
+      from,
+      animation: String(wallpaper.wallpaperId),
+    });
   }
 
   /** 0 starts the timing of a generation; 1 (first picture) and 2 (failure) end it, once. */

@@ -22,7 +22,13 @@ const LOADING_FILL = 'rgba(255, 255, 255, 0.063)';
  * of its own (no copy, no decode while scrolling). A cell belongs to one asset for its whole life,
  * so the first load is the only one.
  */
-export function AssetEntityGridItemBuilder({ asset, library, thumbnailSize, failedItemBuilder, loadDelayMs = 0 }: AssetEntityGridItemBuilderProps) {
+export function AssetEntityGridItemBuilder({
+  asset,
+  library,
+  thumbnailSize,
+  failedItemBuilder,
+  loadDelayMs = 0,
+}: AssetEntityGridItemBuilderProps) {
   const [look, setLook] = useState<Look>('loading');
   const pending = useRef<ImageBitmap | null>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -62,7 +68,8 @@ export function AssetEntityGridItemBuilder({ asset, library, thumbnailSize, fail
   }, [look]);
 
   if (look === 'failed') return <>{failedItemBuilder()}</>;
-  if (look === 'loading') return <div data-thumb="loading" style={{ position: 'absolute', inset: 0, background: LOADING_FILL }} />;
+  if (look === 'loading')
+    return <div data-thumb="loading" style={{ position: 'absolute', inset: 0, background: LOADING_FILL }} />;
   return (
     <div data-thumb="loaded" style={{ position: 'absolute', inset: 0, contain: 'strict' }}>
       <canvas ref={canvas} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />

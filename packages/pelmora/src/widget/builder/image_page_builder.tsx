@@ -1,6 +1,9 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
-import type { AssetPickerViewerBuilderDelegate, ImageLoadState } from '../../delegates/asset_picker_viewer_builder_delegate';
+import type {
+  AssetPickerViewerBuilderDelegate,
+  ImageLoadState,
+} from '../../delegates/asset_picker_viewer_builder_delegate';
 import type { AssetEntity } from '../../photo_manager';
 import { LocallyAvailableBuilder } from './locally_available_builder';
 
@@ -14,7 +17,14 @@ const TOUCH_SLOP = 18;
 
 /** One photo of the viewer: fetched to the device first, zoomable, and a live photo plays while pressed. */
 export function ImagePageBuilder({ asset, delegate }: Props) {
-  return <LocallyAvailableBuilder asset={asset} library={delegate.library} isOriginal builder={() => <ImagePage asset={asset} delegate={delegate} />} />;
+  return (
+    <LocallyAvailableBuilder
+      asset={asset}
+      library={delegate.library}
+      isOriginal
+      builder={() => <ImagePage asset={asset} delegate={delegate} />}
+    />
+  );
 }
 
 /** The asset's full-size file as an address to show, and how far loading it got. */
@@ -117,7 +127,12 @@ function ImagePage({ asset, delegate }: Props) {
     />
   ) : null;
   return (
-    <div className="pv-image-page" data-live={isLivePhoto ? (player?.ready ? 'ready' : 'still') : undefined} data-playing={playing ? '' : undefined} {...gestures}>
+    <div
+      className="pv-image-page"
+      data-live={isLivePhoto ? (player?.ready ? 'ready' : 'still') : undefined}
+      data-playing={playing ? '' : undefined}
+      {...gestures}
+    >
       {player && (
         <div className="pv-live-video">
           <video
@@ -138,7 +153,9 @@ function ImagePage({ asset, delegate }: Props) {
           />
         </div>
       )}
-      <div className="swiper-zoom-container">{delegate.previewWidgetLoadStateChanged(state, state === 'completed', image)}</div>
+      <div className="swiper-zoom-container">
+        {delegate.previewWidgetLoadStateChanged(state, state === 'completed', image)}
+      </div>
     </div>
   );
 }
@@ -248,7 +265,14 @@ function usePageGestures(handlers: GestureHandlers) {
 
 /** A video or audio asset: its file, fetched first, in the platform's own player. */
 export function MediaPageBuilder({ asset, delegate }: Props) {
-  return <LocallyAvailableBuilder asset={asset} library={delegate.library} isOriginal builder={() => <MediaPage asset={asset} delegate={delegate} />} />;
+  return (
+    <LocallyAvailableBuilder
+      asset={asset}
+      library={delegate.library}
+      isOriginal
+      builder={() => <MediaPage asset={asset} delegate={delegate} />}
+    />
+  );
 }
 
 function MediaPage({ asset, delegate }: Props) {
@@ -261,7 +285,13 @@ function MediaPage({ asset, delegate }: Props) {
       <audio src={url} controls onLoadedData={() => setState('completed')} onError={() => setState('failed')} />
     ) : (
       // biome-ignore lint/a11y/useMediaCaption: a recording from the user's library has no caption track
-      <video src={url} controls playsInline onLoadedData={() => setState('completed')} onError={() => setState('failed')} />
+      <video
+        src={url}
+        controls
+        playsInline
+        onLoadedData={() => setState('completed')}
+        onError={() => setState('failed')}
+      />
     ));
   return <div className="pv-center">{delegate.previewWidgetLoadStateChanged(state, state === 'completed', media)}</div>;
 }

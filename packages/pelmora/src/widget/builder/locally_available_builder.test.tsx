@@ -7,7 +7,18 @@ import { LocallyAvailableBuilder } from './locally_available_builder';
 
 afterEach(cleanup);
 
-const asset = new AssetEntity({ id: 'p1', kind: 'image', subtype: 0, width: 600, height: 800, duration: 0, title: 'IMG_1.jpg', mimeType: 'image/jpeg', createTime: 0, modifiedTime: 0 });
+const asset = new AssetEntity({
+  id: 'p1',
+  kind: 'image',
+  subtype: 0,
+  width: 600,
+  height: 800,
+  duration: 0,
+  title: 'IMG_1.jpg',
+  mimeType: 'image/jpeg',
+  createTime: 0,
+  modifiedTime: 0,
+});
 
 /** A library whose device check answers `available` and whose download the test drives. */
 function library(available: boolean) {
@@ -27,13 +38,21 @@ function library(available: boolean) {
       });
     }),
   };
-  return { lib, report: (state: 'loading' | 'success' | 'failed', progress: number) => act(() => handler!.report({ state, progress })), finish: (p: string | null) => act(async () => finish(p)), fail: (e: unknown) => act(async () => fail(e)) };
+  return {
+    lib,
+    report: (state: 'loading' | 'success' | 'failed', progress: number) =>
+      act(() => handler!.report({ state, progress })),
+    finish: (p: string | null) => act(async () => finish(p)),
+    fail: (e: unknown) => act(async () => fail(e)),
+  };
 }
 
-const mount = (lib: PreviewLibrary) => render(<LocallyAvailableBuilder asset={asset} library={lib} builder={(a) => <p data-testid="content">{a.id}</p>} />);
+const mount = (lib: PreviewLibrary) =>
+  render(<LocallyAvailableBuilder asset={asset} library={lib} builder={(a) => <p data-testid="content">{a.id}</p>} />);
 const look = (view: ReturnType<typeof mount>) => {
   const progress = view.container.querySelector('[data-download]');
-  if (progress) return `${progress.getAttribute('data-download')} ${progress.querySelector('[data-icon]')!.getAttribute('data-icon')} "${progress.textContent}"`;
+  if (progress)
+    return `${progress.getAttribute('data-download')} ${progress.querySelector('[data-icon]')!.getAttribute('data-icon')} "${progress.textContent}"`;
   return view.queryByTestId('content')?.textContent ?? 'nothing';
 };
 

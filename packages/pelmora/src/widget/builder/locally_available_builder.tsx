@@ -20,7 +20,14 @@ export interface LocallyAvailableBuilderProps {
  * Shows `builder`'s content once the asset's file is on the device; a photo kept only in the cloud
  * is fetched first, with its progress on show. A download goes on in the library after the page goes.
  */
-export function LocallyAvailableBuilder({ asset, library, isOriginal = true, builder, iconColor, textColor }: LocallyAvailableBuilderProps) {
+export function LocallyAvailableBuilder({
+  asset,
+  library,
+  isOriginal = true,
+  builder,
+  iconColor,
+  textColor,
+}: LocallyAvailableBuilderProps) {
   const [isLocally, setIsLocally] = useState(false);
   const [handler, setHandler] = useState<PMProgressHandler | null>(null);
   useEffect(() => {
@@ -42,7 +49,8 @@ export function LocallyAvailableBuilder({ asset, library, isOriginal = true, bui
         },
         (e) => {
           // A download that fails without saying so still shows as failed.
-          if (progress.progress.value.state !== 'failed') progress.report({ state: 'failed', progress: progress.progress.value.progress });
+          if (progress.progress.value.state !== 'failed')
+            progress.report({ state: 'failed', progress: progress.progress.value.progress });
           Singleton.reportError(e);
         },
       );
@@ -65,14 +73,24 @@ export function progressText({ state, progress }: ProgressReport): string | null
   return `  iCloud ${Math.trunc(progress * 100)}%`;
 }
 
-function DownloadProgress({ handler, iconColor = 'rgba(0, 0, 0, 0.35)', textColor = 'rgba(0, 0, 0, 0.35)' }: { handler: PMProgressHandler; iconColor?: string; textColor?: string }) {
+function DownloadProgress({
+  handler,
+  iconColor = 'rgba(0, 0, 0, 0.35)',
+  textColor = 'rgba(0, 0, 0, 0.35)',
+}: {
+  handler: PMProgressHandler;
+  iconColor?: string;
+  textColor?: string;
+}) {
   const report = useValue(handler.progress);
   const text = progressText(report);
   return (
     <div className="pv-center" data-download={report.state}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <CloudIcon off={report.state === 'failed'} color={iconColor} />
-        {text !== null && <ScaleText text={text} style={{ color: textColor, whiteSpace: 'pre' }} maxScaleFactor={1.3} />}
+        {text !== null && (
+          <ScaleText text={text} style={{ color: textColor, whiteSpace: 'pre' }} maxScaleFactor={1.3} />
+        )}
       </div>
     </div>
   );

@@ -23,8 +23,18 @@ export function BadExampleRow({ examples, captionGap = 6 }: { examples: readonly
     examples.map(([picture, text]) => (
       <div key={text} data-example={text}>
         <div style={{ position: 'relative', width: wcss(70), height: wcss(70) }}>
-          <img alt="" src={assetUrl(picture)} draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: wcss(8), display: 'block' }} />
-          <img alt="" src={assetUrl('assets/images/avatar_close_red.webp')} draggable={false} style={{ position: 'absolute', right: wcss(6), bottom: wcss(6), width: wcss(16), height: wcss(16) }} />
+          <img
+            alt=""
+            src={assetUrl(picture)}
+            draggable={false}
+            style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: wcss(8), display: 'block' }}
+          />
+          <img
+            alt=""
+            src={assetUrl('assets/images/avatar_close_red.webp')}
+            draggable={false}
+            style={{ position: 'absolute', right: wcss(6), bottom: wcss(6), width: wcss(16), height: wcss(16) }}
+          />
         </div>
         {caption(text, captionGap)}
       </div>
@@ -39,8 +49,26 @@ export function RightExampleRow({ examples }: { examples: readonly Example[] }) 
     examples.map(([picture, text]) => (
       <div key={text} data-example={text}>
         <div style={{ position: 'relative', width: wcss(102), height: wcss(102) }}>
-          <img alt="" src={assetUrl(picture)} draggable={false} style={{ position: 'absolute', left: 0, top: 0, width: wcss(98), height: wcss(98), objectFit: 'cover', borderRadius: wcss(8) }} />
-          <img alt="" src={assetUrl('assets/images/avatar_demo_right.png')} draggable={false} style={{ position: 'absolute', right: 0, bottom: 0, width: wcss(18), height: wcss(18) }} />
+          <img
+            alt=""
+            src={assetUrl(picture)}
+            draggable={false}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: wcss(98),
+              height: wcss(98),
+              objectFit: 'cover',
+              borderRadius: wcss(8),
+            }}
+          />
+          <img
+            alt=""
+            src={assetUrl('assets/images/avatar_demo_right.png')}
+            draggable={false}
+            style={{ position: 'absolute', right: 0, bottom: 0, width: wcss(18), height: wcss(18) }}
+          />
         </div>
         {caption(text, 6)}
       </div>

@@ -45,7 +45,12 @@ export function AvatarOtherCardWidget({ viewModel, fromSource, cardRef }: Avatar
   return (
     <AvatarCardWidget>
       <div ref={cardRef} data-widget="AvatarOtherCardWidget" style={{ display: 'flex', flexDirection: 'column' }}>
-        <img alt="" src={assetUrl('assets/images/avatar_other_header.webp')} draggable={false} style={{ display: 'block', width: '100%', aspectRatio: '146 / 57' }} />
+        <img
+          alt=""
+          src={assetUrl('assets/images/avatar_other_header.webp')}
+          draggable={false}
+          style={{ display: 'block', width: '100%', aspectRatio: '146 / 57' }}
+        />
         <div style={{ height: wcss(5) }} />
         <AvatarPhotoGridWidget
           slots={slots}
@@ -55,7 +60,10 @@ export function AvatarOtherCardWidget({ viewModel, fromSource, cardRef }: Avatar
           onDelete={(i) => viewModel.deleteUserPhoto(i)}
         />
         <div style={{ margin: `${wcss(20)} ${wcss(24)} ${wcss(10)}` }}>
-          <CommonStadiumYellowButton text={enough ? strings.avatarOtherSubmitButton : strings.avatarOtherEmptyButton(minOtherPhotoCount)} onTap={onButton} />
+          <CommonStadiumYellowButton
+            text={enough ? strings.avatarOtherSubmitButton : strings.avatarOtherEmptyButton(minOtherPhotoCount)}
+            onTap={onButton}
+          />
         </div>
         <div className={TEXT_CLASS} style={{ textAlign: 'center', ...CustomTextStyle('#999999', 12) }}>
           {strings.avatarOtherUploadPictureDes}

@@ -18,7 +18,14 @@ export interface AvatarPageScaffoldProps {
  */
 export function AvatarPageScaffold({ onBack, children, scrollRef, page }: AvatarPageScaffoldProps) {
   return (
-    <div data-page={page} style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, #FFEFB8, #FFF8E2 40%, #FFFCF3)' }}>
+    <div
+      data-page={page}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'linear-gradient(to bottom, #FFEFB8, #FFF8E2 40%, #FFFCF3)',
+      }}
+    >
       <img
         alt=""
         src={assetUrl('assets/images/avatar_front_top_bg.webp')}

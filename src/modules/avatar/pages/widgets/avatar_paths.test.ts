@@ -10,8 +10,24 @@ test('the slot outline runs round the notch with corners of 5 % of the width', (
 });
 
 test.each([
-  [0, [{ x: 30, y: 40 }, { x: 270, y: 40 }, { x: 270, y: 360 }, { x: 30, y: 360 }]],
-  [90, [{ x: 310, y: 80 }, { x: 310, y: 320 }, { x: -10, y: 320 }, { x: -10, y: 80 }]],
+  [
+    0,
+    [
+      { x: 30, y: 40 },
+      { x: 270, y: 40 },
+      { x: 270, y: 360 },
+      { x: 30, y: 360 },
+    ],
+  ],
+  [
+    90,
+    [
+      { x: 310, y: 80 },
+      { x: 310, y: 320 },
+      { x: -10, y: 320 },
+      { x: -10, y: 80 },
+    ],
+  ],
 ])('a 240 x 320 card turned %i degrees clockwise about (150, 200)', (deg, corners) => {
   const got = tiltedCorners(150, 200, 240, 320, deg).map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) }));
   expect(got).toEqual(corners);
@@ -21,7 +37,11 @@ test('the retention card turns 5 degrees clockwise: its top-left corner moves ri
   const [a, b] = tiltedCorners(180, 200, 240, 320, 5);
   expect([a.x > 60, a.y < 40, b.y > 40]).toEqual([true, true, true]);
   const flat = retentionCardPath(tiltedCorners(150, 200, 240, 320, 0), 20);
-  expect(flat.startsWith('M50 40 L250 40 Q270 40 270 60 L270 340 Q270 360 250 360 L50 360 Q30 360 30 340 L30 60 Q30 40 50 40 Z')).toBe(true);
+  expect(
+    flat.startsWith(
+      'M50 40 L250 40 Q270 40 270 60 L270 340 Q270 360 250 360 L50 360 Q30 360 30 340 L30 60 Q30 40 50 40 Z',
+    ),
+  ).toBe(true);
 });
 
 test('the retention clip adds a 10-unit band along the whole bottom of the box', () => {

@@ -81,7 +81,13 @@ export interface Point {
 }
 
 /** The corners (top-left, top-right, bottom-right, bottom-left) of a w x h card centred at (cx, cy), turned `degrees` clockwise. */
-export function tiltedCorners(cx: number, cy: number, w: number, h: number, degrees: number): [Point, Point, Point, Point] {
+export function tiltedCorners(
+  cx: number,
+  cy: number,
+  w: number,
+  h: number,
+  degrees: number,
+): [Point, Point, Point, Point] {
   const r = Math.hypot(w, h) / 2;
   const p = (Math.atan(h / w) * 180) / Math.PI;
   const at = (t: number): Point => {

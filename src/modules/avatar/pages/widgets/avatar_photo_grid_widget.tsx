@@ -18,7 +18,13 @@ export function AvatarPhotoGridWidget({ slots, onTap, onDelete }: AvatarPhotoGri
   return (
     <div
       data-widget="AvatarPhotoGridWidget"
-      style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', columnGap: wcss(10), rowGap: wcss(12), padding: `0 ${wcss(16)}` }}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, 1fr)',
+        columnGap: wcss(10),
+        rowGap: wcss(12),
+        padding: `0 ${wcss(16)}`,
+      }}
     >
       {slots.map((slot, i) => (
         <AvatarOtherGridItem
@@ -46,26 +52,51 @@ export interface AvatarOtherGridItemProps {
 
 export function AvatarOtherGridItem({ index, url, firstEmpty, onTap, onDelete }: AvatarOtherGridItemProps) {
   const empty = url === undefined || url === '';
-  const tile = { position: 'absolute', inset: 0, padding: 0, cursor: 'pointer', borderRadius: wcss(6), overflow: 'hidden', background: '#FFFFFF' } as const;
+  const tile = {
+    position: 'absolute',
+    inset: 0,
+    padding: 0,
+    cursor: 'pointer',
+    borderRadius: wcss(6),
+    overflow: 'hidden',
+    background: '#FFFFFF',
+  } as const;
   return (
-    <div data-slot={index} data-slot-state={empty ? (firstEmpty ? 'camera' : 'add') : 'photo'} style={{ position: 'relative', aspectRatio: '1 / 1' }}>
+    <div
+      data-slot={index}
+      data-slot-state={empty ? (firstEmpty ? 'camera' : 'add') : 'photo'}
+      style={{ position: 'relative', aspectRatio: '1 / 1' }}
+    >
       {empty ? (
         <button
           type="button"
           aria-label="add"
           onClick={() => onTap(index, url ?? '')}
-          style={{ ...tile, border: '0.5px solid #FFDA1B', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            ...tile,
+            border: '0.5px solid #FFDA1B',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <img
             alt=""
-            src={assetUrl(firstEmpty ? 'assets/images/avatar_other_camera.webp' : 'assets/images/avatar_other_add.webp')}
+            src={assetUrl(
+              firstEmpty ? 'assets/images/avatar_other_camera.webp' : 'assets/images/avatar_other_add.webp',
+            )}
             draggable={false}
             style={{ width: wcss(22), height: wcss(22) }}
           />
         </button>
       ) : (
         <>
-          <button type="button" aria-label={`photo ${index + 1}`} onClick={() => onTap(index, url)} style={{ ...tile, border: 0 }}>
+          <button
+            type="button"
+            aria-label={`photo ${index + 1}`}
+            onClick={() => onTap(index, url)}
+            style={{ ...tile, border: 0 }}
+          >
             <ImageShowWidget url={url} />
           </button>
           <button
@@ -73,9 +104,23 @@ export function AvatarOtherGridItem({ index, url, firstEmpty, onTap, onDelete }:
             aria-label="delete"
             data-slot-delete=""
             onClick={() => onDelete(index, url)}
-            style={{ position: 'absolute', top: 0, right: 0, padding: wcss(6), border: 0, background: 'none', cursor: 'pointer', lineHeight: 0 }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              right: 0,
+              padding: wcss(6),
+              border: 0,
+              background: 'none',
+              cursor: 'pointer',
+              lineHeight: 0,
+            }}
           >
-            <img alt="" src={assetUrl('assets/images/avatar_other_close.webp')} draggable={false} style={{ width: wcss(14), height: wcss(14) }} />
+            <img
+              alt=""
+              src={assetUrl('assets/images/avatar_other_close.webp')}
+              draggable={false}
+              style={{ width: wcss(14), height: wcss(14) }}
+            />
           </button>
         </>
       )}

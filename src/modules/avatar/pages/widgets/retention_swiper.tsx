@@ -49,7 +49,9 @@ function RetentionPicture({ url }: { url: string }) {
 
 /** The pop-up's carousel of portraits, shown through a white card tilted by 5 degrees. */
 export function RetentionSwiper({ width, height }: { width: number; height: number }) {
-  const [pictures, setPictures] = useState<string[]>(() => retentionPictures(UserStatePlugin.selectTemplateNotifier.value, ''));
+  const [pictures, setPictures] = useState<string[]>(() =>
+    retentionPictures(UserStatePlugin.selectTemplateNotifier.value, ''),
+  );
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const [current, setCurrent] = useState(0);
 
@@ -91,7 +93,15 @@ export function RetentionSwiper({ width, height }: { width: number; height: numb
               {pictures.map((url, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the same address may come twice
                 <SwiperSlide key={i} data-retention-picture={url}>
-                  <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <div
+                    style={{
+                      width: '100%',
+                      height: '100%',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
                     <div style={{ width: w(267), height: w(340), flexShrink: 0 }}>
                       <RetentionPicture url={url} />
                     </div>
@@ -100,7 +110,11 @@ export function RetentionSwiper({ width, height }: { width: number; height: numb
               ))}
             </Swiper>
           )}
-          <Dots count={pictures.length} current={current} onTap={(i) => swiper && !swiper.destroyed && swiper.slideToLoop(i, TRANSITION_MS)} />
+          <Dots
+            count={pictures.length}
+            current={current}
+            onTap={(i) => swiper && !swiper.destroyed && swiper.slideToLoop(i, TRANSITION_MS)}
+          />
         </div>
       </div>
     </div>
@@ -109,7 +123,21 @@ export function RetentionSwiper({ width, height }: { width: number; height: numb
 
 function Dots({ count, current, onTap }: { count: number; current: number; onTap: (i: number) => void }) {
   return (
-    <div data-dots={count} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2, display: 'flex', justifyContent: 'center', gap: w(4), height: w(10), alignItems: 'flex-end' }}>
+    <div
+      data-dots={count}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 2,
+        display: 'flex',
+        justifyContent: 'center',
+        gap: w(4),
+        height: w(10),
+        alignItems: 'flex-end',
+      }}
+    >
       {Array.from({ length: count }, (_, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: one dot per place
@@ -118,7 +146,15 @@ function Dots({ count, current, onTap }: { count: number; current: number; onTap
           aria-label={String(i + 1)}
           data-dot={i === current ? 'current' : ''}
           onClick={() => onTap(i)}
-          style={{ width: w(i === current ? 12 : 3), height: w(3), padding: 0, border: 0, borderRadius: w(3), background: i === current ? '#FFFFFF' : '#999999', cursor: 'pointer' }}
+          style={{
+            width: w(i === current ? 12 : 3),
+            height: w(3),
+            padding: 0,
+            border: 0,
+            borderRadius: w(3),
+            background: i === current ? '#FFFFFF' : '#999999',
+            cursor: 'pointer',
+          }}
         />
       ))}
     </div>

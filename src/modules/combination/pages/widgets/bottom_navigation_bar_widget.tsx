@@ -20,9 +20,21 @@ interface ItemLook {
   offIcon: string;
 }
 
-const HOME: ItemLook = { label: strings.NewTabPortrait, onIcon: 'assets/images/tabBar_home_on.webp', offIcon: 'assets/images/new_tabBar_home_off.webp' };
-const BACK_TOP: ItemLook = { label: strings.tabBackTop, onIcon: 'assets/images/tabBar_back_top.webp', offIcon: 'assets/images/new_tabBar_home_off.webp' };
-const MINE: ItemLook = { label: strings.NewTabMine, onIcon: 'assets/images/tabBar_mine_on.webp', offIcon: 'assets/images/tabBar_mine_off.webp' };
+const HOME: ItemLook = {
+  label: strings.NewTabPortrait,
+  onIcon: 'assets/images/tabBar_home_on.webp',
+  offIcon: 'assets/images/new_tabBar_home_off.webp',
+};
+const BACK_TOP: ItemLook = {
+  label: strings.tabBackTop,
+  onIcon: 'assets/images/tabBar_back_top.webp',
+  offIcon: 'assets/images/new_tabBar_home_off.webp',
+};
+const MINE: ItemLook = {
+  label: strings.NewTabMine,
+  onIcon: 'assets/images/tabBar_mine_on.webp',
+  offIcon: 'assets/images/tabBar_mine_off.webp',
+};
 
 /** The shell's two-item bar. Only the first item follows the home's scrolling. */
 export function BottomNavigationBarWidget({ currentIndex, onTap, height }: BottomNavigationBarWidgetProps) {
@@ -37,7 +49,15 @@ export function BottomNavigationBarWidget({ currentIndex, onTap, height }: Botto
   return (
     <nav
       data-widget="BottomNavigationBarWidget"
-      style={{ height, background: '#ffffff', borderTop: '0.5px solid #ffffff', display: 'flex', justifyContent: 'space-around', alignItems: 'flex-start', boxSizing: 'border-box' }}
+      style={{
+        height,
+        background: '#ffffff',
+        borderTop: '0.5px solid #ffffff',
+        display: 'flex',
+        justifyContent: 'space-around',
+        alignItems: 'flex-start',
+        boxSizing: 'border-box',
+      }}
     >
       <HomeItem current={currentIndex === 0} showOnMine={currentIndex === 1} onTap={tap} />
       <BarItem look={MINE} index={1} current={currentIndex === 1} onTap={tap} />
@@ -46,25 +66,56 @@ export function BottomNavigationBarWidget({ currentIndex, onTap, height }: Botto
 }
 
 /** Item 0: "回到顶部" once the portrait home is scrolled far, except while the mine tab is shown. */
-function HomeItem({ current, showOnMine, onTap }: { current: boolean; showOnMine: boolean; onTap: (index: number, label: string) => void }) {
+function HomeItem({
+  current,
+  showOnMine,
+  onTap,
+}: {
+  current: boolean;
+  showOnMine: boolean;
+  onTap: (index: number, label: string) => void;
+}) {
   const offset = useValue(UserStatePlugin.homeScreenHeightChangeNotifier);
   const look = offset > BACK_TOP_OFFSET && !showOnMine ? BACK_TOP : HOME;
   return <BarItem look={look} index={0} current={current} onTap={onTap} />;
 }
 
-function BarItem({ look, index, current, onTap }: { look: ItemLook; index: number; current: boolean; onTap: (index: number, label: string) => void }) {
+function BarItem({
+  look,
+  index,
+  current,
+  onTap,
+}: {
+  look: ItemLook;
+  index: number;
+  current: boolean;
+  onTap: (index: number, label: string) => void;
+}) {
   return (
     <button
       type="button"
       data-tab-item={index}
       aria-current={current ? 'page' : undefined}
       onClick={() => onTap(index, look.label)}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 8, background: 'none', border: 'none', cursor: 'pointer' }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: 8,
+        background: 'none',
+        border: 'none',
+        cursor: 'pointer',
+      }}
     >
       <img src={assetUrl(current ? look.onIcon : look.offIcon)} alt="" width={22} height={22} />
       <span
         className={TEXT_CLASS}
-        style={{ ...CustomTextStyle(current ? '#121212' : '#7B7B7B', 13, { fontWeight: 500 }), marginTop: wcss(4), lineHeight: 1.2 }}
+        style={{
+          ...CustomTextStyle(current ? '#121212' : '#7B7B7B', 13, { fontWeight: 500 }),
+          marginTop: wcss(4),
+          lineHeight: 1.2,
+        }}
       >
         {look.label}
       </span>

@@ -22,7 +22,12 @@ describe('chipPanelLayout', () => {
     [4, [[0, 1, 2, 3]], 66],
     [9, [[0, 1, 2, 3], [4, 5, 6, 7], [8]], 126],
   ])('%i chips: lines %j, height %i', (count, lines, height) => {
-    const layout = chipPanelLayout(Array.from({ length: count }, (_, i) => `c${i}`), 0, 360, forty);
+    const layout = chipPanelLayout(
+      Array.from({ length: count }, (_, i) => `c${i}`),
+      0,
+      360,
+      forty,
+    );
     expect([layout.lines, layout.height]).toEqual([lines, height]);
   });
 
@@ -49,11 +54,17 @@ test.each<[string, number, number, number, number | null]>([
 test('a chip tap reports ClassifyShow from "expend", moves the highlight and hands its position on', () => {
   const clicks = vi.spyOn(StatisticsLogger, 'logClick').mockImplementation(() => {});
   const onSelect = vi.fn();
-  const categories = [new Classify(1, '热门'), new Classify(2, '最新'), new Classify(3, '风格超长的分类名称用来看换行的名字')];
+  const categories = [
+    new Classify(1, '热门'),
+    new Classify(2, '最新'),
+    new Classify(3, '风格超长的分类名称用来看换行的名字'),
+  ];
   render(<AllTabModelsWidget categories={categories} selectedIndex={0} onSelect={onSelect} />);
   expect(screen.getByRole('button', { name: '热门' }).getAttribute('aria-pressed')).toBe('true');
   fireEvent.click(screen.getByRole('button', { name: '风格超长的分类名称用来看换行的名字' }));
   expect(clicks).toHaveBeenCalledWith('ClassifyShow', { flag: '风格超长的分类名称用来看换行的名字', from: 'expend' });
   expect(onSelect).toHaveBeenCalledWith(2);
-  expect(screen.getByRole('button', { name: '风格超长的分类名称用来看换行的名字' }).getAttribute('aria-pressed')).toBe('true');
+  expect(screen.getByRole('button', { name: '风格超长的分类名称用来看换行的名字' }).getAttribute('aria-pressed')).toBe(
+    'true',
+  );
 });

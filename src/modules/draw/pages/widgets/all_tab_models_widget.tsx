@@ -24,7 +24,12 @@ const MAX_NAME = 12;
  * 14 when selected and 12 otherwise, to the next whole pixel) plus 32; a chip that would pass the
  * screen's edge starts a new line 30 lower.
  */
-export function chipPanelLayout(names: readonly string[], selected: number, screenWidth: number, measure: MeasureText = measureTextWidth): ChipPanelLayout {
+export function chipPanelLayout(
+  names: readonly string[],
+  selected: number,
+  screenWidth: number,
+  measure: MeasureText = measureTextWidth,
+): ChipPanelLayout {
   let height = 66;
   let position = 32;
   const widths: number[] = [];
@@ -68,7 +73,15 @@ export function AllTabModelsWidget({ categories, selectedIndex, onSelect }: AllT
   return (
     <div
       data-widget="AllTabModelsWidget"
-      style={{ width: '100%', height: layout.height, boxSizing: 'border-box', padding: '6px 16px 20px', background: '#FFFFFF', borderRadius: '0 0 10px 10px', overflow: 'hidden' }}
+      style={{
+        width: '100%',
+        height: layout.height,
+        boxSizing: 'border-box',
+        padding: '6px 16px 20px',
+        background: '#FFFFFF',
+        borderRadius: '0 0 10px 10px',
+        overflow: 'hidden',
+      }}
     >
       {layout.lines.map((line) => (
         <div key={line[0] ?? 0} style={{ display: 'flex', gap: CHIP_GAP, marginBottom: CHIP_GAP }}>
@@ -81,11 +94,30 @@ export function AllTabModelsWidget({ categories, selectedIndex, onSelect }: AllT
                 data-chip={categories[i].classifyId}
                 aria-pressed={on}
                 onClick={() => tap(i)}
-                style={{ flexShrink: 0, width: layout.widths[i], height: 30, padding: '0 4px', border: 0, borderRadius: 6, font: 'inherit', background: on ? '#FFD244' : '#F6F6F6', cursor: 'pointer' }}
+                style={{
+                  flexShrink: 0,
+                  width: layout.widths[i],
+                  height: 30,
+                  padding: '0 4px',
+                  border: 0,
+                  borderRadius: 6,
+                  font: 'inherit',
+                  background: on ? '#FFD244' : '#F6F6F6',
+                  cursor: 'pointer',
+                }}
               >
                 <span
                   className={TEXT_CLASS}
-                  style={{ display: 'block', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: on ? 14 : 12, fontWeight: on ? 700 : 500, color: on ? '#121212' : '#333333' }}
+                  style={{
+                    display: 'block',
+                    textAlign: 'center',
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    fontSize: on ? 14 : 12,
+                    fontWeight: on ? 700 : 500,
+                    color: on ? '#121212' : '#333333',
+                  }}
                 >
                   {categories[i].classifyName}
                 </span>

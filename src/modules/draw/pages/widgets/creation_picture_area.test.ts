@@ -31,14 +31,72 @@ describe('picture area layouts', () => {
   test.each<[string, DrawPicture, string]>([
     ['one picture still drawing', creation(D, [[D, false]]), 'single empty'],
     ['one finished picture', creation(S, [[S, true]]), 'single 1'],
-    ['four items, only the third finished', creation(D, [[D, false], [D, false], [S, true], [D, false]]), 'single 3'],
-    ['the second and the fourth finished', creation(D, [[D, false], [S, true], [D, false], [S, true]]), 'strip 2,4'],
-    ['three finished', creation(S, [[S, true], [S, true], [S, true], [D, false]]), 'strip 1,2,3'],
-    ['four finished', creation(S, [[S, true], [S, true], [S, true], [S, true]]), 'strip 1,2,3,4'],
-    ['a failed picture with an address is not shown as finished', creation(S, [[F, true], [S, true]]), 'single 2'],
-    ['a success without an address counts for nothing', creation(S, [[S, false], [S, true], [D, true]]), 'strip 2,3'],
+    [
+      'four items, only the third finished',
+      creation(D, [
+        [D, false],
+        [D, false],
+        [S, true],
+        [D, false],
+      ]),
+      'single 3',
+    ],
+    [
+      'the second and the fourth finished',
+      creation(D, [
+        [D, false],
+        [S, true],
+        [D, false],
+        [S, true],
+      ]),
+      'strip 2,4',
+    ],
+    [
+      'three finished',
+      creation(S, [
+        [S, true],
+        [S, true],
+        [S, true],
+        [D, false],
+      ]),
+      'strip 1,2,3',
+    ],
+    [
+      'four finished',
+      creation(S, [
+        [S, true],
+        [S, true],
+        [S, true],
+        [S, true],
+      ]),
+      'strip 1,2,3,4',
+    ],
+    [
+      'a failed picture with an address is not shown as finished',
+      creation(S, [
+        [F, true],
+        [S, true],
+      ]),
+      'single 2',
+    ],
+    [
+      'a success without an address counts for nothing',
+      creation(S, [
+        [S, false],
+        [S, true],
+        [D, true],
+      ]),
+      'strip 2,3',
+    ],
     ['no items at all', creation(S, []), 'single empty'],
-    ['a failed creation', creation(F, [[S, true], [S, true]]), 'error: 抱歉！创作失败，请点击重试'],
+    [
+      'a failed creation',
+      creation(F, [
+        [S, true],
+        [S, true],
+      ]),
+      'error: 抱歉！创作失败，请点击重试',
+    ],
   ])('%s: %s', (_case, picture, expected) => expect(describeLayout(picture)).toBe(expected));
 
   test.each([
@@ -46,7 +104,15 @@ describe('picture area layouts', () => {
     [new DrawError(null, '网络请求失败，请检查网络'), 'error: 网络请求失败，请检查网络'],
     [new DrawError(-2, null), 'error: 抱歉！创作失败，请点击重试'],
   ])('an error held shows the error view whatever the creation reads: %o', (error, expected) => {
-    expect(describeLayout(creation(S, [[S, true], [S, true]]), error)).toBe(expected);
+    expect(
+      describeLayout(
+        creation(S, [
+          [S, true],
+          [S, true],
+        ]),
+        error,
+      ),
+    ).toBe(expected);
   });
 
   test.each([
@@ -56,5 +122,7 @@ describe('picture area layouts', () => {
     [true, 10, 3 / 4],
     [true, 9, 6 / 7],
     [true, 0, 0.8571428571428571],
-  ])('the one picture on iOS=%s with a bottom inset of %i: %d', (ios, inset, aspect) => expect(singleAspect(ios, inset)).toBe(aspect));
+  ])('the one picture on iOS=%s with a bottom inset of %i: %d', (ios, inset, aspect) =>
+    expect(singleAspect(ios, inset)).toBe(aspect),
+  );
 });

@@ -50,7 +50,9 @@ export function CreationPictureArea({ vm, onOpen }: CreationPictureAreaProps) {
   const screen = useScreen();
   const layout = pictureLayout(vm.picture, vm.error);
   const drawing = vm.picture.status === DrawState.drawing;
-  const item = (p: PictureInfo, index: number) => <CreationPictureItem item={p} index={index} drawing={drawing} onOpen={onOpen} />;
+  const item = (p: PictureInfo, index: number) => (
+    <CreationPictureItem item={p} index={index} drawing={drawing} onOpen={onOpen} />
+  );
   switch (layout.kind) {
     case 'error':
       return (
@@ -66,7 +68,18 @@ export function CreationPictureArea({ vm, onOpen }: CreationPictureAreaProps) {
       );
     case 'strip':
       return (
-        <div data-picture-area="strip" style={{ height: hcss(430), display: 'flex', gap: GAP, padding: `0 ${GAP}px`, overflowX: 'auto', overscrollBehaviorX: 'auto', alignItems: 'flex-start' }}>
+        <div
+          data-picture-area="strip"
+          style={{
+            height: hcss(430),
+            display: 'flex',
+            gap: GAP,
+            padding: `0 ${GAP}px`,
+            overflowX: 'auto',
+            overscrollBehaviorX: 'auto',
+            alignItems: 'flex-start',
+          }}
+        >
           {layout.pictures.map((p, i) => (
             <div key={p.imgUrl} style={{ flex: '0 0 auto', width: wcss(310), aspectRatio: '3 / 4' }}>
               {item(p, i)}
@@ -77,7 +90,9 @@ export function CreationPictureArea({ vm, onOpen }: CreationPictureAreaProps) {
     default:
       return (
         <div data-picture-area="single" style={{ padding: `0 ${GAP}px` }}>
-          <div style={{ width: '100%', aspectRatio: String(singleAspect(Platform.isIOS, screen.safeBottom)) }}>{item(layout.picture, 0)}</div>
+          <div style={{ width: '100%', aspectRatio: String(singleAspect(Platform.isIOS, screen.safeBottom)) }}>
+            {item(layout.picture, 0)}
+          </div>
         </div>
       );
   }
@@ -93,7 +108,13 @@ interface ItemProps {
 /** One picture: a loading box while it is being drawn, else the picture; only a finished one opens. */
 function CreationPictureItem({ item, index, drawing, onOpen }: ItemProps) {
   const screen = useScreen();
-  const frame = { width: '100%', height: '100%', borderRadius: RADIUS, overflow: 'hidden', position: 'relative' } as const;
+  const frame = {
+    width: '100%',
+    height: '100%',
+    borderRadius: RADIUS,
+    overflow: 'hidden',
+    position: 'relative',
+  } as const;
   if (drawing && item.imgUrl === '') {
     return (
       <div data-creation-picture={index} data-state="drawing" style={frame}>
@@ -110,7 +131,11 @@ function CreationPictureItem({ item, index, drawing, onOpen }: ItemProps) {
     );
   }
   const base = screen.width - 20;
-  const url = urlConvert(item.imgUrl, Math.trunc(base * screen.pixelRatio), Math.trunc(((base * 4) / 3) * screen.pixelRatio));
+  const url = urlConvert(
+    item.imgUrl,
+    Math.trunc(base * screen.pixelRatio),
+    Math.trunc(((base * 4) / 3) * screen.pixelRatio),
+  );
   return (
     <button
       type="button"

@@ -22,12 +22,32 @@ export function CreationTopRow({ vm, onChangeStyle }: { vm: ProtraitCreationView
   const ink = busy ? '#CCCCCC' : '#333333';
   const preview = vm.previewUrl || avatar || '';
   return (
-    <div data-creation-top="" style={{ display: 'flex', alignItems: 'center', gap: wcss(12), padding: `${wcss(12)} ${wcss(16)}` }}>
-      <div style={{ width: wcss(64), height: wcss(84), borderRadius: wcss(6), overflow: 'hidden', flexShrink: 0, position: 'relative' }}>
+    <div
+      data-creation-top=""
+      style={{ display: 'flex', alignItems: 'center', gap: wcss(12), padding: `${wcss(12)} ${wcss(16)}` }}
+    >
+      <div
+        style={{
+          width: wcss(64),
+          height: wcss(84),
+          borderRadius: wcss(6),
+          overflow: 'hidden',
+          flexShrink: 0,
+          position: 'relative',
+        }}
+      >
         <PreviewPicture key={preview} url={preview} />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: wcss(10), minWidth: 0 }}>
-        <div className={TEXT_CLASS} style={{ ...CustomTextStyle('#121212', 16, { fontWeight: 700, height: 1.2 }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div
+          className={TEXT_CLASS}
+          style={{
+            ...CustomTextStyle('#121212', 16, { fontWeight: 700, height: 1.2 }),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {vm.args.wallpaper.name}
         </div>
         <button
@@ -65,14 +85,23 @@ function PreviewPicture({ url }: { url: string }) {
   return (
     <>
       {state !== 'failed' && (
-        <img alt="" src={url} draggable={false} onLoad={() => setState('loaded')} onError={() => setState('failed')} style={{ ...layer, objectFit: 'cover' }} />
+        <img
+          alt=""
+          src={url}
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{ ...layer, objectFit: 'cover' }}
+        />
       )}
       {state === 'loading' && (
         <div style={layer}>
           <ImageLoadingWidget width={20} height={20} />
         </div>
       )}
-      {state === 'failed' && <img alt="" src={assetUrl(FALLBACK)} draggable={false} style={{ ...layer, objectFit: 'contain' }} />}
+      {state === 'failed' && (
+        <img alt="" src={assetUrl(FALLBACK)} draggable={false} style={{ ...layer, objectFit: 'contain' }} />
+      )}
     </>
   );
 }

@@ -13,7 +13,16 @@ export function CreationWaitingLine({ vm }: { vm: ProtraitCreationViewModel }) {
   const userId = useValue(UserStatePlugin.userIdNotifier);
   if (vm.picture.status !== DrawState.drawing) return null;
   return (
-    <div data-waiting-line="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: wcss(8), padding: `${wcss(16)} ${wcss(16)} ${wcss(20)}` }}>
+    <div
+      data-waiting-line=""
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: wcss(8),
+        padding: `${wcss(16)} ${wcss(16)} ${wcss(20)}`,
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: wcss(4) }}>
         <LottieView src={ANIMATION} width={wcss(18)} height={wcss(18)} />
         <span className={TEXT_CLASS} data-waiting-text="" style={CustomTextStyle('#333333', 14, { height: 1.2 })}>

@@ -16,13 +16,22 @@ export interface TextWidgetOptions {
  * A text whose glyphs grow with the screen width while every line box stays `fontSize` x `height`
  * logical pixels high, so line spacing is the same on every screen.
  */
-export function buildTextWidget(text: string, fontSize: number, color: ColorInput, options: TextWidgetOptions = {}): ReactElement {
+export function buildTextWidget(
+  text: string,
+  fontSize: number,
+  color: ColorInput,
+  options: TextWidgetOptions = {},
+): ReactElement {
   const { fontWeight = 400, height = 1.2, style } = options;
   return (
     <div
       className={TEXT_CLASS}
       data-widget="buildTextWidget"
-      style={{ ...style, ...CustomTextStyle(colorCss(color), fontSize, { fontWeight, height: 1.0 }), lineHeight: `${fontSize * height}px` }}
+      style={{
+        ...style,
+        ...CustomTextStyle(colorCss(color), fontSize, { fontWeight, height: 1.0 }),
+        lineHeight: `${fontSize * height}px`,
+      }}
     >
       {text}
     </div>

@@ -33,11 +33,22 @@ export function FunPhotoListItemWidget({ work, divider, onSelect, selectedUrl }:
   // Two fixed slots rather than a keyed list: pictures still drawing have no address to key by.
   const [first, second] = infos(work);
   const slot = (info: PictureInfo | undefined) =>
-    info && <FunPicture info={info} width={width} height={height} selected={info.imgUrl !== '' && info.imgUrl === selectedUrl} onSelect={onSelect} />;
+    info && (
+      <FunPicture
+        info={info}
+        width={width}
+        height={height}
+        selected={info.imgUrl !== '' && info.imgUrl === selectedUrl}
+        onSelect={onSelect}
+      />
+    );
   return (
     <div data-widget="FunPhotoListItemWidget" data-work={work.creationId}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-        {buildTextWidget(work.styleName, 15, 0xff121212, { fontWeight: 600, style: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } })}
+        {buildTextWidget(work.styleName, 15, 0xff121212, {
+          fontWeight: 600,
+          style: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+        })}
         {buildTextWidget(DateUtil.formatTimeAgo(work.createTime), 12, 0xff999999, { style: { flexShrink: 0 } })}
       </div>
       <div style={{ display: 'flex', gap: SPACING, marginTop: 10, height }}>
@@ -49,7 +60,19 @@ export function FunPhotoListItemWidget({ work, divider, onSelect, selectedUrl }:
   );
 }
 
-function FunPicture({ info, width, height, selected, onSelect }: { info: PictureInfo; width: number; height: number; selected: boolean; onSelect: (url: string) => void }) {
+function FunPicture({
+  info,
+  width,
+  height,
+  selected,
+  onSelect,
+}: {
+  info: PictureInfo;
+  width: number;
+  height: number;
+  selected: boolean;
+  onSelect: (url: string) => void;
+}) {
   if (info.status !== DrawState.success) {
     return (
       <div data-fun-picture="drawing" style={{ width, height, flexShrink: 0, borderRadius: 12, overflow: 'hidden' }}>
@@ -63,7 +86,18 @@ function FunPicture({ info, width, height, selected, onSelect }: { info: Picture
       aria-pressed={selected}
       data-fun-picture={selected ? 'selected' : 'done'}
       onClick={() => onSelect(selected ? '' : info.imgUrl)}
-      style={{ position: 'relative', width, height, flexShrink: 0, padding: 0, border: 0, borderRadius: 10, overflow: 'hidden', background: 'none', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        flexShrink: 0,
+        padding: 0,
+        border: 0,
+        borderRadius: 10,
+        overflow: 'hidden',
+        background: 'none',
+        cursor: 'pointer',
+      }}
     >
       <CustomImageShowWidget url={info.imgUrl} width={width} height={height} fit="cover" showLoading />
       <AssetPicture

@@ -20,10 +20,25 @@ export const GO_PORTRAITS_TEXT = '去写真吧';
 const SEPARATOR = <div data-separator="" style={{ marginTop: 16, height: 0.5, background: '#E5E5E5' }} />;
 
 /** One cell, memoized: scrolling redraws the virtual rows every frame. */
-const PhotoRow = memo(function PhotoRow({ work, last, onSelect, selectedUrl }: { work: DrawPicture; last: boolean; onSelect: (url: string) => void; selectedUrl: string }) {
+const PhotoRow = memo(function PhotoRow({
+  work,
+  last,
+  onSelect,
+  selectedUrl,
+}: {
+  work: DrawPicture;
+  last: boolean;
+  onSelect: (url: string) => void;
+  selectedUrl: string;
+}) {
   return (
     <div style={{ paddingBottom: last ? 0 : 16 }}>
-      <FunPhotoListItemWidget work={work} onSelect={onSelect} selectedUrl={selectedUrl} divider={last ? null : SEPARATOR} />
+      <FunPhotoListItemWidget
+        work={work}
+        onSelect={onSelect}
+        selectedUrl={selectedUrl}
+        divider={last ? null : SEPARATOR}
+      />
     </div>
   );
 });
@@ -46,7 +61,15 @@ export function FunTestPhotoListWidget({ onSelect, selectedUrl }: FunTestPhotoLi
     if (loading) return <PageLoadingWidget gap={50} />;
     if (items.length === 0) {
       if (errorText !== null && errorText !== '') {
-        return <LoadDataErrorWidget image={LOAD_DATA_ERROR_IMAGE} title={strings.dataLoadFail} message={errorText} buttonText={strings.reload} onTap={() => void model.refresh()} />;
+        return (
+          <LoadDataErrorWidget
+            image={LOAD_DATA_ERROR_IMAGE}
+            title={strings.dataLoadFail}
+            message={errorText}
+            buttonText={strings.reload}
+            onTap={() => void model.refresh()}
+          />
+        );
       }
       return (
         <LoadDataErrorWidget
@@ -60,14 +83,21 @@ export function FunTestPhotoListWidget({ onSelect, selectedUrl }: FunTestPhotoLi
     }
     const pictureHeight = (funPictureWidth(width) * 4) / 3;
     return (
-      <SmartRefresher controller={model.controller} onRefresh={() => void model.refresh()} onLoading={() => void model.loadMore()} showFooter={items.length > 0}>
+      <SmartRefresher
+        controller={model.controller}
+        onRefresh={() => void model.refresh()}
+        onLoading={() => void model.loadMore()}
+        showFooter={items.length > 0}
+      >
         <div style={{ padding: '16px 16px 0' }}>
           <VirtualRows
             items={items}
             keyOf={workKey}
             spacing={0}
             estimateHeight={20 + 10 + pictureHeight + 16.5}
-            renderRow={(work, i) => <PhotoRow work={work} last={i === items.length - 1} onSelect={onSelect} selectedUrl={selectedUrl} />}
+            renderRow={(work, i) => (
+              <PhotoRow work={work} last={i === items.length - 1} onSelect={onSelect} selectedUrl={selectedUrl} />
+            )}
           />
         </div>
       </SmartRefresher>
@@ -75,7 +105,10 @@ export function FunTestPhotoListWidget({ onSelect, selectedUrl }: FunTestPhotoLi
   };
 
   return (
-    <div data-widget="FunTestPhotoListWidget" style={{ height: '100%', background: '#FFFFFF', borderRadius: 20, overflow: 'hidden' }}>
+    <div
+      data-widget="FunTestPhotoListWidget"
+      style={{ height: '100%', background: '#FFFFFF', borderRadius: 20, overflow: 'hidden' }}
+    >
       {body()}
     </div>
   );

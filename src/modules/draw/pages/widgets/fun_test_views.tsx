@@ -14,21 +14,55 @@ export function funGradient(testType: number): string {
   return `linear-gradient(to bottom right, ${testType === PEACH_TEST ? '#FFE8F1' : '#FFE3E3'}, #FFFBF8)`;
 }
 
-export const titlePicture = (testType: number) => (testType === PEACH_TEST ? 'assets/images/icon_peach_name_bg.webp' : 'assets/images/icon_love_name_bg.webp');
-export const cornerPicture = (testType: number) => (testType === PEACH_TEST ? 'assets/images/icon_fun_right_top_one.webp' : 'assets/images/icon_fun_right_top_two.webp');
+export const titlePicture = (testType: number) =>
+  testType === PEACH_TEST ? 'assets/images/icon_peach_name_bg.webp' : 'assets/images/icon_love_name_bg.webp';
+export const cornerPicture = (testType: number) =>
+  testType === PEACH_TEST ? 'assets/images/icon_fun_right_top_one.webp' : 'assets/images/icon_fun_right_top_two.webp';
 
 /** A shipped picture at its own logical size (or the size given). */
-export function AssetPicture({ path, width, height, style }: { path: string; width?: number; height?: number; style?: CSSProperties }) {
+export function AssetPicture({
+  path,
+  width,
+  height,
+  style,
+}: {
+  path: string;
+  width?: number;
+  height?: number;
+  style?: CSSProperties;
+}) {
   const [w, h] = assetSize(path) ?? [undefined, undefined];
-  return <img alt="" src={assetUrl(path)} draggable={false} style={{ display: 'block', width: width ?? w, height: height ?? h, ...style }} />;
+  return (
+    <img
+      alt=""
+      src={assetUrl(path)}
+      draggable={false}
+      style={{ display: 'block', width: width ?? w, height: height ?? h, ...style }}
+    />
+  );
 }
 
 /** A fun-test screen: the top bar over a scrolling or filling body on the test's gradient. */
-export function FunPageFrame({ background, bar, children, page }: { background: string; bar: ReactNode; children: ReactNode; page: string }) {
+export function FunPageFrame({
+  background,
+  bar,
+  children,
+  page,
+}: {
+  background: string;
+  bar: ReactNode;
+  children: ReactNode;
+  page: string;
+}) {
   return (
-    <div data-page={page} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
+    <div
+      data-page={page}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}
+    >
       {bar}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </div>
     </div>
   );
 }

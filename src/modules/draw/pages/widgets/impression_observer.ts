@@ -10,7 +10,8 @@ function shared(): IntersectionObserver | null {
   if (observer === null && typeof IntersectionObserver !== 'undefined') {
     observer = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) if (entry.isIntersecting && entry.intersectionRatio >= 1) watchers.get(entry.target)?.();
+        for (const entry of entries)
+          if (entry.isIntersecting && entry.intersectionRatio >= 1) watchers.get(entry.target)?.();
       },
       { threshold: 1 },
     );

@@ -69,7 +69,19 @@ export function ModelsTabBar({ categories, current, onTap }: ModelsTabBarProps) 
     el.scrollTo?.({ left: Math.max(0, centre - el.clientWidth / 2), behavior: 'smooth' });
   }, [safe, lefts, labels]);
   return (
-    <div ref={strip} data-tab-bar="" role="tablist" style={{ flex: 1, minWidth: 0, height: TAB_ROW_HEIGHT, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+    <div
+      ref={strip}
+      data-tab-bar=""
+      role="tablist"
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: TAB_ROW_HEIGHT,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+      }}
+    >
       <div style={{ position: 'relative', display: 'flex', height: TAB_ROW_HEIGHT, width: 'max-content' }}>
         {categories.map((c, i) => {
           const on = i === current;
@@ -81,11 +93,30 @@ export function ModelsTabBar({ categories, current, onTap }: ModelsTabBarProps) 
               key={c.classifyId}
               data-tab={c.classifyId}
               onClick={() => onTap(i)}
-              style={{ position: 'relative', zIndex: 1, width: labels[i] + 32, height: TAB_ROW_HEIGHT, flexShrink: 0, padding: '0 16px', border: 0, background: 'none', font: 'inherit', cursor: 'pointer' }}
+              style={{
+                position: 'relative',
+                zIndex: 1,
+                width: labels[i] + 32,
+                height: TAB_ROW_HEIGHT,
+                flexShrink: 0,
+                padding: '0 16px',
+                border: 0,
+                background: 'none',
+                font: 'inherit',
+                cursor: 'pointer',
+              }}
             >
               <span
                 className={TEXT_CLASS}
-                style={{ display: 'block', whiteSpace: 'nowrap', textAlign: 'center', transition: 'font-size 100ms, color 100ms', fontSize: on ? 16 : 14, fontWeight: on ? 700 : 400, color: on ? '#121212' : '#999999' }}
+                style={{
+                  display: 'block',
+                  whiteSpace: 'nowrap',
+                  textAlign: 'center',
+                  transition: 'font-size 100ms, color 100ms',
+                  fontSize: on ? 16 : 14,
+                  fontWeight: on ? 700 : 400,
+                  color: on ? '#121212' : '#999999',
+                }}
               >
                 {c.classifyName}
               </span>
@@ -95,7 +126,15 @@ export function ModelsTabBar({ categories, current, onTap }: ModelsTabBarProps) 
         <span
           aria-hidden
           data-tab-indicator=""
-          style={{ position: 'absolute', top: 33, height: TAB_ROW_HEIGHT - 33 - 5, left: lefts[safe] + 16, width: labels[safe], background: `url("${assetUrl(TAB_INDICATOR)}") center / 100% 100% no-repeat`, transition: 'left 200ms, width 200ms' }}
+          style={{
+            position: 'absolute',
+            top: 33,
+            height: TAB_ROW_HEIGHT - 33 - 5,
+            left: lefts[safe] + 16,
+            width: labels[safe],
+            background: `url("${assetUrl(TAB_INDICATOR)}") center / 100% 100% no-repeat`,
+            transition: 'left 200ms, width 200ms',
+          }}
         />
       </div>
     </div>

@@ -13,7 +13,8 @@ export function ProtraitPhtotMaskWidget() {
         width: '100%',
         height: MASK_HEIGHT,
         pointerEvents: 'none',
-        background: 'linear-gradient(to bottom, rgba(255,255,255,0) 0%, rgba(255,255,255,0.8) 33.333%, #ffffff 66.667%, #ffffff 100%)',
+        background:
+          'linear-gradient(to bottom, rgba(255,255,255,0) 0%, rgba(255,255,255,0.8) 33.333%, #ffffff 66.667%, #ffffff 100%)',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',

@@ -6,15 +6,18 @@ import { StatisticsLogger } from '../../../../plugin/statistics_logger';
 import { ValueNotifier } from '@veyra/toolkit/value_notifier';
 import { parseExcludedIds, PortraitThemeListModel } from './portrait_theme_list_model';
 
-const theme = (classifyId: number, classifyName = `t${classifyId}`) => new WallpaperTheme({ classifyId, classifyName, sellingType: 1 });
+const theme = (classifyId: number, classifyName = `t${classifyId}`) =>
+  new WallpaperTheme({ classifyId, classifyName, sellingType: 1 });
 const ids = (model: PortraitThemeListModel) => model.state.value.themes.map((t) => t.classifyId);
-const shows = (name: string) => window.devHost.calls.filter((c) => c.method === 'logShow' && (c.args as { name: string }).name === name).length;
+const shows = (name: string) =>
+  window.devHost.calls.filter((c) => c.method === 'logShow' && (c.args as { name: string }).name === name).length;
 /** Statistics go out in order: once a marker sent now has arrived, every earlier event has too. */
 async function eventsSettled() {
   StatisticsLogger.logShow('marker');
   await vi.waitFor(() => expect(shows('marker')).toBe(1));
 }
-const cloudAsks = (key: string) => window.devHost.calls.filter((c) => c.method === 'cloud_prop' && (c.args as { key: string }).key === key).length;
+const cloudAsks = (key: string) =>
+  window.devHost.calls.filter((c) => c.method === 'cloud_prop' && (c.args as { key: string }).key === key).length;
 
 type Answer = WallpaperTheme[] | CustomError;
 /** The catalogue answers each request in turn; records the category each one asked for. */
@@ -82,7 +85,13 @@ describe('load', () => {
     expect(ids(model)).toEqual(shown ? [1, 4] : [4]);
     await eventsSettled();
     expect(shows('FaceTest')).toBe(shown ? 1 : 0);
-    if (shown) expect(model.state.value.themes[0]).toMatchObject({ classifyName: '面部趣味测试', banner: value, describe: '', wallpaperVos: [] });
+    if (shown)
+      expect(model.state.value.themes[0]).toMatchObject({
+        classifyName: '面部趣味测试',
+        banner: value,
+        describe: '',
+        wallpaperVos: [],
+      });
   });
 
   test('a list without the fun test never reads its switch', async () => {
@@ -143,6 +152,11 @@ describe('load', () => {
 
   test('an impression is due once per classify id for the life of the list', () => {
     const model = new PortraitThemeListModel({ listClassifyId: 1, showFunTest: false });
-    expect([model.markSeen(5), model.markSeen(5), model.markSeen(6), model.markSeen(5)]).toEqual([true, false, true, false]);
+    expect([model.markSeen(5), model.markSeen(5), model.markSeen(6), model.markSeen(5)]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 });

@@ -89,10 +89,18 @@ export class PortraitThemeListModel {
     const current = () => mine === this.generation && !this.disposed;
     this.set({ ...this.state.value, error: null, loading: true });
     if (this.listClassifyId === null) {
-      const id = await remote(() => CloudPlugin.getInt(KEY_LIST_CLASSIFY_ID, DEFAULT_LIST_CLASSIFY_ID), DEFAULT_LIST_CLASSIFY_ID, KEY_LIST_CLASSIFY_ID);
+      const id = await remote(
+        () => CloudPlugin.getInt(KEY_LIST_CLASSIFY_ID, DEFAULT_LIST_CLASSIFY_ID),
+        DEFAULT_LIST_CLASSIFY_ID,
+        KEY_LIST_CLASSIFY_ID,
+      );
       this.listClassifyId ??= id;
     }
-    const excludedText = await remote(() => CloudPlugin.getString(KEY_EXCLUDED_IDS, DEFAULT_EXCLUDED_IDS), DEFAULT_EXCLUDED_IDS, KEY_EXCLUDED_IDS);
+    const excludedText = await remote(
+      () => CloudPlugin.getString(KEY_EXCLUDED_IDS, DEFAULT_EXCLUDED_IDS),
+      DEFAULT_EXCLUDED_IDS,
+      KEY_EXCLUDED_IDS,
+    );
     const excluded = new Set(parseExcludedIds(excludedText));
     let answer: WallpaperTheme[] | null = null;
     let failure: CustomError | null = null;
@@ -109,7 +117,11 @@ export class PortraitThemeListModel {
     const themes = (answer as WallpaperTheme[]).filter((t) => !excluded.has(t.classifyId));
     if (this.showFunTest) {
       const fallback = await funTestBannerDefault();
-      const banner = await remote(() => CloudPlugin.getString(KEY_FUN_TEST_BANNER, fallback), fallback, KEY_FUN_TEST_BANNER);
+      const banner = await remote(
+        () => CloudPlugin.getString(KEY_FUN_TEST_BANNER, fallback),
+        fallback,
+        KEY_FUN_TEST_BANNER,
+      );
       if (!current()) return;
       if (banner !== '' && banner !== '0') {
         StatisticsLogger.logShow('FaceTest');

@@ -32,18 +32,42 @@ class FakeObserver {
   static show(el: Element, ratio: number) {
     for (const o of FakeObserver.all) {
       if (!o.targets.has(el)) continue;
-      const entry = { target: el, intersectionRatio: ratio, isIntersecting: ratio > 0 } as unknown as IntersectionObserverEntry;
+      const entry = {
+        target: el,
+        intersectionRatio: ratio,
+        isIntersecting: ratio > 0,
+      } as unknown as IntersectionObserverEntry;
       act(() => o.callback([entry], o as unknown as IntersectionObserver));
     }
   }
 }
 
-const templates = (themeId: number, n: number) => Array.from({ length: n }, (_, i) => new Wallpaper({ wallpaperId: themeId * 10 + i + 1, name: `模板${i + 1}`, previewUrl: `https://img.example/${themeId}-${i + 1}.jpg`, width: 3, height: 4 }));
+const templates = (themeId: number, n: number) =>
+  Array.from(
+    { length: n },
+    (_, i) =>
+      new Wallpaper({
+        wallpaperId: themeId * 10 + i + 1,
+        name: `模板${i + 1}`,
+        previewUrl: `https://img.example/${themeId}-${i + 1}.jpg`,
+        width: 3,
+        height: 4,
+      }),
+  );
 const theme = (classifyId: number, f: Partial<WallpaperThemeFields> = {}) =>
-  new WallpaperTheme({ classifyId, classifyName: `主题${classifyId}`, describe: '', sellingType: 1, banner: `https://img.example/b${classifyId}.jpg`, wallpaperVos: templates(classifyId, 2), ...f });
+  new WallpaperTheme({
+    classifyId,
+    classifyName: `主题${classifyId}`,
+    describe: '',
+    sellingType: 1,
+    banner: `https://img.example/b${classifyId}.jpg`,
+    wallpaperVos: templates(classifyId, 2),
+    ...f,
+  });
 
 let events: Array<[string, string, object]>;
-const named = (method: string, name: string) => events.filter(([m, n]) => m === method && n === name).map(([, , v]) => v);
+const named = (method: string, name: string) =>
+  events.filter(([m, n]) => m === method && n === name).map(([, , v]) => v);
 
 function catalogue(...answers: Array<WallpaperTheme[] | CustomError>) {
   return vi.spyOn(MaterialService, 'getThemes').mockImplementation(async (_id, onError, onSuccess) => {
@@ -55,7 +79,20 @@ function catalogue(...answers: Array<WallpaperTheme[] | CustomError>) {
 
 const padding = { left: 16, top: 11, right: 16, bottom: 20 };
 function mount(props: Partial<PortraitThemeListWidgetProps> = {}) {
-  render(<Navigator navigatorKey={globalKey} home={() => <PortraitThemeListWidget padding={padding} from="PortraitHome" showFunTest={false} listClassifyId={1} {...props} />} />);
+  render(
+    <Navigator
+      navigatorKey={globalKey}
+      home={() => (
+        <PortraitThemeListWidget
+          padding={padding}
+          from="PortraitHome"
+          showFunTest={false}
+          listClassifyId={1}
+          {...props}
+        />
+      )}
+    />,
+  );
 }
 const card = (id: number) => document.querySelector(`[data-theme-card="${id}"]`)!;
 const routes = () => globalKey.currentState!.routes.length;
@@ -121,7 +158,10 @@ describe('impressions', () => {
 
 describe('taps', () => {
   test('a theme that needs a newer app reports its click and offers the update; no detail opens', async () => {
-    catalogue([theme(8, { sellingType: 7 }), theme(9, { sellingType: null, specialType: 2, wallpaperVos: templates(9, 4) })]);
+    catalogue([
+      theme(8, { sellingType: 7 }),
+      theme(9, { sellingType: null, specialType: 2, wallpaperVos: templates(9, 4) }),
+    ]);
     mount();
     await screen.findByText('主题8');
     fireEvent.click(card(8));
@@ -147,9 +187,17 @@ describe('taps', () => {
     const page = document.querySelector('[data-page="ProtraitSelectWallpaperPage"]')!;
     expect(page.querySelector('[aria-pressed="true"]')?.getAttribute('data-thumbnail')).toBe('51');
     // The detail hands the template to the list's action: the theme it passes back is not the one used.
-    const { onSelect } = (globalKey.currentState!.routes.at(-1)!.builder() as { props: { onSelect: (w: Wallpaper, t?: WallpaperTheme) => void } }).props;
+    const { onSelect } = (
+      globalKey.currentState!.routes.at(-1)!.builder() as {
+        props: { onSelect: (w: Wallpaper, t?: WallpaperTheme) => void };
+      }
+    ).props;
     onSelect(templates(5, 2)[1], theme(99));
-    expect(open).toHaveBeenCalledWith({ wallpaper: expect.objectContaining({ wallpaperId: 52 }), theme: expect.objectContaining({ classifyId: 5 }), from: 'PortraitHome' });
+    expect(open).toHaveBeenCalledWith({
+      wallpaper: expect.objectContaining({ wallpaperId: 52 }),
+      theme: expect.objectContaining({ classifyId: 5 }),
+      from: 'PortraitHome',
+    });
   });
 
   test('a multi card’s tile opens the detail with that template selected', async () => {

@@ -41,7 +41,11 @@ export interface PortraitThemeListWidgetProps {
   listClassifyId?: number | null;
 }
 
-async function openDetail(theme: WallpaperTheme, selectWallpaper: Wallpaper | undefined, onSelect: (w: Wallpaper) => void) {
+async function openDetail(
+  theme: WallpaperTheme,
+  selectWallpaper: Wallpaper | undefined,
+  onSelect: (w: Wallpaper) => void,
+) {
   const { ProtraitSelectWallpaperPage } = await import('../protrait_select_wallpaper_page');
   void RouteUtil.push(createElement(ProtraitSelectWallpaperPage, { theme, selectWallpaper, onSelect }));
 }
@@ -68,7 +72,11 @@ export function PortraitThemeListWidget(props: PortraitThemeListWidgetProps) {
       onTheme(theme, selectWallpaper) {
         const { from: origin, fromFailPage: failPage } = latest.current;
         if (failPage) StatisticsLogger.logClick('HeadPageClick', { flag: theme.classifyName });
-        else StatisticsLogger.logClick('TemplateClick', { container: theme.classifyName, contentId: String(theme.classifyId) });
+        else
+          StatisticsLogger.logClick('TemplateClick', {
+            container: theme.classifyName,
+            contentId: String(theme.classifyId),
+          });
         if (theme.needUpdate) {
           showUpdateDialog();
           return;
@@ -82,7 +90,11 @@ export function PortraitThemeListWidget(props: PortraitThemeListWidgetProps) {
       },
       onFullView(theme) {
         if (!model.markSeen(theme.classifyId)) return;
-        StatisticsLogger.logShow('TemplatePage', { from: latest.current.from, container: theme.classifyName, contentId: String(theme.classifyId) });
+        StatisticsLogger.logShow('TemplatePage', {
+          from: latest.current.from,
+          container: theme.classifyName,
+          contentId: String(theme.classifyId),
+        });
       },
     }),
     [model, opener],
@@ -90,12 +102,21 @@ export function PortraitThemeListWidget(props: PortraitThemeListWidgetProps) {
   const retry = useCallback(() => void model.load(), [model]);
 
   const scale = screen.scaleWidth;
-  const layout = useMemo(() => layoutThemeGrid(state.themes, screen.width - padding.left - padding.right, scale), [state.themes, screen.width, padding.left, padding.right, scale]);
+  const layout = useMemo(
+    () => layoutThemeGrid(state.themes, screen.width - padding.left - padding.right, scale),
+    [state.themes, screen.width, padding.left, padding.right, scale],
+  );
 
-  const placeholder = listStateView({ loading: state.loading, empty: state.themes.length === 0, error: state.error }, retry);
+  const placeholder = listStateView(
+    { loading: state.loading, empty: state.themes.length === 0, error: state.error },
+    retry,
+  );
   if (placeholder !== null) return <div data-widget="PortraitThemeListWidget">{placeholder}</div>;
   return (
-    <div data-widget="PortraitThemeListWidget" style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}>
+    <div
+      data-widget="PortraitThemeListWidget"
+      style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}
+    >
       <ThemeGrid layout={layout} scale={scale} actions={actions} />
       {!isEntryType && showFunTest && <ViewMoreLink scale={scale} />}
     </div>
@@ -109,7 +130,15 @@ function ViewMoreLink({ scale }: { scale: number }) {
         type="button"
         data-view-more=""
         onClick={() => void openMoreModels()}
-        style={{ font: 'inherit', height: 32 * scale, padding: `0 ${20 * scale}px`, borderRadius: 16 * scale, border: '1px solid #E5E5E5', background: '#FFFFFF', cursor: 'pointer' }}
+        style={{
+          font: 'inherit',
+          height: 32 * scale,
+          padding: `0 ${20 * scale}px`,
+          borderRadius: 16 * scale,
+          border: '1px solid #E5E5E5',
+          background: '#FFFFFF',
+          cursor: 'pointer',
+        }}
       >
         <span className={TEXT_CLASS} style={CustomTextStyle('#666666', 13)}>
           {strings.readMore}

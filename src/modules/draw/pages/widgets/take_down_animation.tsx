@@ -17,7 +17,16 @@ export function TakeDownAnimation() {
   installKeyframes();
   return (
     <div data-widget="TakeDownAnimation" style={{ position: 'relative', width: 14, height: 21 + 6 }}>
-      <div style={{ position: 'absolute', left: 0, top: 0, width: 14, height: 21, animation: `take-down-bounce ${TAKE_DOWN_RUN_MS}ms linear infinite alternate` }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: 14,
+          height: 21,
+          animation: `take-down-bounce ${TAKE_DOWN_RUN_MS}ms linear infinite alternate`,
+        }}
+      >
         <img src={assetUrl(ARROW)} alt="" width={14} height={14} style={{ position: 'absolute', left: 0, top: 0 }} />
         <img src={assetUrl(ARROW)} alt="" width={14} height={14} style={{ position: 'absolute', left: 0, top: 7 }} />
       </div>

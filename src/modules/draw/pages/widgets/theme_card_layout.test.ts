@@ -5,7 +5,8 @@ import { CARD, cardTitle, heatText, layoutThemeGrid, themeCardKind, tileRatio } 
 
 const templates = (n: number, size: { width?: number | null; height?: number | null } = { width: 300, height: 400 }) =>
   Array.from({ length: n }, (_, i) => new Wallpaper({ wallpaperId: i + 1, name: `t${i + 1}`, ...size }));
-const theme = (f: Partial<WallpaperThemeFields> = {}) => new WallpaperTheme({ classifyId: 7, classifyName: '古风', sellingType: 1, ...f });
+const theme = (f: Partial<WallpaperThemeFields> = {}) =>
+  new WallpaperTheme({ classifyId: 7, classifyName: '古风', sellingType: 1, ...f });
 
 test.each([
   [0, '0人做同款'],
@@ -19,7 +20,11 @@ test.each<[string, Partial<WallpaperThemeFields>, string]>([
   ['specialType 2 with 3 templates', { specialType: 2, wallpaperVos: templates(3) }, 'normal'],
   ['specialType 2 with 4 templates', { specialType: 2, wallpaperVos: templates(4) }, 'multi'],
   ['specialType 2 with 5 templates', { specialType: 2, wallpaperVos: templates(5) }, 'multi'],
-  ['a catalogue theme named 面部趣味测试', { classifyName: '面部趣味测试', specialType: 2, wallpaperVos: templates(5) }, 'funTest'],
+  [
+    'a catalogue theme named 面部趣味测试',
+    { classifyName: '面部趣味测试', specialType: 2, wallpaperVos: templates(5) },
+    'funTest',
+  ],
 ])('card kind: %s', (_case, fields, kind) => expect(themeCardKind(theme(fields))).toBe(kind));
 
 test.each<[string, { width?: number | null; height?: number | null }, number]>([
@@ -27,7 +32,9 @@ test.each<[string, { width?: number | null; height?: number | null }, number]>([
   ['no width', { width: null, height: 400 }, 1],
   ['no height', { width: 300, height: null }, 1],
   ['a height of 0', { width: 300, height: 0 }, 1],
-])('tile ratio: %s', (_case, size, ratio) => expect(tileRatio(theme({ specialType: 2, wallpaperVos: templates(4, size) }))).toBe(ratio));
+])('tile ratio: %s', (_case, size, ratio) =>
+  expect(tileRatio(theme({ specialType: 2, wallpaperVos: templates(4, size) }))).toBe(ratio),
+);
 
 test('a card is titled by its description, else by its name', () => {
   expect(cardTitle(theme({ describe: '一秒穿越' }))).toBe('一秒穿越');
@@ -37,12 +44,17 @@ test('a card is titled by its description, else by its name', () => {
 describe('layoutThemeGrid', () => {
   // 328 wide at scale 1: columns of 162, 4 apart.
   const u = (n: number) => n;
-  const normal = (lines: number) => (162 * 4) / 3 + u(CARD.pad) + u(CARD.subGap) + u(CARD.subLine) + u(CARD.pad) + lines * CARD.titleLine;
+  const normal = (lines: number) =>
+    (162 * 4) / 3 + u(CARD.pad) + u(CARD.subGap) + u(CARD.subLine) + u(CARD.pad) + lines * CARD.titleLine;
 
   test('cards are sized by kind and placed in the shorter column', () => {
     const long = '这是一个很长很长很长很长很长的标题会换行';
     const { cards, columnWidth, height } = layoutThemeGrid(
-      [theme({ classifyId: 1, describe: '短' }), theme({ classifyId: 2, describe: long }), theme({ classifyId: 3, specialType: 2, wallpaperVos: templates(4, { width: 1, height: 1 }) })],
+      [
+        theme({ classifyId: 1, describe: '短' }),
+        theme({ classifyId: 2, describe: long }),
+        theme({ classifyId: 3, specialType: 2, wallpaperVos: templates(4, { width: 1, height: 1 }) }),
+      ],
       328,
       1,
     );

@@ -18,7 +18,8 @@ export function heatText(heatNum: number): string {
 }
 
 /** A card's title: its description, or its name when the description is empty. */
-export const cardTitle = (theme: WallpaperTheme): string => (theme.describe === '' ? theme.classifyName : theme.describe);
+export const cardTitle = (theme: WallpaperTheme): string =>
+  theme.describe === '' ? theme.classifyName : theme.describe;
 
 /** width / height of a multi card's tiles: the first template's own, else square. */
 export function tileRatio(theme: WallpaperTheme): number {
@@ -69,7 +70,14 @@ function cardHeight(theme: WallpaperTheme, kind: ThemeCardKind, c: number, scale
   const textBlock = u(CARD.pad) + u(CARD.subGap) + u(CARD.subLine) + u(CARD.pad);
   if (kind === 'multi') {
     const tile = (c - u(CARD.pad * 2) - u(CARD.tileGap)) / 2;
-    return u(CARD.pad) + u(CARD.titleLine) + u(CARD.multiTitleGap) + (2 * tile) / tileRatio(theme) + u(CARD.tileGap) + u(CARD.pad);
+    return (
+      u(CARD.pad) +
+      u(CARD.titleLine) +
+      u(CARD.multiTitleGap) +
+      (2 * tile) / tileRatio(theme) +
+      u(CARD.tileGap) +
+      u(CARD.pad)
+    );
   }
   return (c * 4) / 3 + textBlock + lines * u(CARD.titleLine);
 }

@@ -8,10 +8,20 @@ import { type DrawnBand, drawnBand, scrollParent, visibleCards } from './visible
  * scrolls the grid: its scroll decides which band of cards is drawn, so a category of a thousand
  * themes costs about as much as one of twenty.
  */
-export function ThemeGrid({ layout, scale, actions }: { layout: ThemeGridLayout; scale: number; actions: CardActions }) {
+export function ThemeGrid({
+  layout,
+  scale,
+  actions,
+}: {
+  layout: ThemeGridLayout;
+  scale: number;
+  actions: CardActions;
+}) {
   const grid = useRef<HTMLDivElement>(null);
   // Before the grid knows its scroller, it draws what a first screen can show.
-  const [band, setBand] = useState<DrawnBand>(() => drawnBand(0, typeof window === 'undefined' ? 720 : window.innerHeight));
+  const [band, setBand] = useState<DrawnBand>(() =>
+    drawnBand(0, typeof window === 'undefined' ? 720 : window.innerHeight),
+  );
   useLayoutEffect(() => {
     const el = grid.current;
     if (!el) return;
@@ -34,7 +44,12 @@ export function ThemeGrid({ layout, scale, actions }: { layout: ThemeGridLayout;
   const cards = useMemo(() => visibleCards(layout.cards, band), [layout, band]);
   useDrawnCount(grid, cards);
   return (
-    <div ref={grid} data-theme-grid="" data-cards={layout.cards.length} style={{ position: 'relative', height: layout.height }}>
+    <div
+      ref={grid}
+      data-theme-grid=""
+      data-cards={layout.cards.length}
+      style={{ position: 'relative', height: layout.height }}
+    >
       {cards.map((box) => (
         <ThemeCard key={`${box.theme.classifyId}-${box.top}-${box.left}`} box={box} scale={scale} actions={actions} />
       ))}

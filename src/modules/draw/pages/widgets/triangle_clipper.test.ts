@@ -18,15 +18,21 @@ test('a 72 x 72 picture keeps everything but the triangle (72, 57), (72, 72), (5
     [57, 72],
     [0, 72],
   ]);
-  expect([
-    [1, 1],
-    [71, 56],
-    [56, 71],
-    [64, 64],
-  ].map((p) => inside(clip, p as [number, number]))).toEqual([true, true, true, true]);
-  expect([
-    [71, 71],
-    [70, 66],
-  ].map((p) => inside(clip, p as [number, number]))).toEqual([false, false]);
-  expect(TriangleClipper.clipPath({ width: 72, height: 72 })).toBe('polygon(0px 0px, 72px 0px, 72px 57px, 57px 72px, 0px 72px)');
+  expect(
+    [
+      [1, 1],
+      [71, 56],
+      [56, 71],
+      [64, 64],
+    ].map((p) => inside(clip, p as [number, number])),
+  ).toEqual([true, true, true, true]);
+  expect(
+    [
+      [71, 71],
+      [70, 66],
+    ].map((p) => inside(clip, p as [number, number])),
+  ).toEqual([false, false]);
+  expect(TriangleClipper.clipPath({ width: 72, height: 72 })).toBe(
+    'polygon(0px 0px, 72px 0px, 72px 57px, 57px 72px, 0px 72px)',
+  );
 });

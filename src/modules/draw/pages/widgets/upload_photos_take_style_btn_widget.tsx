@@ -33,10 +33,19 @@ export function UploadPhotosTakeStyleWidget({ onTap }: UploadPhotosTakeStyleWidg
         cursor: 'pointer',
       }}
     >
-      {!training && <img src={assetUrl('assets/images/ic_photo_take_style.webp')} alt="" style={{ width: wcss(34), height: wcss(34) }} />}
+      {!training && (
+        <img
+          src={assetUrl('assets/images/ic_photo_take_style.webp')}
+          alt=""
+          style={{ width: wcss(34), height: wcss(34) }}
+        />
+      )}
       <div style={{ width: wcss(11), flexShrink: 0 }} />
       {/* The size is handed over already scaled, and the style scales it again. */}
-      <span className={TEXT_CLASS} style={{ ...CustomTextStyle('#121212', w(14), { fontWeight: 900 }), whiteSpace: 'nowrap', lineHeight: 1.2 }}>
+      <span
+        className={TEXT_CLASS}
+        style={{ ...CustomTextStyle('#121212', w(14), { fontWeight: 900 }), whiteSpace: 'nowrap', lineHeight: 1.2 }}
+      >
         {label}
       </span>
       {training && (

@@ -4,7 +4,15 @@ import type { CardBox } from './theme_card_layout';
 import { drawnBand, visibleCards } from './visible_cards';
 
 const theme = new WallpaperTheme({ classifyId: 1, sellingType: 1 });
-const card = (top: number, height = 100): CardBox => ({ theme, kind: 'normal', left: 0, top, width: 100, height, titleLines: 1 });
+const card = (top: number, height = 100): CardBox => ({
+  theme,
+  kind: 'normal',
+  left: 0,
+  top,
+  width: 100,
+  height,
+  titleLines: 1,
+});
 
 test.each<[string, number, number, { from: number; to: number }]>([
   ['at the top: a screen of room each way, in half-screen steps', 0, 700, { from: -700, to: 1400 }],
