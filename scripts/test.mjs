@@ -10,20 +10,32 @@ const hasCjkFont = () => spawnSync('sh', ['-c', 'fc-list :lang=zh | grep -q .'])
 if (!chromium || !hasCjkFont()) {
   if (isRoot) {
     console.log("Installing Debian's chromium and fonts-noto-cjk…");
-    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null']);
+    run('sh', [
+      '-c',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null',
+    ]);
     chromium = findChromium();
   } else if (!chromium) {
-    console.error('Chromium was not found on PATH. Install it (sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.');
+    console.error(
+      'Chromium was not found on PATH. Install it (sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.',
+    );
     process.exit(1);
   }
 }
 
 const salt = process.env.SIGN_SALT ?? makeSalt();
 // The browser tests drive the app through its dev doors, so the build they use has them.
-const env = { ...process.env, SIGN_SALT: salt, VITE_SIGN_SALT: salt, VITE_DEV_DOORS: '1', CHROMIUM_PATH: chromium ?? '' };
+const env = {
+  ...process.env,
+  SIGN_SALT: salt,
+  VITE_SIGN_SALT: salt,
+  VITE_DEV_DOORS: '1',
+  CHROMIUM_PATH: chromium ?? '',
+};
 
 run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], { env });
 run('npx', ['biome', 'lint', '--diagnostic-level=error'], { env });
+run('npx', ['biome', 'format'], { env });
 run('node', ['scripts/check_boundaries.mjs'], { env });
 run('npx', ['vitest', 'run'], { env });
 // The build and the browser tests share the stand-in's ports: free ones unless they are set.
