@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import sharp from 'sharp';
 import { checkBaseInfo, checkBaseInfoText } from './base_info';
 import { encodeBody, envelope, wrap } from './envelope';
+import { parseJson } from './json_body';
 import { checkSignature, FormError, parseMultipart } from './multipart';
 import { appendEntry, keepBody, keepFields, settleEntry } from './request_log';
 import { ROUTES } from './routes';
@@ -76,13 +77,17 @@ export async function handleApi(
   let form: Awaited<ReturnType<typeof parseMultipart>> | undefined;
   if (contentType.startsWith('application/json')) {
     entry.kind = 'json';
-    try {
-      const parsed = JSON.parse(body.toString('utf8'));
-      keepBody(entry, parsed, body.length);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
-      fields = parsed;
-    } catch {
-      problem = new ApiError(40001, 'invalid request: body is not a JSON object');
+    const parsed = parseJson(body);
+    const notObject = new ApiError(40001, 'invalid request: body is not a JSON object');
+    if ('problem' in parsed)
+      problem =
+        parsed.problem === 'not JSON' ? notObject : new ApiError(40001, `invalid request: body ${parsed.problem}`);
+    else {
+      keepBody(entry, parsed.value, body.length);
+      const value = parsed.value;
+      if (typeof value === 'object' && value !== null && !Array.isArray(value))
+        fields = value as Record<string, unknown>;
+      else problem = notObject;
     }
   } else if (contentType.startsWith('multipart/form-data')) {
     entry.kind = 'multipart';

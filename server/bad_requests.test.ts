@@ -89,6 +89,39 @@ function dropMidBody(url: string, declared: number, sent: Buffer): Promise<void>
   });
 }
 
+/**
+ * Sends a request's head and the first bytes of its body by hand, and resolves with the first final
+ * answer's status line, whether "100 Continue" came before it, and how many body bytes were sent.
+ */
+function answerToHead(
+  url: string,
+  headers: Record<string, string>,
+  body: Buffer = Buffer.alloc(0),
+): Promise<{ status: string; continued: boolean }> {
+  const { port, pathname } = new URL(url);
+  return new Promise((resolve, reject) => {
+    let received = '';
+    const socket = connect(Number(port), '127.0.0.1', () => {
+      const head = Object.entries({ Host: `127.0.0.1:${port}`, ...headers }).map(([k, v]) => `${k}: ${v}\r\n`);
+      socket.write(`POST ${pathname} HTTP/1.1\r\n${head.join('')}\r\n`);
+      socket.write(body);
+    });
+    socket.on('data', (c: Buffer) => {
+      received += c.toString('latin1');
+      const lines = received.split('\r\n').filter((l) => l.startsWith('HTTP/1.1 '));
+      const final = lines.find((l) => !l.startsWith('HTTP/1.1 100'));
+      if (!final) return;
+      resolve({ status: final.slice('HTTP/1.1 '.length), continued: lines.some((l) => l.startsWith('HTTP/1.1 100')) });
+      socket.destroy();
+    });
+    socket.on('error', reject);
+  });
+}
+
+/** JSON text nested `depth` levels deep: an object holding base_info and a tower of lists. */
+const nested = (depth: number) =>
+  Buffer.from(`{"base_info":${JSON.stringify(BASE_INFO)},"pad":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`);
+
 const code = (a: Awaited<ReturnType<typeof send>>) => (a.status === 200 ? decode(a).code : null);
 
 async function stillUp() {
@@ -116,6 +149,71 @@ describe('bad requests', () => {
       40001,
       async () =>
         send(s.aiUrl + UPLOAD, uploadForm(Buffer.concat([await photo(300, 300), Buffer.alloc(21 * MB)])), FORM),
+    ],
+    [
+      'a file of exactly 20 MB',
+      200,
+      1,
+      async () => {
+        const file = await photo(300, 300);
+        return send(s.aiUrl + UPLOAD, uploadForm(Buffer.concat([file, Buffer.alloc(20 * MB - file.length)])), FORM);
+      },
+    ],
+    [
+      'a text field of exactly 1 MB',
+      200,
+      1,
+      async () => send(s.aiUrl + UPLOAD, uploadForm(await photo(300, 300), { extra: 'x'.repeat(MB) }), FORM),
+    ],
+    [
+      'a JSON body nested 5,000 deep (10 KB)',
+      200,
+      40001,
+      async () =>
+        send(s.catalogUrl + CATEGORIES, Buffer.from('['.repeat(5000) + ']'.repeat(5000)), {
+          'Content-Type': 'application/json',
+        }),
+    ],
+    [
+      'a JSON body nested 65 deep',
+      200,
+      40001,
+      async () => send(s.catalogUrl + CATEGORIES, nested(65), { 'Content-Type': 'application/json' }),
+    ],
+    [
+      'a JSON body nested 64 deep',
+      200,
+      1,
+      async () => send(s.catalogUrl + CATEGORIES, nested(64), { 'Content-Type': 'application/json' }),
+    ],
+    [
+      'a JSON body with 5,000 brackets inside a text',
+      200,
+      1,
+      async () => postJson(s.catalogUrl + CATEGORIES, { pad: '['.repeat(5000), quote: '"\\[' }),
+    ],
+    [
+      'a signed form whose base_info nests 5,000 deep',
+      200,
+      40002,
+      async () => {
+        const info = JSON.stringify({ ...BASE_INFO, extra: 0 }).replace(
+          '0}',
+          `${'['.repeat(5000)}${']'.repeat(5000)}}`,
+        );
+        return postForm(s.aiUrl + UPLOAD, { base_info: info, imgType: '1' }, SALT, { file: await photo(300, 300) });
+      },
+    ],
+    [
+      'a scripted answer nested 5,000 deep',
+      400,
+      null,
+      async () =>
+        send(
+          `${s.controlUrl}script`,
+          Buffer.from(`{"path":"${CATEGORIES}","answers":{"code":1,"data":${'['.repeat(5000)}${']'.repeat(5000)}}}`),
+          { 'Content-Type': 'application/json' },
+        ),
     ],
     [
       'a text field over 1 MB',
@@ -212,6 +310,53 @@ describe('bad requests', () => {
     expect(entries[1].body).toBeUndefined();
     expect(JSON.stringify(entries).length).toBeLessThan(100_000);
   }, 30_000);
+
+  test('after a body nested 5,000 deep the log still reads, and keeps that request by its size', async () => {
+    const deep = Buffer.from('['.repeat(5000) + ']'.repeat(5000));
+    const refused = await send(s.catalogUrl + CATEGORIES, deep, { 'Content-Type': 'application/json' });
+    expect(decode(refused).message).toBe('invalid request: body nested deeper than 64 levels');
+    await stillUp();
+    const log = await send(`${s.controlUrl}log`, Buffer.alloc(0), {}, 'GET');
+    expect(log.status).toBe(200);
+    const { entries } = JSON.parse(log.bytes.toString('utf8'));
+    expect(entries.map((e: any) => [e.bodySize, e.answer.code, 'body' in e])).toEqual([
+      [10_000, 40001, false],
+      [expect.any(Number), 1, true],
+    ]);
+  });
+
+  test('a file one byte over 20 MB is refused, and the answer names the limit', async () => {
+    const file = await photo(300, 300);
+    const a = await send(
+      s.aiUrl + UPLOAD,
+      uploadForm(Buffer.concat([file, Buffer.alloc(20 * MB + 1 - file.length)])),
+      FORM,
+    );
+    expect(decode(a)).toMatchObject({
+      code: 40001,
+      message: 'invalid request: unreadable form (file over 20971520 bytes)',
+    });
+  }, 30_000);
+
+  test.each([
+    ['waiting for "100 Continue"', { Expect: '100-continue' }],
+    ['sending at once', {}],
+  ])('a declared length over 25 MB is refused from the head, %s', async (_, expect100) => {
+    const head = { 'Content-Type': 'application/json', 'Content-Length': String(300 * MB), ...expect100 };
+    // Of the 300 MB announced only the first kilobyte is sent: the answer must not wait for the rest.
+    const body = 'Expect' in expect100 ? undefined : Buffer.alloc(1024, 0x20);
+    expect(await answerToHead(s.catalogUrl + CATEGORIES, head, body)).toEqual({
+      status: '413 Payload Too Large',
+      continued: false,
+    });
+    await stillUp();
+  });
+
+  test('a body under its limit that waits for "100 Continue" is asked for and answered', async () => {
+    const body = Buffer.from(JSON.stringify({ base_info: BASE_INFO }));
+    const head = { 'Content-Type': 'application/json', 'Content-Length': String(body.length), Expect: '100-continue' };
+    expect(await answerToHead(s.catalogUrl + CATEGORIES, head, body)).toEqual({ status: '200 OK', continued: true });
+  });
 
   test('an upload dropped mid-body, then one sent in full', async () => {
     const form = uploadForm(await photo(300, 300));

@@ -1,3 +1,4 @@
+import { parseJson } from './json_body';
 import { ApiError } from './state';
 
 const KEYS: Record<string, 'string' | 'int'> = {
@@ -31,12 +32,9 @@ export function checkBaseInfo(value: unknown): void {
 /** The form field holds compact JSON text (no spaces, non-ASCII unescaped): the text must read back identically. */
 export function checkBaseInfoText(text: string | undefined): void {
   if (text === undefined) throw fail('missing');
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw fail('not JSON');
-  }
+  const parsed = parseJson(Buffer.from(text, 'utf8'));
+  if ('problem' in parsed) throw fail(parsed.problem);
+  const value = parsed.value;
   checkBaseInfo(value);
   if (JSON.stringify(value) !== text) throw fail('not compact JSON text');
 }

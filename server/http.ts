@@ -2,6 +2,7 @@ import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http
 import { handleApi } from './api';
 import { authors } from './catalogue';
 import { handleControl } from './control';
+import { parseJson } from './json_body';
 import { servePicture } from './pictures';
 import { ACTIVITY_PAGE } from './promotions';
 import type { State } from './state';
@@ -20,25 +21,59 @@ function isOwnHost(req: IncomingMessage): boolean {
   return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
 }
 
+/** The body's declared length is over the limit: it is refused from the headers, unread. */
+function declaredTooLarge(req: IncomingMessage): boolean {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  return declared > MAX_BODY;
+}
+
+/** Only a request that waits for "100 Continue" gets here without Node having sent it (see `checkContinue`). */
+const awaitsContinue = (req: IncomingMessage) => req.headers.expect?.toLowerCase() === '100-continue';
+
 /**
- * The body, or null when it is over the limit. A refused body is still read to its end (and thrown
- * away), so the client gets the 413 instead of a reset connection while it is still sending.
+ * Reads and throws away what still comes of a refused body, so that a client still sending reads the
+ * answer instead of a reset connection; past MAX_DRAIN the connection is closed.
  */
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
+function drain(req: IncomingMessage): void {
+  let size = 0;
+  req.removeAllListeners('data');
+  req.on('data', (c: Buffer) => {
+    size += c.length;
+    if (size > MAX_DRAIN) req.destroy();
+  });
+  req.on('error', () => {});
+  req.resume();
+}
+
+/** The body, or null as soon as it is over the limit (the rest is then drained; the caller answers 413). */
+function readBody(req: IncomingMessage, res: ServerResponse): Promise<Buffer | null> {
+  if (declaredTooLarge(req)) return Promise.resolve(null);
+  if (awaitsContinue(req)) {
+    res.writeContinue();
+    res.removeHeader('Connection');
+  }
   return new Promise((resolve, reject) => {
-    let chunks: Buffer[] | null = [];
+    const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) chunks = null;
-      else chunks?.push(c);
-      if (size > MAX_DRAIN) req.destroy();
+      if (size <= MAX_BODY) chunks.push(c);
+      else {
+        drain(req);
+        resolve(null);
+      }
     });
-    req.on('end', () => resolve(chunks ? Buffer.concat(chunks) : null));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
     // A client that goes away mid-body ends neither way.
     req.on('close', () => reject(new Error('the request was aborted')));
   });
+}
+
+function tooLarge(req: IncomingMessage, res: ServerResponse) {
+  // A client that waited for "100 Continue" sends no body: nothing is left to read.
+  if (!awaitsContinue(req)) drain(req);
+  plain(res, 413, `too large: the body limit is ${MAX_BODY} bytes`);
 }
 
 /** Any page served from loopback may call; other origins get no CORS grant. */
@@ -68,6 +103,9 @@ export function listener(state: State, base: 'ai' | 'catalog'): RequestListener 
 }
 
 async function handle(state: State, base: 'ai' | 'catalog', req: IncomingMessage, res: ServerResponse) {
+  // A request that waits for "100 Continue" and is answered without it never sends its body: the
+  // connection cannot carry another request after it (reading the body takes this back).
+  if (awaitsContinue(req)) res.setHeader('Connection', 'close');
   if (!isLoopback(req.socket.remoteAddress)) return plain(res, 403, 'loopback only');
   if (!isOwnHost(req)) return plain(res, 403, 'this server answers only to its own loopback address');
   let url: URL;
@@ -94,19 +132,20 @@ async function handle(state: State, base: 'ai' | 'catalog', req: IncomingMessage
   if (control) {
     let body: unknown = {};
     if (req.method === 'POST') {
-      const raw = await readBody(req);
-      if (raw === null) return plain(res, 413, 'too large');
-      try {
-        body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
-      } catch {
-        return plain(res, 400, 'body is not JSON');
+      const raw = await readBody(req, res);
+      if (raw === null) return tooLarge(req, res);
+      if (raw.length) {
+        const parsed = parseJson(raw);
+        if ('problem' in parsed)
+          return plain(res, 400, `body ${parsed.problem === 'not JSON' ? 'is not JSON' : parsed.problem}`);
+        body = parsed.value;
       }
     }
     return handleControl(state, req.method, path.slice('__control/'.length), url.searchParams, body, res);
   }
   if (req.method === 'GET') return serveGet(state, path, res);
-  const body = await readBody(req);
-  if (body === null) return plain(res, 413, 'too large');
+  const body = await readBody(req, res);
+  if (body === null) return tooLarge(req, res);
   await handleApi(state, base, path, req, res, body);
 }
 

@@ -40,8 +40,13 @@ function stop(server: Server): Promise<void> {
 export async function startStandIn(options: { aiPort: number; catalogPort: number; salt: string }): Promise<StandIn> {
   if (!SALT_PATTERN.test(options.salt)) throw new Error('the signing salt must be 20 characters of [0-9a-z]');
   const state = createState(options.salt);
-  const ai = createServer(listener(state, 'ai'));
-  const catalog = createServer(listener(state, 'catalog'));
+  const server = (base: 'ai' | 'catalog') => {
+    const handler = listener(state, base);
+    // A body announced with "Expect: 100-continue" is asked for only once the request is taken.
+    return createServer(handler).on('checkContinue', handler);
+  };
+  const ai = server('ai');
+  const catalog = server('catalog');
   const aiPort = await listen(ai, options.aiPort);
   let catalogPort: number;
   try {

@@ -14,8 +14,9 @@ export interface Form {
   file?: FormFile;
 }
 
-const MAX_FILE = 20 * 1024 * 1024;
-const MAX_FIELD = 1024 * 1024;
+/** The largest file and text field taken; each may be exactly this long. */
+export const MAX_FILE = 20 * 1024 * 1024;
+export const MAX_FIELD = 1024 * 1024;
 
 /** A form that cannot be taken as sent: cut short, or a part over its limit. */
 export class FormError extends Error {}
@@ -29,7 +30,9 @@ export function parseMultipart(headers: IncomingHttpHeaders, body: Buffer): Prom
       bb = busboy({
         headers,
         defParamCharset: 'utf8',
-        limits: { fileSize: MAX_FILE, fieldSize: MAX_FIELD, fields: 100, files: 4, parts: 110 },
+        // Busboy marks a part cut once it reaches its limit, even when it ends right there: one byte
+        // more lets a part of exactly the maximum through.
+        limits: { fileSize: MAX_FILE + 1, fieldSize: MAX_FIELD + 1, fields: 100, files: 4, parts: 110 },
       });
     } catch (e) {
       reject(new FormError((e as Error).message));

@@ -19,11 +19,25 @@ export function appendEntry(state: State, entry: LogEntry): void {
 /** Counts the entry at its current content and drops the oldest entries beyond the log's bounds. */
 export function settleEntry(state: State, entry: LogEntry): void {
   // JSON text length in UTF-16 units, twice for the bytes: an estimate that errs on the large side.
-  sizes.set(entry, 2 * JSON.stringify(entry).length);
+  sizes.set(entry, 2 * serialisable(entry).length);
   let total = 0;
   for (const e of state.log) total += sizes.get(e) ?? 0;
   while (state.log.length > 1 && (state.log.length > LOG_MAX || total > LOG_BUDGET)) {
     total -= sizes.get(state.log.shift()!) ?? 0;
+  }
+}
+
+/**
+ * The entry's JSON text. An entry that cannot be written out (a body the parser took but the writer
+ * cannot, as it recurses) keeps its body only by its size, so a read of the log never fails on it.
+ */
+function serialisable(entry: LogEntry): string {
+  try {
+    return JSON.stringify(entry);
+  } catch {
+    delete entry.body;
+    entry.cut = true;
+    return JSON.stringify(entry);
   }
 }
 
