@@ -46,7 +46,6 @@ let origin: string;
 
 beforeAll(async () => {
   process.env.VITE_SIGN_SALT = inject('salt');
-  standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt: inject('salt') });
   server = await createServer({
     configFile: false,
     root,
@@ -77,6 +76,13 @@ beforeAll(async () => {
   });
   await server.listen();
   origin = server.resolvedUrls!.local[0];
+  // The client's page reaches the control side for its session cookie, as the app's pages do.
+  standIn = await startStandIn({
+    aiPort: 0,
+    catalogPort: 0,
+    salt: inject('salt'),
+    appOrigins: [new URL(origin).origin],
+  });
   const executablePath = chromiumPath();
   browser = await chromium.launch({
     executablePath,

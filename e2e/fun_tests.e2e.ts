@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type StandIn, startStandIn } from '../server/index';
 import { control, postForm, postJson } from '../server/test_client';
-import { openApp } from './harness';
+import { appOrigins, openApp } from './harness';
 import { pageSlot } from './page_helpers';
 
 // The fun tests end to end against a stand-in of this file's own: from the template list's fun-test
@@ -15,7 +15,7 @@ const THEMES = 'v1/wallpaper/list_lora';
 
 let standIn: StandIn;
 beforeAll(async () => {
-  standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt: inject('salt') });
+  standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt: inject('salt'), appOrigins: appOrigins() });
 });
 afterAll(() => standIn?.close());
 

@@ -47,9 +47,16 @@ export default async function setup(project: TestProject) {
     });
   }
   const closers: Array<() => Promise<void>> = [];
-  const standIn = await startStandIn({ aiPort: ports.ai, catalogPort: ports.catalog, salt });
-  closers.push(() => standIn.close());
   const appPort = await freePort();
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  // The app's pages reach the control side (the dev host's login); no other page does.
+  const standIn = await startStandIn({
+    aiPort: ports.ai,
+    catalogPort: ports.catalog,
+    salt,
+    appOrigins: [new URL(appUrl).origin],
+  });
+  closers.push(() => standIn.close());
   const server = await preview({
     root,
     logLevel: 'warn',
@@ -57,7 +64,7 @@ export default async function setup(project: TestProject) {
     preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
   });
   closers.push(() => new Promise<void>((r) => server.httpServer.close(() => r())));
-  project.provide('appUrl', `http://127.0.0.1:${appPort}/`);
+  project.provide('appUrl', appUrl);
   project.provide('aiUrl', standIn.aiUrl);
   project.provide('catalogUrl', standIn.catalogUrl);
   project.provide('controlUrl', standIn.controlUrl);

@@ -43,6 +43,9 @@ export interface OpenOptions {
 const consoles = new WeakMap<Page, ConsoleMessage[]>();
 
 /** Every console message of the page since it opened, in order. */
+/** The origin the app's pages come from: a stand-in of a test file's own lets it reach the control side. */
+export const appOrigins = (): string[] => [new URL(inject('appUrl')).origin];
+
 export function consoleOf(page: Page): ConsoleMessage[] {
   return consoles.get(page) ?? [];
 }

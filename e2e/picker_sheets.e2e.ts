@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type StandIn, startStandIn } from '../server/index';
-import { openApp } from './harness';
+import { appOrigins, openApp } from './harness';
 import { pageSlot, shotIn } from './page_helpers';
 
 // The avatar photo picker from open to confirm, in its front-photo and other-photos modes, uploading
@@ -15,7 +15,7 @@ const SHOTS = process.env.PICKER_SHEET_SHOTS;
 
 let standIn: StandIn;
 beforeAll(async () => {
-  standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt: inject('salt') });
+  standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt: inject('salt'), appOrigins: appOrigins() });
 });
 afterAll(async () => {
   await standIn?.close();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type StandIn, startStandIn } from '../server/index';
 import { control, postForm, postJson } from '../server/test_client';
-import { openApp } from './harness';
+import { appOrigins, openApp } from './harness';
 import { pageSlot } from './page_helpers';
 
 // The result viewer end to end against a stand-in of this file's own: a finished work of the test
@@ -16,7 +16,7 @@ const STYLE_NAME = '古风写真1';
 
 let standIn: StandIn;
 beforeAll(async () => {
-  standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt: inject('salt') });
+  standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt: inject('salt'), appOrigins: appOrigins() });
   await control(standIn.controlUrl, 'training', {
     user: 'dev',
     states: [{ hasLoraId: 1, loraStatus: 4, drawStatus: 3, loraId: LORA, sex: 2, age: 25 }],

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { type StandIn, startStandIn } from '../server/index';
-import { openApp } from './harness';
+import { appOrigins, openApp } from './harness';
 
 // The avatar training end to end: the dev host's generated photos are uploaded, a model is trained
 // and the first portrait arrives, then one generation runs with the model. The services are driven
@@ -10,7 +10,7 @@ import { openApp } from './harness';
 
 let standIn: StandIn;
 beforeAll(async () => {
-  standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt: inject('salt') });
+  standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt: inject('salt'), appOrigins: appOrigins() });
 });
 afterAll(async () => {
   await standIn?.close();

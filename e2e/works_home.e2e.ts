@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type StandIn, startStandIn } from '../server/index';
 import { control, postForm, postJson } from '../server/test_client';
-import { openApp } from './harness';
+import { appOrigins, openApp } from './harness';
 import { pageSlot } from './page_helpers';
 
 // The works tab end to end against a stand-in of this file's own: the user card and the works list
@@ -19,7 +19,7 @@ const STYLES = [
 
 let standIn: StandIn;
 beforeAll(async () => {
-  standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt: inject('salt') });
+  standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt: inject('salt'), appOrigins: appOrigins() });
 });
 afterAll(() => standIn?.close());
 

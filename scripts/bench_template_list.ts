@@ -137,8 +137,13 @@ async function main() {
     env: process.env,
   });
   const { startStandIn } = await import('../server/index');
-  const standIn = await startStandIn({ aiPort: await freePort(), catalogPort: await freePort(), salt: signing });
   const port = await freePort();
+  const standIn = await startStandIn({
+    aiPort: await freePort(),
+    catalogPort: await freePort(),
+    salt: signing,
+    appOrigins: [`http://127.0.0.1:${port}`],
+  });
   const server = await preview({
     root,
     logLevel: 'error',

@@ -124,8 +124,8 @@ async function main() {
       env: { ...process.env, VITE_SIGN_SALT: salt, VITE_DEV_DOORS: '1' },
     },
   );
-  const standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt });
   const port = await freePort();
+  const standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt, appOrigins: [`http://127.0.0.1:${port}`] });
   const server = await preview({
     root,
     logLevel: 'error',

@@ -17,7 +17,15 @@ for (const [name, value] of [
     process.exit(1);
   }
 }
-const env = { ...process.env, SIGN_SALT: salt, VITE_SIGN_SALT: salt, ...standInEnv(ports) };
+// The stand-in's control side answers the app's own pages only (it hands out session cookies).
+const appOrigins = `http://127.0.0.1:${port} http://localhost:${port}`;
+const env = {
+  ...process.env,
+  SIGN_SALT: salt,
+  VITE_SIGN_SALT: salt,
+  STANDIN_APP_ORIGINS: appOrigins,
+  ...standInEnv(ports),
+};
 
 const children = [];
 if (existsSync(new URL('../server/main.ts', import.meta.url))) {

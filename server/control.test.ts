@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { expect, test } from 'vitest';
-import { control, postJson, standInForTests } from './test_client';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type StandIn, startStandIn } from './index';
+import { control, postJson, SALT, send, standInForTests } from './test_client';
 
 const s = standInForTests();
 const CATEGORIES = 'v1/wallpaper/classify/list_lora';
@@ -18,4 +19,43 @@ test('answers still queued are taken back for one path and user only; the others
   expect((await postJson(s.catalogUrl + THEMES, { classifyId: 1 }, bob)).envelope.code).toBe(43304);
   expect((await postJson(s.catalogUrl + CATEGORIES, {}, carol)).envelope.code).toBe(43306);
   expect(await control(s.controlUrl, 'unscript', { user: 'bob' })).toEqual({ removed: 0 });
+});
+
+describe("the control side answers the app's own pages and requests without an Origin, no other page", () => {
+  const APP = 'http://127.0.0.1:5999';
+  let own: StandIn;
+  beforeAll(async () => {
+    own = await startStandIn({ aiPort: 0, catalogPort: 0, salt: SALT, appOrigins: [`${APP}/`] });
+  });
+  afterAll(() => own.close());
+
+  test.each([
+    ['the app', APP, 200],
+    ['no Origin', undefined, 200],
+    ['another port on loopback', 'http://127.0.0.1:5998', 403],
+    ['the same port under another name', 'http://localhost:5999', 403],
+    ['an opaque origin', 'null', 403],
+  ])('%s', async (_, origin, status) => {
+    const headers: Record<string, string> = origin ? { Origin: origin } : {};
+    const json = { ...headers, 'Content-Type': 'application/json' };
+    const log = await send(`${own.controlUrl}log`, Buffer.alloc(0), headers, 'GET');
+    const login = await send(`${own.controlUrl}login`, Buffer.from('{}'), json);
+    const preflight = await send(`${own.controlUrl}login`, Buffer.alloc(0), headers, 'OPTIONS');
+    expect([log.status, login.status, preflight.status]).toEqual([status, status, status === 200 ? 204 : 403]);
+    if (status === 403) expect(login.bytes.toString()).not.toMatch(/psu=/);
+    if (origin && status === 200) expect(login.headers['access-control-allow-origin']).toBe(origin);
+  });
+
+  test("the app's paths still grant any loopback page", async () => {
+    const a = await send(own.catalogUrl + CATEGORIES, Buffer.from('{}'), {
+      Origin: 'http://127.0.0.1:5998',
+      'Content-Type': 'application/json',
+    });
+    expect(a.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5998');
+  });
+
+  test('a stand-in told of no app answers no page', async () => {
+    const a = await send(`${s.controlUrl}log`, Buffer.alloc(0), { Origin: APP }, 'GET');
+    expect(a.status).toBe(403);
+  });
 });

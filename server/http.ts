@@ -77,32 +77,41 @@ function tooLarge(req: IncomingMessage, res: ServerResponse) {
 }
 
 /** Any page served from loopback may call; other origins get no CORS grant. */
-function cors(req: IncomingMessage, res: ServerResponse): boolean {
+function cors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
   // Every answer varies by origin, granted or not, so a browser never reuses an answer fetched
   // without CORS (a plain <img>) for a page's CORS fetch of the same address.
   res.setHeader('Vary', 'Origin');
-  if (!origin || !LOOPBACK_ORIGIN.test(origin)) return false;
+  if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Expose-Headers', 'content-encoding');
-  return true;
 }
 
 function plain(res: ServerResponse, status: number, text: string) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
 }
 
-/** One base address of the stand-in; the control side lives on the AI base only. */
-export function listener(state: State, base: 'ai' | 'catalog'): RequestListener {
+/**
+ * One base address of the stand-in; the control side lives on the AI base only. Its log holds session
+ * cookies and it issues them, so of the pages only `controlOrigins` may call it (requests without an
+ * Origin, from tools and test runners, are not a page's).
+ */
+export function listener(state: State, base: 'ai' | 'catalog', controlOrigins: ReadonlySet<string>): RequestListener {
   return (req, res) => {
-    handle(state, base, req, res).catch((e) => {
+    handle(state, base, controlOrigins, req, res).catch((e) => {
       if (!res.headersSent) plain(res, 500, `stand-in failure: ${(e as Error).message}`);
       else res.destroy();
     });
   };
 }
 
-async function handle(state: State, base: 'ai' | 'catalog', req: IncomingMessage, res: ServerResponse) {
+async function handle(
+  state: State,
+  base: 'ai' | 'catalog',
+  controlOrigins: ReadonlySet<string>,
+  req: IncomingMessage,
+  res: ServerResponse,
+) {
   // A request that waits for "100 Continue" and is answered without it never sends its body: the
   // connection cannot carry another request after it (reading the body takes this back).
   if (awaitsContinue(req)) res.setHeader('Connection', 'close');
@@ -118,9 +127,10 @@ async function handle(state: State, base: 'ai' | 'catalog', req: IncomingMessage
     return plain(res, 400, 'malformed address');
   }
   const control = base === 'ai' && path.startsWith('__control/');
-  const granted = cors(req, res);
-  // The control side changes state: refuse pages that are not on this machine.
-  if (control && req.headers.origin && !granted) return plain(res, 403, 'loopback origins only');
+  cors(req, res);
+  const origin = req.headers.origin;
+  if (control && origin !== undefined && !controlOrigins.has(origin))
+    return plain(res, 403, "the control side answers only the app's own pages");
   if (req.method === 'OPTIONS') {
     res.setHeader('Access-Control-Allow-Methods', control ? 'GET, POST' : 'POST');
     res.setHeader('Access-Control-Allow-Headers', control ? 'content-type' : 'content-type, x-dev-cookie');

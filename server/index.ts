@@ -36,12 +36,35 @@ function stop(server: Server): Promise<void> {
   });
 }
 
+export interface StandInOptions {
+  aiPort: number;
+  catalogPort: number;
+  salt: string;
+  /**
+   * The origins the app's pages are served from ("http://127.0.0.1:5173"): the only pages the control
+   * side answers. Requests without an Origin (tools, test runners) are answered whatever this holds.
+   */
+  appOrigins?: readonly string[];
+}
+
+/** The origins as a browser sends them; a text that is not an http(s) origin is refused. */
+function originSet(origins: readonly string[]): Set<string> {
+  return new Set(
+    origins.map((text) => {
+      const url = URL.canParse(text) ? new URL(text) : null;
+      if (!url || !/^https?:$/.test(url.protocol)) throw new Error(`not an http origin: "${text}"`);
+      return url.origin;
+    }),
+  );
+}
+
 /** The stand-in back end on loopback: the AI base and the catalogue base on two ports (0 picks free ones). */
-export async function startStandIn(options: { aiPort: number; catalogPort: number; salt: string }): Promise<StandIn> {
+export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   if (!SALT_PATTERN.test(options.salt)) throw new Error('the signing salt must be 20 characters of [0-9a-z]');
   const state = createState(options.salt);
+  const appOrigins = originSet(options.appOrigins ?? []);
   const server = (base: 'ai' | 'catalog') => {
-    const handler = listener(state, base);
+    const handler = listener(state, base, appOrigins);
     // A body announced with "Expect: 100-continue" is asked for only once the request is taken.
     return createServer(handler).on('checkContinue', handler);
   };

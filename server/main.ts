@@ -13,7 +13,9 @@ try {
   console.error((e as Error).message);
   process.exit(1);
 }
-const standIn = await startStandIn({ ...ports, salt }).catch((e: NodeJS.ErrnoException) => {
+// The pages the control side answers: the app's origins, separated by spaces (npm start sets them).
+const appOrigins = (process.env.STANDIN_APP_ORIGINS ?? '').split(/\s+/).filter(Boolean);
+const standIn = await startStandIn({ ...ports, salt, appOrigins }).catch((e: NodeJS.ErrnoException) => {
   if (e.code !== 'EADDRINUSE') throw e;
   console.error(
     `A stand-in port is in use (${ports.aiPort}, ${ports.catalogPort}): set STANDIN_AI_PORT and STANDIN_CATALOG_PORT to others.`,
