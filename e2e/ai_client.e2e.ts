@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
+import { deflateRawSync, gzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { type Browser, type Page, chromium } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
@@ -248,5 +249,29 @@ test('a compressed photo uploads with a signature the back end accepts', async (
     file: { width: 1365, height: 1024 },
   });
   expect(entry.file.name).toBe(result.path.split('/').pop());
+  await page.context().close();
+});
+
+test('an answer the browser inflates past the cap fails as one the client inflates past it: -995, the same debug line', async () => {
+  const page = await openClient();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  const url = `${standIn.catalogUrl}${TRAINING}`;
+  const undecodable = (why: string) => `RequestManager url: ${url} response is empty (undecodable answer: ${why})`;
+  // 48 MB of spaces in raw DEFLATE, which the client inflates itself; then 128 MB of zeros in a gzip
+  // content-encoding of 128 KB, which the browser inflates before the client sees it.
+  const inner = deflateRawSync(Buffer.alloc(48 * 1024 * 1024, 0x20));
+  const transport = gzipSync(Buffer.alloc(128 * 1024 * 1024), { level: 9 });
+  await control('script', {
+    path: TRAINING,
+    answers: [
+      { rawBase64: inner.toString('base64') },
+      { rawBase64: transport.toString('base64'), headers: { 'Content-Encoding': 'gzip' } },
+    ],
+  });
+  expect(await training(page)).toEqual({ code: -995, message: 'response is empty' });
+  await expect.poll(() => lines).toContain(undecodable('the deflate-raw answer inflates beyond 33554432 bytes'));
+  expect(await training(page)).toEqual({ code: -995, message: 'response is empty' });
+  await expect.poll(() => lines).toContain(undecodable('the gzip answer inflates beyond 33554432 bytes'));
   await page.context().close();
 });

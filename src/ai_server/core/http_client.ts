@@ -9,6 +9,7 @@ import axios, {
 import { Capacitor } from '@capacitor/core';
 import { debugPrint } from '@veyra/toolkit/debug';
 import { InterceptorStatistics } from '../interceptors/interceptor_statistics';
+import { cappedDownload } from './download_cap';
 import { TIMEOUT_MS, nativeTransport } from './native_transport';
 import { statusTextOf } from './reason_phrases';
 
@@ -21,7 +22,8 @@ let proxy: string | null = null;
 let webAdapter: AxiosAdapter | null = null;
 
 function webTransport(): AxiosAdapter {
-  const xhr = (webAdapter ??= getAdapter(['xhr', 'fetch']));
+  // The browser inflates a gzip layer itself, so the inflater's cap is kept on the download as well.
+  const xhr = cappedDownload((webAdapter ??= getAdapter(['xhr', 'fetch'])));
   return (config) => {
     const headers = AxiosHeaders.from(config.headers);
     if (headers.has('Cookie')) {

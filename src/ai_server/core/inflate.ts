@@ -20,6 +20,10 @@ export class UndecodableAnswerError extends Error {
   override name = 'UndecodableAnswerError';
 }
 
+/** The failure of an answer whose `layer` would inflate past `cap` bytes (the app's inflater, or the browser's). */
+export const inflatedPastCap = (layer: string, cap: number) =>
+  new UndecodableAnswerError(`the ${layer} answer inflates beyond ${cap} bytes`);
+
 let platform = typeof DecompressionStream === 'function';
 
 /** Hands the inflated bytes on chunk by chunk, counting them against the cap and sharing the main thread. */
@@ -35,8 +39,7 @@ class Output {
 
   take(chunk: Uint8Array): void {
     this.total += chunk.length;
-    if (this.total > this.cap)
-      throw new UndecodableAnswerError(`the ${this.layer} answer inflates beyond ${this.cap} bytes`);
+    if (this.total > this.cap) throw inflatedPastCap(this.layer, this.cap);
     this.sink(chunk);
   }
 

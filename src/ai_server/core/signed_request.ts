@@ -4,7 +4,7 @@ import { debugPrint } from '@veyra/toolkit/debug';
 import { isJsonMap } from '../data/json_reader';
 import { Md5Helper } from '../util/md5_helper';
 import { signSalt } from '../util/sign_salt';
-import { bodyBytes } from './body_bytes';
+import { isEmptyBody } from './body_bytes';
 import { DataException, ErrorCodes, ErrorTexts, failureText } from './data_exception';
 import { SUCCESS_CODE, parseEnvelope } from './envelope';
 import type { BaseInfo } from './header_util';
@@ -79,8 +79,7 @@ async function evaluate<T>(url: string, send: () => Promise<AxiosResponse>, resp
   if (!response.status || response.status < 200 || response.status > 299) {
     throw new DataException(ErrorCodes.badStatusMultipart, response.statusText || null);
   }
-  if (bodyBytes(response.data).length === 0)
-    throw new DataException(ErrorCodes.emptyResponse, ErrorTexts.responseEmpty);
+  if (isEmptyBody(response.data)) throw new DataException(ErrorCodes.emptyResponse, ErrorTexts.responseEmpty);
   let text: string;
   try {
     text = await decodeBody(response);
