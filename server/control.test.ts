@@ -42,8 +42,9 @@ describe("the control side answers the app's own pages and requests without an O
     const login = await send(`${own.controlUrl}login`, Buffer.from('{}'), json);
     const preflight = await send(`${own.controlUrl}login`, Buffer.alloc(0), headers, 'OPTIONS');
     expect([log.status, login.status, preflight.status]).toEqual([status, status, status === 200 ? 204 : 403]);
+    // A refused page may not even read the refusal.
+    expect(login.headers['access-control-allow-origin']).toBe(origin && status === 200 ? origin : undefined);
     if (status === 403) expect(login.bytes.toString()).not.toMatch(/psu=/);
-    if (origin && status === 200) expect(login.headers['access-control-allow-origin']).toBe(origin);
   });
 
   test("the app's paths still grant any loopback page", async () => {

@@ -127,10 +127,10 @@ async function handle(
     return plain(res, 400, 'malformed address');
   }
   const control = base === 'ai' && path.startsWith('__control/');
-  cors(req, res);
   const origin = req.headers.origin;
   if (control && origin !== undefined && !controlOrigins.has(origin))
     return plain(res, 403, "the control side answers only the app's own pages");
+  cors(req, res);
   if (req.method === 'OPTIONS') {
     res.setHeader('Access-Control-Allow-Methods', control ? 'GET, POST' : 'POST');
     res.setHeader('Access-Control-Allow-Headers', control ? 'content-type' : 'content-type, x-dev-cookie');
