@@ -74,7 +74,7 @@ async function main() {
   await new Promise<void>((r) => pages.listen(0, '127.0.0.1', r));
   const origin = `http://127.0.0.1:${(pages.address() as AddressInfo).port}`;
   const standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt: 'abcdefghij0123456789' });
-  const script1 = async () => {
+  const scriptBomb = async () => {
     const res = await fetch(`${standIn.controlUrl}script`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -95,7 +95,7 @@ async function main() {
         const page = await browser.newPage();
         await page.goto(`${origin}/`);
         const before = await rendererPeak(browser);
-        await script1();
+        await scriptBomb();
         const r = await page.evaluate((u) => (window as any).BombBench.post(u), standIn.catalogUrl + PATH);
         const after = await rendererPeak(browser);
         console.log(
