@@ -78,10 +78,18 @@ export function pollTraining(state: State, user: UserState, now = Date.now()): T
     t.polls++;
     if (t.phase === 'reset' && answer.loraStatus === 6) t.phase = 'none';
   }
-  if (answer.drawStatus === 1 && typeof answer.drawRecordId === 'string' && answer.drawRecordId) {
-    ensureFirstPortrait(state, user, answer.drawRecordId);
-  }
+  keepNamedFirstPortrait(state, user, answer);
   return answer;
+}
+
+/**
+ * A state that reports the first portrait finished names a complete record: it is made (finished)
+ * the moment the user's state names it, whether a poll, the clock or a script got it there, so the
+ * works list and the result poll never find it missing or half drawn.
+ */
+export function keepNamedFirstPortrait(state: State, user: UserState, s: TrainingState = currentTraining(user)): void {
+  if (s.drawStatus === 1 && typeof s.drawRecordId === 'string' && s.drawRecordId)
+    ensureFirstPortrait(state, user, s.drawRecordId);
 }
 
 /** The model draws may use: the trained one the user has seen, or none. */
