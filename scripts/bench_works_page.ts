@@ -24,9 +24,9 @@ function draw(state: State, id: string): void {
   submitDraw(state, user, { loraId: `lora_${id}`, styleId: 100390011, width: 600, height: 800 }, undefined);
 }
 
-function page(state: State): number {
+async function page(state: State): Promise<number> {
   const started = performance.now();
-  const data = LIST.handle({
+  const data = await LIST.handle({
     state,
     user: userOf(state, 'me'),
     body: { page: 1, pageSize: 10, statusList: [1, 2] },
@@ -43,8 +43,9 @@ for (const whose of ['other users', 'its own'] as const) {
     state.aiUrl = 'http://127.0.0.1:1/';
     for (let i = 0; i < OWN; i++) draw(state, 'me');
     for (let i = 0; i < size; i++) draw(state, whose === 'its own' ? 'me' : `other_${i % USERS}`);
-    for (let i = 0; i < 3; i++) page(state);
-    const times = Array.from({ length: PAGES }, () => page(state));
+    for (let i = 0; i < 3; i++) await page(state);
+    const times: number[] = [];
+    for (let i = 0; i < PAGES; i++) times.push(await page(state));
     console.log(
       `${String(size).padStart(6)} draws of ${whose}: page median ${median(times).toFixed(2)} ms, slowest ${Math.max(...times).toFixed(2)} ms`,
     );

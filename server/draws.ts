@@ -1,5 +1,5 @@
 import { findTemplate } from './catalogue';
-import { hueOf, imageCount, portraitUrl } from './pictures';
+import { hueOf, imageCount, portraitPicture, portraitUrl } from './pictures';
 import { ApiError, type State, type Task, type UserState } from './state';
 import { trainedLoraId } from './training';
 
@@ -69,11 +69,19 @@ function photosOf(state: State, user: UserState): string[] {
   return [...state.uploads.values()].filter((u) => u.user === user.id).map((u) => u.imgId);
 }
 
-/** The first portrait after training; made when the training state first names it. */
-export function ensureFirstPortrait(state: State, user: UserState, id: string): void {
-  if (state.tasks.has(id)) return;
-  const styleId = user.training.wallpaperId ?? 0;
-  newTask(state, user, { kind: 'first', styleId, styleName: findTemplate(styleId)?.name ?? '数字分身' }, id);
+/**
+ * The first portrait after training, made finished when the training state first names it; its
+ * picture is made before the promise settles, so the first look at it finds it drawn.
+ */
+export async function ensureFirstPortrait(state: State, user: UserState, id: string): Promise<void> {
+  let task = state.tasks.get(id);
+  if (!task) {
+    const styleId = user.training.wallpaperId ?? 0;
+    task = newTask(state, user, { kind: 'first', styleId, styleName: findTemplate(styleId)?.name ?? '数字分身' }, id);
+  }
+  if (task.kind !== 'first' || task.user !== user.id) return;
+  // A picture that cannot be made now is made (or refused) when it is asked for.
+  await portraitPicture(state, task, 0, false).catch(() => undefined);
 }
 
 function requireModel(user: UserState, loraId: unknown): string {

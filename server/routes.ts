@@ -73,9 +73,9 @@ const draw = ({ state, user, body }: Call) => {
   return submitDraw(state, user, responseInfo, optionalJsonText(body, 'extraInfo'));
 };
 
-const download = ({ state, user, body }: Call) => {
+const download = async ({ state, user, body }: Call) => {
   if (body.downloadType !== 1) throw bad('downloadType');
-  keepNamedFirstPortrait(state, user);
+  await keepNamedFirstPortrait(state, user);
   return downloadAddress(state, user, int(body, 'creationId'), text(body, 'url'));
 };
 
@@ -88,8 +88,8 @@ export const ROUTES: Record<string, Route> = {
   'ai/innovation/lora/v2/ai_draw_lora_result': {
     base: 'ai',
     kind: 'json',
-    handle: ({ state, user, body }) => {
-      keepNamedFirstPortrait(state, user);
+    handle: async ({ state, user, body }) => {
+      await keepNamedFirstPortrait(state, user);
       return pollDraw(state, user, text(body, 'id'));
     },
   },
@@ -131,11 +131,11 @@ export const ROUTES: Record<string, Route> = {
   'ai/innovation/lora/user_drawings_list': {
     base: 'catalog',
     kind: 'json',
-    handle: ({ state, user, body }) => {
+    handle: async ({ state, user, body }) => {
       const page = int(body, 'page');
       const pageSize = int(body, 'pageSize');
       if (page < 1 || pageSize < 1) throw bad('page');
-      keepNamedFirstPortrait(state, user);
+      await keepNamedFirstPortrait(state, user);
       return worksPage(state, user, page, pageSize, list<number>(body, 'statusList', Number.isInteger));
     },
   },

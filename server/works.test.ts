@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MAX_TASKS, MAX_WORKS_PER_USER, submitDraw } from './draws';
+import { isPortraitMade } from './pictures';
 import { ROUTES } from './routes';
 import { createState, type State, userOf } from './state';
 import { control, photo, postForm, postJson, SALT, standInForTests } from './test_client';
@@ -9,6 +10,7 @@ import { scriptTraining } from './training';
 const LIST = 'ai/innovation/lora/user_drawings_list';
 const RESULT = 'ai/innovation/lora/v2/ai_draw_lora_result';
 const STATE = 'ai/innovation/lora/v2/user_training_state';
+const DELETE = 'ai/innovation/lora/user_drawings_delete';
 
 /** A stand-in's state without its servers: the routes are called as a request would call them. */
 function bareState(): State {
@@ -17,8 +19,8 @@ function bareState(): State {
   return state;
 }
 
-const call = (state: State, path: string, user: string, body: Record<string, unknown>) =>
-  ROUTES[path].handle({ state, user: userOf(state, user), body }) as any;
+const call = async (state: State, path: string, user: string, body: Record<string, unknown>) =>
+  (await ROUTES[path].handle({ state, user: userOf(state, user), body })) as any;
 
 /** A draw by `user` under a model of its own; its task id. */
 function draw(state: State, user: string): string {
@@ -31,22 +33,29 @@ const page = (state: State, user: string, n = 1, pageSize = 10) =>
   call(state, LIST, user, { page: n, pageSize, statusList: [1, 2] });
 
 describe('works per user', () => {
-  test('each user pages through its own works only, newest first; a delete touches only its own', () => {
+  const ids = (p: any) => p.items.map((w: any) => w.taskId);
+  const total = async (state: State, user: string) => (await page(state, user)).total;
+
+  test('each user pages through its own works only, newest first; a delete touches only its own', async () => {
     const state = bareState();
     const made: Record<string, string[]> = { ann: [], bob: [] };
-    for (let i = 0; i < 12; i++) made[i % 3 === 0 ? 'bob' : 'ann'].push(draw(state, i % 3 === 0 ? 'bob' : 'ann'));
-    const ids = (p: any) => p.items.map((w: any) => w.taskId);
-    expect([page(state, 'ann').total, page(state, 'bob').total]).toEqual([8, 4]);
-    expect([...ids(page(state, 'ann', 1, 5)), ...ids(page(state, 'ann', 2, 5))]).toEqual([...made.ann].reverse());
-    expect(ids(page(state, 'bob'))).toEqual([...made.bob].reverse());
-    const bobsFirst = page(state, 'bob').items.at(-1).creationId;
-    call(state, 'ai/innovation/lora/user_drawings_delete', 'ann', { creationIds: [bobsFirst] });
-    expect(page(state, 'bob').total).toBe(4);
-    call(state, 'ai/innovation/lora/user_drawings_delete', 'bob', { creationIds: [bobsFirst] });
-    expect(ids(page(state, 'bob'))).toEqual([...made.bob].reverse().slice(0, 3));
+    for (let i = 0; i < 12; i++) {
+      const who = i % 3 === 0 ? 'bob' : 'ann';
+      made[who].push(draw(state, who));
+    }
+    expect([await total(state, 'ann'), await total(state, 'bob')]).toEqual([8, 4]);
+    expect([...ids(await page(state, 'ann', 1, 5)), ...ids(await page(state, 'ann', 2, 5))]).toEqual(
+      [...made.ann].reverse(),
+    );
+    expect(ids(await page(state, 'bob'))).toEqual([...made.bob].reverse());
+    const bobsFirst = (await page(state, 'bob')).items.at(-1).creationId;
+    await call(state, DELETE, 'ann', { creationIds: [bobsFirst] });
+    expect(await total(state, 'bob')).toBe(4);
+    await call(state, DELETE, 'bob', { creationIds: [bobsFirst] });
+    expect(ids(await page(state, 'bob'))).toEqual([...made.bob].reverse().slice(0, 3));
   });
 
-  test("a page, a delete and a download read nothing of other users' tasks", () => {
+  test("a page, a delete and a download read nothing of other users' tasks", async () => {
     const state = bareState();
     for (let i = 0; i < 3; i++) draw(state, 'me');
     for (let i = 0; i < 60; i++) draw(state, `other_${i % 6}`);
@@ -55,46 +64,59 @@ describe('works per user', () => {
       if (task.user === 'me') continue;
       state.tasks.set(id, new Proxy(task, { get: (t, key) => (reads++, Reflect.get(t, key)) }));
     }
-    const mine = page(state, 'me');
-    call(state, 'ai/innovation/lora/download_picture', 'me', {
+    const mine = await page(state, 'me');
+    await call(state, 'ai/innovation/lora/download_picture', 'me', {
       downloadType: 1,
       creationId: mine.items[0].creationId,
       url: 'x',
     });
-    call(state, 'ai/innovation/lora/user_drawings_delete', 'me', { creationIds: [mine.items[1].creationId] });
-    expect([mine.total, page(state, 'me').total, reads]).toEqual([3, 2, 0]);
+    await call(state, DELETE, 'me', { creationIds: [mine.items[1].creationId] });
+    expect([mine.total, await total(state, 'me'), reads]).toEqual([3, 2, 0]);
   });
 
-  test('one user keeps its newest works up to its bound; the oldest are forgotten', () => {
+  test('one user keeps its newest works up to its bound; the oldest are forgotten', async () => {
     const state = bareState();
     const first = draw(state, 'busy');
     for (let i = 0; i < MAX_WORKS_PER_USER; i++) draw(state, 'busy');
     draw(state, 'calm');
-    expect([page(state, 'busy').total, page(state, 'calm').total, state.tasks.size]).toEqual([
+    expect([await total(state, 'busy'), await total(state, 'calm'), state.tasks.size]).toEqual([
       MAX_WORKS_PER_USER,
       1,
       MAX_WORKS_PER_USER + 1,
     ]);
-    expect(() => call(state, RESULT, 'busy', { id: first })).toThrow('no such task');
+    await expect(call(state, RESULT, 'busy', { id: first })).rejects.toThrow('no such task');
   });
 
-  test('all users together keep their newest tasks up to the bound', () => {
+  test('all users together keep their newest tasks up to the bound', async () => {
     const state = bareState();
     const users = Math.ceil(MAX_TASKS / MAX_WORKS_PER_USER);
     const oldest = draw(state, 'user_0');
     for (let u = 0; u < users; u++) for (let i = u === 0 ? 1 : 0; i < MAX_WORKS_PER_USER; i++) draw(state, `user_${u}`);
     for (let i = 0; i < 10; i++) draw(state, 'late');
     expect(state.tasks.size).toBe(MAX_TASKS);
-    expect([page(state, 'user_0').total, page(state, 'user_1').total, page(state, 'late').total]).toEqual([
+    expect([await total(state, 'user_0'), await total(state, 'user_1'), await total(state, 'late')]).toEqual([
       MAX_WORKS_PER_USER - 10 - (users * MAX_WORKS_PER_USER - MAX_TASKS),
       MAX_WORKS_PER_USER,
       10,
     ]);
-    expect(() => call(state, RESULT, 'user_0', { id: oldest })).toThrow('no such task');
+    await expect(call(state, RESULT, 'user_0', { id: oldest })).rejects.toThrow('no such task');
   });
 });
 
 describe('the first portrait a state reports finished', () => {
+  test.each([
+    ['the training poll', STATE, {}],
+    ['the works list', LIST, { page: 1, pageSize: 10, statusList: [1, 2] }],
+  ])('%s that first finds it named answers with its picture already made', async (_case, path, body) => {
+    const state = bareState();
+    scriptTraining(userOf(state, 'me'), [
+      { hasLoraId: 1, loraStatus: 4, loraId: 'lora_me', drawStatus: 1, drawRecordId: 'task_777' },
+    ]);
+    await call(state, path, 'me', body);
+    const task = state.tasks.get('task_777');
+    expect([task?.kind, task && isPortraitMade(task, 0)]).toEqual(['first', true]);
+  });
+
   const s = standInForTests();
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
   afterEach(() => vi.useRealTimers());
