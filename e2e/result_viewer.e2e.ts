@@ -13,12 +13,16 @@ import { pageSlot } from './page_helpers';
 const LORA = 'lora_e2e';
 const STYLE_ID = 100390011;
 const STYLE_NAME = '古风写真1';
+/** The dev host's test user: its login is the stand-in's user of that id. */
+const USER = 'dev_user_001';
 
 let standIn: StandIn;
+let cookie: string;
 beforeAll(async () => {
   standIn = await startStandIn({ aiPort: 0, catalogPort: 0, salt: inject('salt'), appOrigins: appOrigins() });
+  cookie = (await control(standIn.controlUrl, 'login', { user: USER })).cookie;
   await control(standIn.controlUrl, 'training', {
-    user: 'dev',
+    user: USER,
     states: [{ hasLoraId: 1, loraStatus: 4, drawStatus: 3, loraId: LORA, sex: 2, age: 25 }],
   });
   const submitted = await postForm(
@@ -29,10 +33,12 @@ beforeAll(async () => {
       extraInfo: JSON.stringify({ styleName: STYLE_NAME, loraId: LORA }),
     },
     inject('salt'),
+    { cookie },
   );
   const id = submitted.envelope.data.id;
   // Each poll moves the task on; five finish it with both pictures.
-  for (let i = 0; i < 5; i++) await postJson(`${standIn.aiUrl}ai/innovation/lora/v2/ai_draw_lora_result`, { id });
+  for (let i = 0; i < 5; i++)
+    await postJson(`${standIn.aiUrl}ai/innovation/lora/v2/ai_draw_lora_result`, { id }, cookie);
 });
 afterAll(() => standIn?.close());
 
@@ -150,11 +156,11 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     expect(downloads.map((e) => e.body)).toEqual([
       expect.objectContaining({ downloadType: 1, creationId: work.creationId, url: work.pictures[0] }),
     ]);
-    const full = await postJson(`${standIn.catalogUrl}${downloadPath}`, {
-      downloadType: 1,
-      creationId: work.creationId,
-      url: work.pictures[0],
-    });
+    const full = await postJson(
+      `${standIn.catalogUrl}${downloadPath}`,
+      { downloadType: 1, creationId: work.creationId, url: work.pictures[0] },
+      cookie,
+    );
     const served = Buffer.from(await (await fetch(full.envelope.data.url)).arrayBuffer());
     const saved = await p.evaluate(async () => {
       const [picture] = await window.devHost.gallery!.list();

@@ -1,5 +1,5 @@
 import { findTemplate } from './catalogue';
-import { hueOf, imageCount, portraitUrl } from './pictures';
+import { hueOf, imageCount, portraitPicture, portraitUrl } from './pictures';
 import { ApiError, type State, type Task, type UserState } from './state';
 import { trainedLoraId } from './training';
 
@@ -15,6 +15,9 @@ const FIRST_STEPS = [{ status: 2, estimatedTime: 0, done: 1 }];
 const STEP_MS = 3000;
 const LIKE_ME_LIMIT = 3;
 const SIZE = { width: 600, height: 800 };
+/** Tasks kept at most, of all users together and of one user; the oldest go first. */
+export const MAX_TASKS = 100_000;
+export const MAX_WORKS_PER_USER = 1_000;
 
 function newTask(
   state: State,
@@ -39,8 +42,24 @@ function newTask(
     deleted: false,
     ...fields,
   };
-  state.tasks.set(task.id, task);
+  keepTask(state, user, task);
   return task;
+}
+
+/** Files a new task under its user and keeps both bounds, forgetting the oldest tasks beyond them. */
+function keepTask(state: State, user: UserState, task: Task): void {
+  state.tasks.set(task.id, task);
+  user.works.push(task);
+  if (user.works.length > MAX_WORKS_PER_USER) forgetTask(state, user.works[0]);
+  while (state.tasks.size > MAX_TASKS) forgetTask(state, state.tasks.values().next().value as Task);
+}
+
+function forgetTask(state: State, task: Task): void {
+  state.tasks.delete(task.id);
+  const works = state.users.get(task.user)?.works;
+  // The oldest task is at the front of its user's list, where the search ends at once.
+  const i = works ? works.indexOf(task) : -1;
+  if (i >= 0) works!.splice(i, 1);
 }
 
 /** The photos portraits are made from: the training set, else whatever the user uploaded. */
@@ -50,11 +69,19 @@ function photosOf(state: State, user: UserState): string[] {
   return [...state.uploads.values()].filter((u) => u.user === user.id).map((u) => u.imgId);
 }
 
-/** The first portrait after training; made when the training state first names it. */
-export function ensureFirstPortrait(state: State, user: UserState, id: string): void {
-  if (state.tasks.has(id)) return;
-  const styleId = user.training.wallpaperId ?? 0;
-  newTask(state, user, { kind: 'first', styleId, styleName: findTemplate(styleId)?.name ?? '数字分身' }, id);
+/**
+ * The first portrait after training, made finished when the training state first names it; its
+ * picture is made before the promise settles, so the first look at it finds it drawn.
+ */
+export async function ensureFirstPortrait(state: State, user: UserState, id: string): Promise<void> {
+  let task = state.tasks.get(id);
+  if (!task) {
+    const styleId = user.training.wallpaperId ?? 0;
+    task = newTask(state, user, { kind: 'first', styleId, styleName: findTemplate(styleId)?.name ?? '数字分身' }, id);
+  }
+  if (task.kind !== 'first' || task.user !== user.id) return;
+  // A picture that cannot be made now is made (or refused) when it is asked for.
+  await portraitPicture(state, task, 0, false).catch(() => undefined);
 }
 
 function requireModel(user: UserState, loraId: unknown): string {
@@ -114,7 +141,7 @@ export function moreLikeMe(
   requireModel(user, fields.loraId);
   if (user.likeMeCount >= LIKE_ME_LIMIT) throw new ApiError(43720, '今日“更像我一点”次数已用完');
   user.likeMeCount++;
-  const source = [...state.tasks.values()].find((t) => t.creationId === fields.creationId && t.user === user.id);
+  const source = user.works.find((t) => t.creationId === fields.creationId);
   const extraInfo = fields.extraInfo === 'null' ? undefined : fields.extraInfo;
   const name = styleNameOf(extraInfo);
   const task = newTask(state, user, {

@@ -76,12 +76,17 @@ export function portraitUrl(state: State, task: Task, index: number, full = fals
   return `${state.aiUrl}pictures/portrait/${pictureToken(state, name)}/${name}.jpg`;
 }
 
+const portraitKey = (task: Task, index: number, full: boolean) => `portrait:${task.id}:${index}:${full ? 2 : 1}`;
+
+/** Whether a portrait's picture is made and kept, so that asking for it answers at once. */
+export const isPortraitMade = (task: Task, index: number, full = false) => cache.has(portraitKey(task, index, full));
+
 /** A portrait: one of the user's photos cropped to the result's size and toned in the template's colour. */
 export function portraitPicture(state: State, task: Task, index: number, full: boolean): Promise<Buffer> {
   const scale = full ? 2 : 1;
   const width = task.width * scale;
   const height = task.height * scale;
-  return cached(`portrait:${task.id}:${index}:${scale}`, async () => {
+  return cached(portraitKey(task, index, full), async () => {
     const photoId = task.photos.length ? task.photos[index % task.photos.length] : undefined;
     const photo = photoId ? state.uploads.get(photoId)?.bytes : undefined;
     const source = photo ?? (await artPicture(`portrait-${task.styleId}`, width, height));

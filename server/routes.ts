@@ -3,7 +3,7 @@ import { moreLikeMe, pollDraw, submitDraw } from './draws';
 import type { FormFile } from './multipart';
 import { promotions } from './promotions';
 import { ApiError, type State, type UserState } from './state';
-import { pollTraining, resetTraining, startTraining } from './training';
+import { keepNamedFirstPortrait, pollTraining, resetTraining, startTraining } from './training';
 import { upload } from './uploads';
 import { deleteWorks, downloadAddress, worksPage } from './works';
 
@@ -73,8 +73,9 @@ const draw = ({ state, user, body }: Call) => {
   return submitDraw(state, user, responseInfo, optionalJsonText(body, 'extraInfo'));
 };
 
-const download = ({ state, user, body }: Call) => {
+const download = async ({ state, user, body }: Call) => {
   if (body.downloadType !== 1) throw bad('downloadType');
+  await keepNamedFirstPortrait(state, user);
   return downloadAddress(state, user, int(body, 'creationId'), text(body, 'url'));
 };
 
@@ -87,7 +88,10 @@ export const ROUTES: Record<string, Route> = {
   'ai/innovation/lora/v2/ai_draw_lora_result': {
     base: 'ai',
     kind: 'json',
-    handle: ({ state, user, body }) => pollDraw(state, user, text(body, 'id')),
+    handle: async ({ state, user, body }) => {
+      await keepNamedFirstPortrait(state, user);
+      return pollDraw(state, user, text(body, 'id'));
+    },
   },
   'ai/innovation/lora/v2/lora_file_upload': {
     base: 'ai',
@@ -127,18 +131,19 @@ export const ROUTES: Record<string, Route> = {
   'ai/innovation/lora/user_drawings_list': {
     base: 'catalog',
     kind: 'json',
-    handle: ({ state, user, body }) => {
+    handle: async ({ state, user, body }) => {
       const page = int(body, 'page');
       const pageSize = int(body, 'pageSize');
       if (page < 1 || pageSize < 1) throw bad('page');
+      await keepNamedFirstPortrait(state, user);
       return worksPage(state, user, page, pageSize, list<number>(body, 'statusList', Number.isInteger));
     },
   },
   'ai/innovation/lora/user_drawings_delete': {
     base: 'catalog',
     kind: 'json',
-    handle: ({ state, user, body }) => {
-      deleteWorks(state, user, list<number>(body, 'creationIds', Number.isInteger));
+    handle: ({ user, body }) => {
+      deleteWorks(user, list<number>(body, 'creationIds', Number.isInteger));
       return {};
     },
   },

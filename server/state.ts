@@ -81,6 +81,8 @@ export interface UserState {
   id: string;
   training: Training;
   likeMeCount: number;
+  /** The user's tasks in the order they were made (deleted ones flagged): a page reads these, not every user's. */
+  works: Task[];
 }
 
 export interface State {
@@ -137,6 +139,7 @@ export function userOf(state: State, id: string): UserState {
       id,
       training: { phase: 'none', startedAt: 0, polls: 0, loraId: '', photos: [], firstTaskId: '', script: null },
       likeMeCount: 0,
+      works: [],
     };
     state.users.set(id, user);
   }

@@ -66,7 +66,7 @@ export function currentTraining(user: UserState, now = Date.now()): TrainingStat
 }
 
 /** Path 6: one poll, which also moves the run on. */
-export function pollTraining(state: State, user: UserState, now = Date.now()): TrainingState {
+export async function pollTraining(state: State, user: UserState, now = Date.now()): Promise<TrainingState> {
   const t = user.training;
   let answer: TrainingState;
   if (t.script) {
@@ -78,10 +78,22 @@ export function pollTraining(state: State, user: UserState, now = Date.now()): T
     t.polls++;
     if (t.phase === 'reset' && answer.loraStatus === 6) t.phase = 'none';
   }
-  if (answer.drawStatus === 1 && typeof answer.drawRecordId === 'string' && answer.drawRecordId) {
-    ensureFirstPortrait(state, user, answer.drawRecordId);
-  }
+  await keepNamedFirstPortrait(state, user, answer);
   return answer;
+}
+
+/**
+ * A state that reports the first portrait finished names a complete record: it is made finished,
+ * picture and all, the moment the user's state names it, whether a poll, the clock or a script got
+ * it there, so the works list and the result poll never find it missing or still being drawn.
+ */
+export async function keepNamedFirstPortrait(
+  state: State,
+  user: UserState,
+  s: TrainingState = currentTraining(user),
+): Promise<void> {
+  if (s.drawStatus === 1 && typeof s.drawRecordId === 'string' && s.drawRecordId)
+    await ensureFirstPortrait(state, user, s.drawRecordId);
 }
 
 /** The model draws may use: the trained one the user has seen, or none. */

@@ -45,11 +45,33 @@ export function currentUser(): DevUser {
   };
 }
 
+/** The ids the stand-in accepts for its users. */
+const STAND_IN_ID = /^[\w.-]{1,64}$/;
+
+/**
+ * The stand-in user a host user id is: the id itself where the stand-in takes it as it is, else a
+ * name made from it (a 64-bit FNV-1a of its UTF-8 bytes), so every id a person types has its own works.
+ */
+export function standInUserId(userId: string): string {
+  if (STAND_IN_ID.test(userId)) return userId;
+  let hash = 0xcbf29ce484222325n;
+  for (const byte of new TextEncoder().encode(userId))
+    hash = ((hash ^ BigInt(byte)) * 0x100000001b3n) & 0xffffffffffffffffn;
+  return `u.${hash.toString(16).padStart(16, '0')}`;
+}
+
 async function cookieFromStandIn(): Promise<string> {
   if (config.cookie?.fromStandIn !== true) return DEV_COOKIE;
   try {
     const base = String(config.cloud?.ZGreDlT ?? '');
-    const res = await fetch(new URL('__control/login', base), { method: 'POST', signal: AbortSignal.timeout(3000) });
+    // A logged-in session is the stand-in's user of the same id; without a login, its default user.
+    const who = isLoggedIn() ? { user: standInUserId(currentUser().userVuro) } : {};
+    const res = await fetch(new URL('__control/login', base), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(who),
+      signal: AbortSignal.timeout(3000),
+    });
     const body = (await res.json()) as { cookie?: unknown };
     return res.ok && typeof body.cookie === 'string' ? body.cookie : DEV_COOKIE;
   } catch {

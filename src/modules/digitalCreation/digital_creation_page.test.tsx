@@ -6,7 +6,7 @@ import { CloudPlugin } from '../../plugin/cloud_plugin';
 import { StatisticsLogger } from '../../plugin/statistics_logger';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';
 import { setDebugPrint } from '@veyra/toolkit/debug';
-import { Navigator } from '@veyra/toolkit/navigator';
+import { Navigator, pageRoute } from '@veyra/toolkit/navigator';
 import { getTrainingStateWithLog } from '../../utils/common_utils';
 import { globalKey } from '../../utils/route_util';
 import { SPUtil } from '../../utils/sp_util';
@@ -17,7 +17,7 @@ import { sweepAt } from './digital_result_page';
 vi.mock('../../utils/common_utils', () => ({ getTrainingStateWithLog: vi.fn() }));
 
 const events: string[] = [];
-let answer: 'fail' | 'error' | 'wait' = 'wait';
+let answer: 'fail' | 'error' | 'wait' | 'no portrait' = 'wait';
 
 beforeEach(async () => {
   setDebugPrint(() => {});
@@ -35,8 +35,10 @@ beforeEach(async () => {
     else
       onSuccess(
         new LoraTrainingState({
-          hasLoraId: 0,
-          loraStatus: answer === 'fail' ? 3 : 2,
+          hasLoraId: answer === 'no portrait' ? 1 : 0,
+          loraStatus: answer === 'fail' ? 3 : answer === 'no portrait' ? 4 : 2,
+          drawStatus: answer === 'no portrait' ? 2 : 3,
+          loraId: answer === 'no portrait' ? 'lora_1' : null,
           allowTrain: 0,
           queueNumber: 2,
           estimatedTime: 75,
@@ -49,6 +51,7 @@ afterEach(() => {
   cleanup();
   SPUtil.resetForTest();
   UserStatePlugin.userIdNotifier.value = null;
+  answer = 'wait';
   setDebugPrint(null);
   vi.useRealTimers();
 });
@@ -58,7 +61,10 @@ function open() {
     <Navigator
       home={() => <div>home</div>}
       navigatorKey={globalKey}
-      routes={{ '/digital_creation_page': () => <DigitalCreationPage /> }}
+      routes={{
+        '/digital_creation_page': () => <DigitalCreationPage />,
+        '/digital_avatar_creat_failer_recommend_widget': () => <div>fallback</div>,
+      }}
     />,
   );
   act(() => void globalKey.currentState!.pushNamed('/digital_creation_page'));
@@ -103,6 +109,18 @@ describe('the waiting screen', () => {
       expect(events.filter((e) => e === 'logShow FailureShow').length).toBeGreaterThanOrEqual(1);
     },
   );
+
+  test('a training that ends while another screen covers it: uncovered, the screen moves on at once', async () => {
+    answer = 'no portrait';
+    open();
+    act(() => void globalKey.currentState!.push(pageRoute({ name: 'cover', builder: () => <p>cover</p> })));
+    await flush();
+    expect(names()).toEqual(['/', '/digital_creation_page', 'cover']);
+    await act(() => globalKey.currentState!.maybePop());
+    await flush();
+    expect(names()).toEqual(['/', '/digital_avatar_creat_failer_recommend_widget']);
+    expect(vi.mocked(getTrainingStateWithLog)).toHaveBeenCalledTimes(1);
+  });
 
   test('try again hides the failure, polls once and reports the click; a user id not known yet shows "UID:"', async () => {
     answer = 'fail';

@@ -38,6 +38,14 @@ export function DigitalCreationPage() {
     model.start();
     return () => model.dispose();
   }, [model]);
+  // Told after the navigator's change has run its course, so a held exit never navigates inside one.
+  useEffect(
+    () =>
+      nav.changes.addListener(() => {
+        if (route.isCurrent) queueMicrotask(() => model.uncovered());
+      }),
+    [nav, route, model],
+  );
   const failed = useValue(model.failed);
 
   /** Back: in the failed state the front-photo sheet is offered and the screen stays. */

@@ -191,6 +191,45 @@ describe('one answer: the checks in order, the first that applies decides', () =
   });
 });
 
+describe('a training that ends while another screen covers the waiting screen', () => {
+  const done = { hasLoraId: 1, loraStatus: 4, loraId: 'lora_4' };
+  test.each<[string, Partial<LoraTrainingStateFields>, () => Promise<PictureInfoResult>, string]>([
+    [
+      'the first portrait',
+      { ...done, drawStatus: 1, drawRecordId: 'task_1' },
+      async () => images('https://img/1.png'),
+      'result https://img/1.png',
+    ],
+    ['a portrait without images', { ...done, drawStatus: 1, drawRecordId: 'task_1' }, async () => images(), 'fallback'],
+    ['finished without a record', { ...done, drawStatus: 1 }, async () => images(), 'fallback'],
+    ['no portrait will come', { ...done, drawStatus: 2 }, async () => images(), 'fallback'],
+  ])('%s: nothing while covered, the exit once when uncovered', async (_n, state, answer, exited) => {
+    query = answer;
+    current = false;
+    const vm = start({ state });
+    await run(100);
+    vm.uncovered();
+    expect([exits, User.instance.getLoraId(), mainType()]).toEqual([[], 'lora_4', MainType.goWorksPage]);
+    current = true;
+    vm.uncovered();
+    vm.uncovered();
+    expect(exits).toEqual([exited]);
+    await run(5000);
+    expect([exits.length, fetchedAt.length]).toEqual([1, 1]);
+    vm.dispose();
+  });
+
+  test('closed before it is uncovered: no exit', async () => {
+    current = false;
+    const vm = start({ state: { ...done, drawStatus: 2 } });
+    await run(100);
+    vm.dispose();
+    current = true;
+    vm.uncovered();
+    expect(exits).toEqual([]);
+  });
+});
+
 describe('titles and the countdown', () => {
   test.each([
     [{ loraStatus: 4, hasLoraId: 1, drawStatus: 0 }, '定制绘制头像中，请稍后'],

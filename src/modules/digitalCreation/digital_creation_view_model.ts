@@ -42,6 +42,8 @@ export class DigitalCreationViewModel {
   readonly title = new ValueNotifier('');
   private alive = false;
   private inFlight = false;
+  /** The exit of a training that ended while another screen covered this one; taken when it is uncovered. */
+  private heldExit: (() => void) | null = null;
   private pollTimer: ReturnType<typeof setTimeout> | undefined;
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private readonly services: CreationServices;
@@ -62,9 +64,21 @@ export class DigitalCreationViewModel {
   /** The screen closed: nothing more is asked, nothing more is shown. */
   dispose(): void {
     this.alive = false;
+    this.heldExit = null;
     clearTimeout(this.pollTimer);
     this.pollTimer = undefined;
     clearInterval(this.countdownTimer);
+  }
+
+  /**
+   * The screen is on top again. A training that ended while it was covered left its exit here, and
+   * no poll is running any more: the screen moves on now rather than showing a stale countdown.
+   */
+  uncovered(): void {
+    const exit = this.heldExit;
+    if (exit === null || !this.mayLeave()) return;
+    this.heldExit = null;
+    exit();
   }
 
   /** Try again, from the failure view: a new poll chain. */
@@ -144,8 +158,8 @@ export class DigitalCreationViewModel {
   }
 
   /**
-   * The first portrait: it becomes the user's avatar picture. Only a screen that is still shown and
-   * on top moves on; a failed query goes to the fallback page rather than leaving a stale countdown.
+   * The first portrait: it becomes the user's avatar picture. A failed query goes to the fallback
+   * page rather than leaving a stale countdown.
    */
   private async queryFirstPortrait(id: string): Promise<void> {
     let url: string | null;
@@ -162,14 +176,22 @@ export class DigitalCreationViewModel {
       return;
     }
     User.instance.setAvatar(url);
-    if (this.mayLeave()) this.exits.toResult(url);
+    const address = url;
+    this.leave(() => this.exits.toResult(address));
   }
 
   private mayLeave(): boolean {
     return this.alive && this.exits.isCurrent();
   }
 
+  /** A closed screen goes nowhere; a covered one keeps the exit until it is uncovered. */
+  private leave(exit: () => void): void {
+    if (!this.alive) return;
+    if (this.exits.isCurrent()) exit();
+    else this.heldExit = exit;
+  }
+
   private leaveForFallback(): void {
-    if (this.mayLeave()) this.exits.toFallback();
+    this.leave(() => this.exits.toFallback());
   }
 }

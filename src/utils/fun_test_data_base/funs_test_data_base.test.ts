@@ -62,6 +62,43 @@ describe('opening', () => {
     expect(schema.sql).toBe(CREATE_FUN_TEST_TABLE);
   });
 
+  test.each([
+    ['the open', 'open'],
+    ['the version read', 'getVersion'],
+  ])('a failure of %s fails that operation only; the next one opens again and works', async (_case, step) => {
+    const name = `flaky_${++files}.db`;
+    const opener = vi.fn(async (_file: string, version: number) => {
+      if (opener.mock.calls.length === 1 && step === 'open') throw new Error('disk not ready');
+      const db = await openSqliteDatabase(name, version);
+      if (opener.mock.calls.length === 1)
+        return { ...db, getVersion: () => Promise.reject(new Error('disk not ready')) };
+      return db;
+    });
+    const store = new FunsTestDataBase(opener);
+    UserStatePlugin.userIdNotifier.value = 'u1';
+    await expect(store.insertFuntestResult(peach('u1', 11))).rejects.toThrow('disk not ready');
+    expect(await store.insertFuntestResult(peach('u1', 11))).toBe(1);
+    expect((await store.searchingFuntestResult(11))?.keyWord).toBe('温柔');
+    expect(opener).toHaveBeenCalledTimes(2);
+  });
+
+  test('operations queued behind a failing first open try again: the first fails, the later ones work', async () => {
+    const name = `flaky_${++files}.db`;
+    const opener = vi.fn(async (_file: string, version: number) => {
+      if (opener.mock.calls.length === 1) throw new Error('disk not ready');
+      return openSqliteDatabase(name, version);
+    });
+    const store = new FunsTestDataBase(opener);
+    UserStatePlugin.userIdNotifier.value = 'u1';
+    const [insert, search] = await Promise.allSettled([
+      store.insertFuntestResult(peach('u1', 12)),
+      store.searchingFuntestResult(12),
+    ]);
+    expect(insert.status).toBe('rejected');
+    expect(search).toEqual({ status: 'fulfilled', value: null });
+    expect(opener).toHaveBeenCalledTimes(2);
+  });
+
   test('the store names its file "funtestdatabase.db"', async () => {
     const opener = vi.fn(openSqliteDatabase);
     await new FunsTestDataBase(opener).searchingFuntestResult(1);

@@ -34,9 +34,18 @@ export class FunsTestDataBase {
 
   constructor(private readonly open: DatabaseOpener = openSqliteDatabase) {}
 
-  /** The one open handle; two first uses share the same opening. */
+  /**
+   * The one open handle; two first uses share the same opening. An opening that failed is
+   * forgotten, so the next operation tries again instead of failing with the old error for ever.
+   */
   get database(): Promise<SqlDatabase> {
-    this.opened ??= this.initDB();
+    if (!this.opened) {
+      const opening = this.initDB();
+      this.opened = opening;
+      opening.catch(() => {
+        if (this.opened === opening) this.opened = null;
+      });
+    }
     return this.opened;
   }
 

@@ -45,7 +45,11 @@ function ensureWebStore(): Promise<void> {
     }
     await customElements.whenDefined('jeep-sqlite');
     await sqlite().initWebStore();
-  })();
+  })().catch((e: unknown) => {
+    // A web store that failed to start is started again by the next opening.
+    webStore = null;
+    throw e;
+  });
   return webStore;
 }
 

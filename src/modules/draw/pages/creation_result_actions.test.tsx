@@ -9,10 +9,12 @@ import { PictureInfo } from '../../../ai_server/data/picture_info';
 import { Wallpaper } from '../../../ai_server/data/wallpaper';
 import { WallpaperTheme } from '../../../ai_server/data/wallpaper_theme';
 import { DrawService } from '../../../ai_server/services/draw_service';
+import { ToolService } from '../../../ai_server/services/tool_service';
 import { MaterialService } from '../../../ai_server/services/material_service';
 import { User } from '../../../configs/shared/user';
 import { isLoadingShown } from '../../../dialog/loading_dialog';
 import { UserStatePlugin } from '../../../plugin/user_state_plugin';
+import { FileSaverUtil } from '../../../utils/file_saver_util';
 import { RecommendUtil } from '../../../utils/recommend_util';
 import { globalKey, Routes } from '../../../utils/route_util';
 import { SPUtil } from '../../../utils/sp_util';
@@ -258,6 +260,44 @@ test('with no picture to show, the actions do nothing', async () => {
   expect(call).not.toHaveBeenCalled();
   expect(routes()).toHaveLength(1);
   expect(window.devHost.calls.filter((c) => c.channel === 'com.dorvik/statistics_logger')).toEqual([]);
+});
+
+test('"高清下载" tapped again while its save runs does nothing; a tap after it ends saves again', async () => {
+  SPUtil.putInt('currentDate', 0);
+  const pending: (() => void)[] = [];
+  const addresses = vi.spyOn(ToolService, 'getDownloadUrl').mockImplementation(
+    (_id, _url, _onError, onSuccess) =>
+      new Promise<void>((resolve) => {
+        pending.push(() => {
+          onSuccess('https://cdn.example/full.jpg');
+          resolve();
+        });
+      }),
+  );
+  const saved = vi.spyOn(FileSaverUtil, 'saveImage').mockResolvedValue(true);
+  const permissionChecks = () => window.devHost.calls.filter((c) => c.channel === 'com.tirun/permission').length;
+  const answerAll = async () => {
+    for (const answer of pending.splice(0)) answer();
+    await settle();
+  };
+  const actions = viewer();
+
+  const first = actions.onHDDownload();
+  await settle();
+  const second = actions.onHDDownload();
+  await settle();
+  expect([addresses.mock.calls.length, permissionChecks()]).toEqual([1, 1]);
+  await answerAll();
+  await Promise.all([first, second]);
+  expect(saved.mock.calls).toEqual([['https://cdn.example/full.jpg']]);
+  expect(toastTexts()).toEqual(['图片已保存到相册']);
+
+  const third = actions.onHDDownload();
+  await settle();
+  await answerAll();
+  await third;
+  expect([addresses.mock.calls.length, saved.mock.calls.length]).toEqual([2, 2]);
+  expect(clicks().filter((c) => c.flag === 'HD')).toHaveLength(2);
 });
 
 describe('after a save', () => {

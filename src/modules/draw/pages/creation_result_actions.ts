@@ -55,6 +55,8 @@ export class CreationResultActions {
   readonly startIndex: number;
   /** False once the viewer is gone: late answers then open nothing. */
   mounted = true;
+  /** True from an accepted "高清下载" until its save has ended: a second tap meanwhile saves nothing. */
+  private downloading = false;
 
   constructor(readonly args: CreationResultArgs) {
     this.startIndex = openingIndex(args.picture, args.item);
@@ -82,20 +84,26 @@ export class CreationResultActions {
     showShareDialog(work.imgUrl);
   }
 
+  /** Resolves when the save it started has ended (or at once when the tap was ignored). */
   async onHDDownload(): Promise<void> {
     const work = this.currentAiWork;
-    if (!work) return;
-    StatisticsLogger.logClick('DetailPageClick', { flag: 'HD' });
-    if (!(await checkPhotosPermission())) {
-      ToastUtil.show(strings.tip_grant_storge_permission_save);
-      return;
+    if (!work || this.downloading) return;
+    this.downloading = true;
+    try {
+      StatisticsLogger.logClick('DetailPageClick', { flag: 'HD' });
+      if (!(await checkPhotosPermission())) {
+        ToastUtil.show(strings.tip_grant_storge_permission_save);
+        return;
+      }
+      await downloadImage(
+        this.args.picture.creationId,
+        work.imgUrl,
+        (error) => ToastUtil.show(appErrMessage(error) ?? strings.saveFail),
+        () => this.showRecommendations(HotRecommendationsType.saveSuccess),
+      );
+    } finally {
+      this.downloading = false;
     }
-    void downloadImage(
-      this.args.picture.creationId,
-      work.imgUrl,
-      (error) => ToastUtil.show(appErrMessage(error) ?? strings.saveFail),
-      () => this.showRecommendations(HotRecommendationsType.saveSuccess),
-    );
   }
 
   likeMeCheck(): void {
