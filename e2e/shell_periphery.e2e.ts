@@ -240,7 +240,8 @@ describe.each(['android', 'ios'] as const)('%s edition', (edition) => {
 
     await settings.getByText('关于我们').click();
     const about = p.locator('[data-route] [data-page="AboutUsPage"]');
-    await about.locator('[data-app-name]').filter({ hasText: 'Veyra相机' }).waitFor();
+    const appName = edition === 'ios' ? 'Dorvik相机' : 'Veyra相机';
+    await about.locator('[data-app-name]').filter({ hasText: appName }).waitFor();
     expect(await about.locator('[data-app-version]').textContent()).toBe('1.0.0');
     await shot(p, `about_${edition}`);
     await back(p);
