@@ -82,8 +82,8 @@ function BarIndicator({ promotions, current }: { promotions: Promotion[]; curren
       }}
     >
       {promotions.map((_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: one bar per position of a fixed list
         <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: one bar per position of a fixed list
           key={i}
           data-current={i === current || undefined}
           style={{ width: 45, height: 2, background: i === current ? '#FFFFFF' : 'rgba(255, 255, 255, 0.3)' }}

@@ -101,8 +101,8 @@ function PageIndicator({ count, page }: { count: number; page: ValueNotifier<num
       }}
     >
       {Array.from({ length: count }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a bar is its position
         <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: a bar is its position
           key={i}
           data-active={i === current}
           style={{ width: 50, height: 2, background: i === current ? '#FFFFFF' : 'rgba(255, 255, 255, 0.302)' }}
