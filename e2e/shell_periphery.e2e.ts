@@ -293,4 +293,18 @@ describe.each(['android', 'ios'] as const)('%s edition', (edition) => {
     await dialog.waitFor({ state: 'detached' });
     expect(await p.locator('[data-page="SettingSecondPage"] [data-sign-button]').count()).toBe(0);
   });
+
+  test('a QR picture that cannot be reached shows the failure view, not a broken picture; saving it fails', async () => {
+    // A loopback port nothing listens on: the picture fails at once.
+    const qr = 'http://127.0.0.1:9/service-qr.png';
+    const p = await open(edition, { sGHiGoO: qr });
+    await p.evaluate(() => window.__shellPeriphery!.openSettings(false));
+    await p.getByText('客服微信').click();
+    const box = p.locator(`[data-route="dialog"] [data-dialog="WechatGroupDialog"] [data-wechat-qr="${qr}"]`);
+    await box.locator('[data-widget="ImageLoadErrorWidget"]').waitFor();
+    expect(await box.locator('img').count()).toBe(0);
+    await shot(p, `wechat_dialog_failed_${edition}`);
+    await box.click({ delay: 800 });
+    await p.locator('[data-toast]').filter({ hasText: '图片保存失败' }).waitFor();
+  });
 });

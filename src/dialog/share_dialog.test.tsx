@@ -119,6 +119,16 @@ describe('the dialog', () => {
     for (const src of cards) expect(src).toMatch(/^https:\/\/cdn\.example\/portrait\.jpg\?w=\d+&h=\d+&format=jpg$/);
   });
 
+  test('web pictures that cannot be loaded show the failure view, in the background and on both cards', async () => {
+    await open();
+    for (const img of document.querySelectorAll('[data-widget="ShareDialog"] img'))
+      if (img.getAttribute('src')?.startsWith('https://cdn.example/')) fireEvent.error(img);
+    expect(document.querySelector('[data-blur-mark] img')).toBeNull();
+    expect(document.querySelectorAll('[data-widget="ShareDialog"] [data-widget="ImageLoadErrorWidget"]')).toHaveLength(
+      3,
+    );
+  });
+
   test('a value that is not a web address shows as a local file in the background', async () => {
     await Files.write('/tmp/local.png', PNG);
     await open('/tmp/local.png');
