@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { CloudPlugin } from '../../../plugin/cloud_plugin';
 import { StatisticsLogger } from '../../../plugin/statistics_logger';
 import { UserStatePlugin } from '../../../plugin/user_state_plugin';
+import { setDebugPrint } from '@veyra/toolkit/debug';
 import { Navigator } from '@veyra/toolkit/navigator';
 import { globalKey } from '../../../utils/route_util';
 import { SPUtil } from '../../../utils/sp_util';
@@ -249,6 +250,9 @@ describe('a finger on the retention carousel', () => {
   afterAll(() => {
     for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
   });
+  // The pictures' resize requests print debug lines; they are not what these tests look at.
+  beforeEach(() => setDebugPrint(() => {}));
+  afterEach(() => setDebugPrint(null));
   const carousel = () => document.querySelector('[data-widget="RetentionSwiper"]')!;
   const shown = () => Number(carousel().querySelector('[data-dot="current"]')!.getAttribute('aria-label'));
   /** The autoplay's wait, then the end of the slide's transition as a browser reports it. */
