@@ -61,6 +61,22 @@ describe.each(EDITIONS)('%s', (edition) => {
     testPage.hold(p);
     await p.locator('[data-page="DigitalHomePage"]').waitFor();
     await shot(p, `home_avatar_${edition}`);
+    // Each step's text stands whole on its tile, clear of the tile's picture.
+    const tiles = await p.locator('[data-widget="MakingAcatarItemWidget"] > div').evaluateAll((list) =>
+      list.map((tile) => {
+        const box = (e: Element | null) => e!.getBoundingClientRect();
+        const [t, text, picture] = [
+          box(tile),
+          box(tile.querySelector('[data-step-text] span')),
+          box(tile.querySelector('[data-step-picture]')),
+        ];
+        return {
+          text: text.right <= picture.left && text.left >= t.left,
+          picture: picture.width > 0 && picture.right <= t.right,
+        };
+      }),
+    );
+    expect(tiles).toEqual(Array(3).fill({ text: true, picture: true }));
     expect(await p.locator('[data-widget="BottomNavigationBarWidget"]').count()).toBe(0);
     await p.locator('[data-create-button]').click();
     await p.waitForFunction(

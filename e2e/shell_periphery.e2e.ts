@@ -240,7 +240,8 @@ describe.each(['android', 'ios'] as const)('%s edition', (edition) => {
 
     await settings.getByText('关于我们').click();
     const about = p.locator('[data-route] [data-page="AboutUsPage"]');
-    await about.locator('[data-app-name]').filter({ hasText: 'Veyra相机' }).waitFor();
+    const appName = edition === 'ios' ? 'Dorvik相机' : 'Veyra相机';
+    await about.locator('[data-app-name]').filter({ hasText: appName }).waitFor();
     expect(await about.locator('[data-app-version]').textContent()).toBe('1.0.0');
     await shot(p, `about_${edition}`);
     await back(p);
@@ -291,5 +292,19 @@ describe.each(['android', 'ios'] as const)('%s edition', (edition) => {
     await dialog.locator('[data-wechat-close]').click();
     await dialog.waitFor({ state: 'detached' });
     expect(await p.locator('[data-page="SettingSecondPage"] [data-sign-button]').count()).toBe(0);
+  });
+
+  test('a QR picture that cannot be reached shows the failure view, not a broken picture; saving it fails', async () => {
+    // A loopback port nothing listens on: the picture fails at once.
+    const qr = 'http://127.0.0.1:9/service-qr.png';
+    const p = await open(edition, { sGHiGoO: qr });
+    await p.evaluate(() => window.__shellPeriphery!.openSettings(false));
+    await p.getByText('客服微信').click();
+    const box = p.locator(`[data-route="dialog"] [data-dialog="WechatGroupDialog"] [data-wechat-qr="${qr}"]`);
+    await box.locator('[data-widget="ImageLoadErrorWidget"]').waitFor();
+    expect(await box.locator('img').count()).toBe(0);
+    await shot(p, `wechat_dialog_failed_${edition}`);
+    await box.click({ delay: 800 });
+    await p.locator('[data-toast]').filter({ hasText: '图片保存失败' }).waitFor();
   });
 });

@@ -5,10 +5,12 @@ import { defineChannel, HostError } from '../registry';
 const page = (name: string) =>
   typeof document === 'undefined' ? `devhost/${name}` : new URL(`devhost/${name}`, document.baseURI).href;
 
+// Each edition's host app is its own product and names itself; a configured app_name wins over both.
+const appNames: Record<string, string> = { android: 'Veyra相机', ios: 'Dorvik相机' };
+
 defineDefaults({
   appInfo: {
     version_full: '1.0.0',
-    app_name: 'Veyra相机',
     version_code: 100,
     getServerProxy: '',
     sigHash: 'devhost0signature0hash',
@@ -47,7 +49,8 @@ defineChannel(
     methods.map((m) => [
       m,
       () => {
-        const value = config.appInfo?.[m];
+        let value = config.appInfo?.[m];
+        if (value === undefined && m === 'app_name') value = appNames[config.edition];
         if (value === undefined) throw new HostError('unavailable', `no ${m}`);
         return value;
       },

@@ -431,8 +431,31 @@ function homeSteps(): Pic[] {
   ];
   return steps.flatMap(([n, g, hue, kind], i) => [
     glyph(I(`icon_home_${n}.webp`), 18, g, { fg: '#FFFFFF', stroke: 2.4 }),
-    photo(I(`icon_home_item_${n}.webp`), [60, 71], hue, kind, 14 + i),
+    pic(I(`icon_home_item_${n}.webp`), 40, 71, stepPicture(40, 71, hue, kind, 14 + i)),
   ]);
+}
+
+/**
+ * A step tile's picture: a narrow bust for the part of the tile right of the step's text. Its left edge
+ * fades out into the frosted tile, so the seam beside the text is soft; the face sits right of centre and
+ * within the middle band that a cover fit keeps on both screen sizes.
+ */
+function stepPicture(w: number, h: number, hue: number, kind: PortraitKind, seed: number): string {
+  const [fadeDefs, fade] = gradient(
+    [
+      [0, '#FFFFFF', 0],
+      [0.3, '#FFFFFF', 1],
+    ],
+    'h',
+  );
+  const [bgDefs, bg] = gradient([
+    [0, hsl(hue, 70, 90)],
+    [1, hsl(hue + 35, 60, 74)],
+  ]);
+  const r = w * 0.27;
+  const smile = kind === 'smile' ? 1.4 : undefined;
+  const glow = kind === 'light' ? circle(w * 0.85, h * 0.2, w * 0.4, '#FFFFFF', 'opacity="0.55"') : '';
+  return `${fadeDefs}${bgDefs}<defs><mask id="step-fade">${rect(0, 0, w, h, 0, fade)}</mask></defs><g mask="url(#step-fade)">${rect(0, 0, w, h, 0, bg)}${glow}${face(w * 0.56, h * 0.42, r, { seed, smile })}</g>`;
 }
 
 function funPictures(): Pic[] {

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { Files } from '@veyra/host-bridge/files';
 import { Platform } from '@veyra/host-bridge/platform';
+import { setDebugPrint } from '@veyra/toolkit/debug';
 import { Navigator } from '@veyra/toolkit/navigator';
 import { clearToasts, toasts } from '@veyra/toolkit/toast';
 import { globalKey } from '../utils/route_util';
@@ -117,6 +118,19 @@ describe('the dialog', () => {
       .filter((src) => src?.startsWith('https://') && src !== IMAGE);
     expect(cards).toHaveLength(2);
     for (const src of cards) expect(src).toMatch(/^https:\/\/cdn\.example\/portrait\.jpg\?w=\d+&h=\d+&format=jpg$/);
+  });
+
+  test('web pictures that cannot be loaded show the failure view, in the background and on both cards', async () => {
+    // The resize requests' debug lines are not this test's concern.
+    setDebugPrint(() => {});
+    onTestFinished(() => setDebugPrint(null));
+    await open();
+    for (const img of document.querySelectorAll('[data-widget="ShareDialog"] img'))
+      if (img.getAttribute('src')?.startsWith('https://cdn.example/')) fireEvent.error(img);
+    expect(document.querySelector('[data-blur-mark] img')).toBeNull();
+    expect(document.querySelectorAll('[data-widget="ShareDialog"] [data-widget="ImageLoadErrorWidget"]')).toHaveLength(
+      3,
+    );
   });
 
   test('a value that is not a web address shows as a local file in the background', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { CustomTextStyle, TEXT_CLASS, wcss } from '../configs/res/custom_text_style';
 import { strings } from '../generated/l10n';
 import { MethodChannelUtil } from '../plugin/method_channel_util';
@@ -8,6 +8,7 @@ import { globalKey, RouteUtil } from '../utils/route_util';
 import { ToastUtil } from '../utils/toast_util';
 import { assetUrl } from '../widgets/assets';
 import { FilePicture } from '../widgets/file_picture';
+import { ImageLoadErrorWidget } from '../widgets/image_load_error_widget';
 import { dialogRoute } from '@veyra/toolkit/navigator';
 import { CARD_TOP, ShareCard } from './share_card';
 
@@ -108,12 +109,19 @@ function BlurMark({ image }: { image: string }) {
   return (
     <div data-blur-mark="" style={{ position: 'absolute', inset: 0 }}>
       {image.startsWith('http') ? (
-        <img alt="" src={image} draggable={false} style={style} />
+        <BlurredWebPicture key={image} image={image} style={style} />
       ) : (
         <FilePicture path={image} style={style} />
       )}
     </div>
   );
+}
+
+/** A web picture behind the card; one that cannot be loaded leaves the failure view, not a broken picture. */
+function BlurredWebPicture({ image, style }: { image: string; style: CSSProperties }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <ImageLoadErrorWidget />;
+  return <img alt="" src={image} draggable={false} onError={() => setFailed(true)} style={style} />;
 }
 
 function ShareSheet({ onShare }: { onShare: (type: ShareType) => void }) {

@@ -42,6 +42,19 @@ export function RepaintBoundary({
   );
 }
 
+/**
+ * The copy is rebuilt from computed styles, and a browser that implements `line-clamp` computes the
+ * legacy `display: -webkit-box` to a block display: the copy would then cut a clamped text at the box's
+ * edge without its ellipsis. A clamped copy gets its box back, so it clamps as the view on screen does.
+ */
+export function keepLineClamp(cloned: Node): void {
+  if (!(cloned instanceof HTMLElement)) return;
+  const clamp = cloned.style.getPropertyValue('-webkit-line-clamp');
+  if (clamp === '' || clamp === 'none') return;
+  cloned.style.setProperty('display', '-webkit-box');
+  cloned.style.setProperty('-webkit-box-orient', 'vertical');
+}
+
 async function renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
   const { domToBlob } = await import('modern-screenshot');
   // Pictures are fetched again (revalidated), never taken from a cached answer that an <img> got
@@ -50,6 +63,7 @@ async function renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint
     type: 'image/png',
     scale: pixelRatio,
     fetch: { requestInit: { cache: 'no-cache' } },
+    onCloneEachNode: keepLineClamp,
   });
   return new Uint8Array(await blob.arrayBuffer());
 }

@@ -58,6 +58,41 @@ describe('ImageShowWidget', () => {
   });
 });
 
+// A picture that cannot be loaded or drawn shows the failure view, never the browser's broken picture.
+describe.each([
+  ['ImageShowWidget', (url: string) => <ImageShowWidget url={url} />],
+  [
+    "the picker's ImageShowWidget",
+    (url: string) => <CommonLibImageShowWidget url={url} localSize={{ width: 80, height: 60 }} />,
+  ],
+])('%s on a failure', (_name, view) => {
+  const failure = (c: HTMLElement) => [
+    c.querySelector('img') !== null,
+    c.querySelector('[data-widget="ImageLoadErrorWidget"]') !== null,
+  ];
+
+  test('a web picture that fails gives way to the failure view; another address is tried afresh', () => {
+    const { container, rerender } = render(view('https://x/unreachable.png'));
+    expect(failure(container)).toEqual([true, false]);
+    fireEvent.error(container.querySelector('img')!);
+    expect(failure(container)).toEqual([false, true]);
+    rerender(view('https://x/other.png'));
+    expect(failure(container)).toEqual([true, false]);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('https://x/other.png');
+  });
+
+  test.each([
+    ['cannot be read', () => vi.spyOn(Files, 'displayUrl').mockRejectedValue(new Error('gone')), false],
+    ['cannot be drawn', () => vi.spyOn(Files, 'displayUrl').mockResolvedValue('blob:broken'), true],
+  ])('a file that %s shows the failure view', async (_case, arrange, drawn) => {
+    arrange();
+    const { container } = render(view('/tmp/p.jpg'));
+    await act(async () => {});
+    if (drawn) fireEvent.error(container.querySelector('img')!);
+    expect(failure(container)).toEqual([false, true]);
+  });
+});
+
 describe('CustomImageShowWidget', () => {
   test.each([
     [100, 0, 'https://x/p.jpg'],

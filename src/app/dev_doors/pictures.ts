@@ -11,6 +11,8 @@ export interface PictureHooks {
   checkCameraPermissionForAndroid(): Promise<boolean>;
   /** The scan band over uploading photo tiles, decoded: its size in pixels. */
   loadUIImage(): Promise<{ width: number; height: number }>;
+  /** The share dialog for a picture, as the result viewer opens it. */
+  showShareDialog(image: string): Promise<void>;
 }
 
 const pictures = () => import('../../utils/picture_util');
@@ -38,4 +40,5 @@ export const pictureHooks: PictureHooks = {
     const bitmap = await (await import('../../utils/image_util')).ImageUtil.loadUIImage();
     return { width: bitmap.width, height: bitmap.height };
   },
+  showShareDialog: async (image) => (await import('../../dialog/share_dialog')).showShareDialog(image),
 };

@@ -11,6 +11,8 @@ export interface WorksFunDoors {
   generate(styleId: number, styleName: string): Promise<string>;
   /** The stored fun-test result of the current user for a test, as its row, or null. */
   storedFunResult(funtestid: number): Promise<Record<string, string | number | null> | null>;
+  /** A result screen showing `fields` as a stored result (nothing is stored), as the themes screen opens one. */
+  openFunResult(fields: Record<string, string | number | null>): Promise<void>;
 }
 
 const routes = () => import('../../utils/route_util');
@@ -52,6 +54,21 @@ export const worksFunDoors: WorksFunDoors = {
   async storedFunResult(funtestid) {
     const { FunsTestDataBase } = await import('../../utils/fun_test_data_base/funs_test_data_base');
     return (await FunsTestDataBase.singleton.searchingFuntestResult(funtestid))?.toJson() ?? null;
+  },
+  async openFunResult(fields) {
+    const [{ RouteUtil }, { FunTestResultModel }, { WallpaperTheme }, { FunTestResultPage }, love] = await Promise.all([
+      routes(),
+      import('../../modules/draw/viewModels/fun_test_result_model'),
+      import('../../ai_server/data/wallpaper_theme'),
+      import('../../modules/draw/pages/fun_test_result_page'),
+      import('../../modules/draw/pages/fun_test_love_personality_result_page'),
+    ]);
+    const result = FunTestResultModel.fromJson(fields);
+    const theme = new WallpaperTheme({ classifyId: result.funtestid ?? 0, classifyName: result.typeName ?? '' });
+    const peach = result.type === 0;
+    const from = peach ? 'FaceTestPeach' : 'FaceTestEmotion';
+    const Page = peach ? FunTestResultPage : love.FunTestLovePersonalityResultPage;
+    void RouteUtil.push(<Page newPhotoUrl={null} result={result} theme={theme} from={from} />);
   },
 };
 

@@ -146,20 +146,23 @@ describe('WechatGroupDialog', () => {
 
 describe('AboutUsPage', () => {
   test.each([
-    ['android', 'Veyra影像科技有限公司\n粤ICP备00000001号-1A'],
-    ['ios', 'Dorvik影像科技有限公司\n粤ICP备00000002号-1A'],
+    ['android', 'Veyra相机', 'Veyra影像科技有限公司\n粤ICP备00000001号-1A'],
+    ['ios', 'Dorvik相机', 'Dorvik影像科技有限公司\n粤ICP备00000002号-1A'],
   ] as const)(
-    '%s: name and version appear together; the footer opens the filing inquiry in the web page',
-    async (edition, footer) => {
+    '%s: the host-given name and the version appear together; the footer opens the filing inquiry in the web page',
+    async (edition, appName, footer) => {
       window.__DEVHOST_CONFIG__ = { edition };
       Platform.resetForTest();
-      window.devHost.configure({ answers: { 'com.dorvik/app_info#version_full': { value: '2.3.4', delay: 30 } } });
+      window.devHost.configure({
+        edition,
+        answers: { 'com.dorvik/app_info#version_full': { value: '2.3.4', delay: 30 } },
+      });
       mount();
       act(() => void RouteUtil.push(<AboutUsPage />));
       const name = () => document.querySelector('[data-app-name]')!.textContent;
       expect(screen.getByText('关于我们')).toBeTruthy();
       expect(name()).toBe('');
-      await vi.waitFor(() => expect(name()).toBe('Veyra相机'));
+      await vi.waitFor(() => expect(name()).toBe(appName));
       expect(document.querySelector('[data-app-version]')!.textContent).toBe('2.3.4');
       expect(document.querySelector('[data-filing]')!.textContent).toBe(footer);
       act(() => (document.querySelector('[data-filing]') as HTMLElement).click());

@@ -1,5 +1,7 @@
+import { type CSSProperties, useState } from 'react';
 import { assetUrl, pictureSource } from '../assets';
-import { FilePicture } from '../file_picture';
+import { ShownFilePicture } from '../file_picture';
+import { ImageLoadErrorWidget } from '../image_load_error_widget';
 import { PLACEHOLDER_GREY } from '../image_loading_widget';
 import { fillPicture } from '../style_util';
 
@@ -16,16 +18,8 @@ export function ImageShowWidget({ url, localSize }: { url: string; localSize: Lo
   const cover = fillPicture('cover');
   switch (pictureSource(url)) {
     case 'web':
-      return (
-        <img
-          data-widget="CommonImageShowWidget"
-          data-source="web"
-          alt=""
-          src={url}
-          draggable={false}
-          style={{ ...cover, background: PLACEHOLDER_GREY }}
-        />
-      );
+      // Keyed by the address: a new address gets its own try.
+      return <WebPicture key={url} url={url} cover={cover} />;
     case 'empty':
       return <div data-widget="CommonImageShowWidget" data-source="empty" />;
     case 'asset':
@@ -46,8 +40,31 @@ export function ImageShowWidget({ url, localSize }: { url: string; localSize: Lo
           data-source="file"
           style={{ width: localSize.width, height: localSize.height }}
         >
-          <FilePicture path={url} style={cover} />
+          <ShownFilePicture path={url} style={cover} />
         </div>
       );
   }
+}
+
+/** A web picture over the grey box; one that cannot be loaded shows the failure view, not a broken picture. */
+function WebPicture({ url, cover }: { url: string; cover: CSSProperties }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div data-widget="CommonImageShowWidget" data-source="web" data-failed style={{ width: '100%', height: '100%' }}>
+        <ImageLoadErrorWidget />
+      </div>
+    );
+  }
+  return (
+    <img
+      data-widget="CommonImageShowWidget"
+      data-source="web"
+      alt=""
+      src={url}
+      draggable={false}
+      onError={() => setFailed(true)}
+      style={{ ...cover, background: PLACEHOLDER_GREY }}
+    />
+  );
 }

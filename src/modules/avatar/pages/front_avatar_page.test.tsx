@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { UploadEntity } from 'pelmora';
 import type { Swiper } from 'swiper';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CloudPlugin } from '../../../plugin/cloud_plugin';
 import { StatisticsLogger } from '../../../plugin/statistics_logger';
 import { UserStatePlugin } from '../../../plugin/user_state_plugin';
+import { setDebugPrint } from '@veyra/toolkit/debug';
 import { Navigator } from '@veyra/toolkit/navigator';
 import { globalKey } from '../../../utils/route_util';
 import { SPUtil } from '../../../utils/sp_util';
@@ -219,6 +220,75 @@ describe('back and the retention pop-up', () => {
     expect(swiper.autoplay.paused).toBe(true);
     act(() => void swiper.emit('touchEnd'));
     expect(swiper.autoplay.running).toBe(true);
+  });
+});
+
+/** A touch as the browser reports it to the carousel: a pointer event of a finger, at x across the card. */
+function touch(type: 'pointerdown' | 'pointermove' | 'pointerup', x: number, target: Element) {
+  // jsdom has no PointerEvent: a mouse event with the pointer's fields stands in for one.
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: 150 });
+  Object.defineProperties(event, {
+    pointerId: { value: 1 },
+    pointerType: { value: 'touch' },
+    isPrimary: { value: true },
+    pageX: { value: x },
+    pageY: { value: 150 },
+  });
+  act(() => void target.dispatchEvent(event));
+}
+
+describe('a finger on the retention carousel', () => {
+  // Swiper measures its box; jsdom lays nothing out, so every element reads as the carousel's 267 x 419 box.
+  const sizes = ['clientWidth', 'clientHeight'] as const;
+  beforeAll(() => {
+    for (const [key, value] of [
+      [sizes[0], 267],
+      [sizes[1], 419],
+    ] as const)
+      Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+  });
+  afterAll(() => {
+    for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+  });
+  // The pictures' resize requests print debug lines; they are not what these tests look at.
+  beforeEach(() => setDebugPrint(() => {}));
+  afterEach(() => setDebugPrint(null));
+  const carousel = () => document.querySelector('[data-widget="RetentionSwiper"]')!;
+  const shown = () => Number(carousel().querySelector('[data-dot="current"]')!.getAttribute('aria-label'));
+  /** The autoplay's wait, then the end of the slide's transition as a browser reports it. */
+  const advance = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+      carousel().querySelector('.swiper-wrapper')?.dispatchEvent(new Event('transitionend'));
+    });
+
+  // Still or dragging, a press holds the picture where it is; the next turn is a full delay after the finger lifts.
+  test.each<[string, number[]]>([
+    ['a still press', []],
+    ['a drag too short to turn the picture', [190, 170, 150, 130, 100]],
+  ])('%s holds the carousel until the finger lifts', async (_case, moves) => {
+    vi.mocked(CloudPlugin.getString).mockResolvedValue('https://img/a.webp,https://img/b.webp,https://img/c.webp');
+    open('HomePage');
+    await back();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    expect(shown()).toBe(1);
+    await advance(1_000);
+    const slide = carousel().querySelector('.swiper-slide-active')!;
+    touch('pointerdown', 200, slide);
+    for (const x of moves) {
+      touch('pointermove', x, slide);
+      await act(() => vi.advanceTimersByTimeAsync(50));
+    }
+    await advance(5_000);
+    expect(shown()).toBe(1);
+    touch('pointerup', moves.at(-1) ?? 200, slide);
+    await advance(300);
+    await advance(2_200);
+    expect(shown()).toBe(1);
+    await advance(1_000);
+    expect(shown()).toBe(2);
+    await advance(3_000);
+    expect(shown()).toBe(3);
   });
 });
 

@@ -25,7 +25,7 @@ export function MakingAcatarItemWidget() {
         <div
           key={icon}
           style={{
-            position: 'relative',
+            display: 'flex',
             aspectRatio: '100 / 71',
             maxHeight: wcss(71),
             borderRadius: wcss(10),
@@ -36,17 +36,13 @@ export function MakingAcatarItemWidget() {
             boxSizing: 'border-box',
           }}
         >
-          <img
-            src={assetUrl(PICTURES[i])}
-            alt=""
-            style={{ position: 'absolute', right: 0, top: 0, height: '100%', width: '45%', objectFit: 'cover' }}
-          />
+          {/* The step's column keeps its own width; the picture takes the rest of the tile, so the two never meet. */}
           <div
+            data-step-text=""
             style={{
-              position: 'absolute',
-              left: wcss(10),
-              top: 0,
-              bottom: 0,
+              flexShrink: 0,
+              paddingLeft: wcss(10),
+              paddingRight: wcss(4),
               display: 'flex',
               flexDirection: 'column',
               justifyContent: 'center',
@@ -64,6 +60,12 @@ export function MakingAcatarItemWidget() {
               {TEXTS[i]()}
             </span>
           </div>
+          <img
+            data-step-picture=""
+            src={assetUrl(PICTURES[i])}
+            alt=""
+            style={{ flex: 1, minWidth: 0, height: '100%', objectFit: 'cover', display: 'block' }}
+          />
         </div>
       ))}
     </div>

@@ -88,6 +88,10 @@ export function RetentionSwiper({ width, height }: { width: number; height: numb
               // Paused while the user drags or picks a dot, then going on: `true` would end autoplay at the first swipe.
               autoplay={{ delay: RETENTION_AUTOPLAY_MS, disableOnInteraction: false }}
               onSwiper={setSwiper}
+              // A finger on the card holds it, still or dragging (autoplay alone pauses only for a drag);
+              // once it lifts, the next turn is a full delay away.
+              onTouchStart={(s) => void s.autoplay.stop()}
+              onTouchEnd={(s) => void s.autoplay.start()}
               onRealIndexChange={(s) => setCurrent(s.realIndex)}
             >
               {pictures.map((url, i) => (
