@@ -24,6 +24,8 @@ export interface SplashPageDeps {
   /** Settles once start-up has opened the preferences. */
   startUp: Promise<void>;
   services: () => Promise<LaunchServices>;
+  /** Loads the tab shell's code. */
+  loadShell: () => Promise<unknown>;
   /** Replaces the whole stack with the tab shell. */
   enterShell: (type: MainType) => void;
   openDeeplink: (link: string) => Promise<void>;
@@ -32,7 +34,9 @@ export interface SplashPageDeps {
 const defaultDeps: SplashPageDeps = {
   startUp: startUpDone,
   services: loadLaunchServices,
-  enterShell: (type) => RouteUtil.pushAndRemove(<TabBarPageLazy mainType={type} />),
+  loadShell: () => TabBarPageLazy.preload(),
+  // Without a transition: the shell replaces the launch page from one frame to the next.
+  enterShell: (type) => RouteUtil.pushAndRemove(<TabBarPageLazy mainType={type} />, { transitionMs: 0 }),
   openDeeplink: async (link) => {
     const { DeepLinkUtil } = await import('../../services/deeplink');
     await DeepLinkUtil.onDeeplinkParse(link, 'Push');
@@ -134,6 +138,9 @@ export class SplashPageState implements SplashLifecycleCallbacks {
     this.wentHome = true;
     log(`goHome: ${type}`);
     (await this.deps.services()).setMainType(type);
+    // The launch page stays in view until the shell can draw its first frame, so its code is in first.
+    // Should it fail to load, the shell's route shows the failure as any page's does.
+    await this.deps.loadShell().catch(() => {});
     if (this.disposed) return;
     this.deps.enterShell(type);
     const link = this.deeplink;
