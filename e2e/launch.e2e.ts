@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { type OpenOptions, openApp } from './harness';
 import { pageSlot, shotIn } from './page_helpers';
+import { differingShare, flatColour, startScreencast } from './screencast';
 import { control, loginBeforeAll, requestLog } from './stand_in_control';
 
 // The launch from the first frame to the tab shell against the stand-in: the agreement gate, the
@@ -341,4 +342,75 @@ describe('in the shell', () => {
     await p.locator('[data-widget="UploadPhotosTakeStyleWidget"]').waitFor();
     expect(await p.locator('[data-widget="BottomNavigationBarWidget"]').count()).toBe(0);
   });
+});
+
+describe('what is on screen from the first paint to the home', () => {
+  // A launch that stays on its page a while: a long bar, and on Android no attribution to end it early.
+  const slowBar = {
+    privacyAgreement: { agreed: true },
+    coreCloud: { 'cloud_control.prop': { splashLoadingTimeoutInMillis: 15000 } },
+    attribution: { stored: null, system: [-1] },
+  };
+
+  test.each<[Edition, string | null, string]>([
+    ['android', null, 'DigitalHomePage'],
+    ['android', '4', 'PortraitHomePage'],
+    ['ios', null, 'DigitalHomePage'],
+    ['ios', '4', 'PortraitHomePage'],
+  ])('%s, saved status %s: no frame is a single flat colour on the way to the %s', async (edition, saved, expected) => {
+    let cast: Awaited<ReturnType<typeof startScreencast>> | null = null;
+    const p = await launch(edition, {
+      loggedIn: false,
+      config: { privacyAgreement: { agreed: true } },
+      initScript: `${saved ? `localStorage.setItem('sp:user_training_status', '${saved}');` : ''}
+        new MutationObserver((_, o) => {
+          if (!document.querySelector('[data-page="TabBarPage"]')) return;
+          window.__shellAt = performance.timeOrigin + performance.now();
+          o.disconnect();
+        }).observe(document, { subtree: true, childList: true });`,
+      beforeLoad: async (page) => {
+        cast = await startScreencast(page);
+      },
+    });
+    await p.locator(`[data-page="TabBarPage"] [data-page="${expected}"]`).waitFor({ timeout: 15_000 });
+    const frames = await cast!.stop();
+    const { firstPaint, shellAt } = await p.evaluate(() => ({
+      firstPaint: performance.timeOrigin + performance.getEntriesByName('first-paint')[0].startTime,
+      shellAt: (window as any).__shellAt as number,
+    }));
+    const shown = frames.filter((f) => f.time >= firstPaint);
+    // The recording covers the launch page and the home.
+    expect(shown.some((f) => f.time < shellAt)).toBe(true);
+    expect(shown.some((f) => f.time > shellAt)).toBe(true);
+    const flat: string[] = [];
+    for (const f of shown) {
+      const colour = await flatColour(f.png);
+      if (colour) flat.push(`${colour} at ${(f.time - firstPaint).toFixed(0)} ms`);
+    }
+    expect(flat).toEqual([]);
+  });
+
+  test.each(['android', 'ios'] as const)(
+    "%s: index.html draws the launch page's first frame before any script runs; the app takes over unchanged",
+    async (edition) => {
+      const p = await launch(edition, { loggedIn: false, config: slowBar });
+      await p.locator('#launch-frame').waitFor({ state: 'detached' });
+      await p.locator('[data-page="SplashPage"]').waitFor();
+      const app = await p.screenshot();
+      await p.screenshot({ path: `${SHOTS}/launch_taken_over_${edition}.png` });
+      // The same address with every script file refused: what index.html draws by itself.
+      const alone = await p.context().newPage();
+      await alone.route(/\.(js|ts|tsx)(\?.*)?$/, (r) => r.abort());
+      await alone.goto(p.url());
+      await alone.locator('#launch-frame').waitFor();
+      expect(await alone.locator('[data-page]').count()).toBe(0);
+      const first = await alone.screenshot();
+      await alone.screenshot({ path: `${SHOTS}/launch_first_frame_${edition}.png` });
+      await alone.close();
+      // Everything above the launch bar (which comes later, 46 above the bottom edge) is the same.
+      const { width, height } = p.viewportSize()!;
+      const wf = width / (edition === 'ios' ? 390 : 360);
+      expect(await differingShare(first, app, Math.floor(height - 60 * wf))).toBeLessThan(0.001);
+    },
+  );
 });

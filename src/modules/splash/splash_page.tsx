@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CustomTextStyle, TEXT_CLASS, wcss } from '../../configs/res/custom_text_style';
 import { showUserAgreementDialog } from '../../dialog/user_agreement_dialog';
 import { Platform } from '@veyra/host-bridge/platform';
@@ -10,6 +10,7 @@ import {
   unregisterSplashLifecycleCallbacks,
 } from '../../splash';
 import { assetUrl } from '../../widgets/assets';
+import { takeOverLaunchFrame } from './launch_frame';
 import { SplashPageState } from './splash_page_state';
 
 export interface SplashPageProps {
@@ -47,8 +48,14 @@ export function SplashPage({ deeplink }: SplashPageProps) {
 /** The brand screen: a yellow band, the icon and the edition's name, the bar near the bottom. */
 function SplashContent({ base }: { base: SplashPageBaseState }) {
   const name = Platform.isIOS ? 'Dorvik相机' : 'Veyra相机';
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => takeOverLaunchFrame(page.current), []);
   return (
-    <div data-page="SplashPage" style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden' }}>
+    <div
+      ref={page}
+      data-page="SplashPage"
+      style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden' }}
+    >
       <div
         style={{
           position: 'absolute',
