@@ -50,5 +50,13 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    // No preload lists for the screens loaded on demand: the entry would carry every chunk's name for
+    // them, about 2 KB gzipped of the launch's first script, to save a round of requests for files
+    // that the host app serves from the device.
+    modulePreload: false,
+  },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CustomTextStyle, TEXT_CLASS, wcss } from '../../configs/res/custom_text_style';
-import { showUserAgreementDialog } from '../../dialog/user_agreement_dialog';
 import { Platform } from '@veyra/host-bridge/platform';
 import {
   registerSplashLifecycleCallbacks,
@@ -36,13 +35,22 @@ export function SplashPage({ deeplink }: SplashPageProps) {
     return (
       <SplashPageAndroidBuilder
         goMainPage={goMainPage}
-        showPrivacyAgreementDialog={(context, agree, refuse) => showUserAgreementDialog(context, agree, refuse)}
+        showPrivacyAgreementDialog={(context, agree, refuse) => void showAgreement(context, agree, refuse)}
         builder={builder}
       />
     );
   }
   if (Platform.isIOS) return <SplashPageIOSBuilder goMainPage={goMainPage} builder={builder} />;
   throw new Error(`Unsupported platform: ${String(Platform.edition)}`);
+}
+
+/**
+ * The agreement sheet's code comes only when the sheet is needed (a first start on Android), and not
+ * with the launch page's first frame.
+ */
+async function showAgreement(...args: Parameters<typeof import('../../dialog/user_agreement_dialog').showUserAgreementDialog>) {
+  const { showUserAgreementDialog } = await import('../../dialog/user_agreement_dialog');
+  showUserAgreementDialog(...args);
 }
 
 /** The brand screen: a yellow band, the icon and the edition's name, the bar near the bottom. */
