@@ -48,6 +48,12 @@ const NOTE_BAR_START = `new MutationObserver(() => {
   const bar = document.querySelector('[data-splash-progress="running"]');
   if (bar && window.__barStart === undefined) window.__barStart = Date.now();
 }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-splash-progress'] });`;
+/** Notes the clock's time when the launch page is created. */
+const NOTE_LAUNCH_START = `new MutationObserver((_, o) => {
+  if (!document.querySelector('[data-page="SplashPage"]')) return;
+  window.__launchAt = Date.now();
+  o.disconnect();
+}).observe(document, { subtree: true, childList: true });`;
 /** Runs the paused clock on to `ms` after the bar started. */
 const runToBar = async (p: Page, ms: number) => {
   const { start, now } = await p.evaluate(() => ({ start: (window as any).__barStart as number, now: Date.now() }));
@@ -134,7 +140,7 @@ describe('the agreement gate (Android)', () => {
 
 describe('the launch bar (with the clock)', () => {
   test('iOS: no agreement; the bar runs its default 2500 ms; the fetched state of a logged-out user decides first', async () => {
-    const p = await launch('ios', { loggedIn: false, clock: true });
+    const p = await launch('ios', { loggedIn: false, clock: true, initScript: NOTE_LAUNCH_START });
     await p.clock.pauseAt(await p.evaluate(() => Date.now() + 200));
     await p.clock.runFor(100);
     await p.locator('[data-splash-progress="running"]').waitFor();
@@ -146,8 +152,10 @@ describe('the launch bar (with the clock)', () => {
     expect(run).toHaveLength(1);
     expect(Number(run[0])).toBeGreaterThan(2300);
     expect(Number(run[0])).toBeLessThanOrEqual(2500);
-    // The fixed state of a logged-out user answers 1 s after a fetch that starts 1 s after the launch.
-    await p.clock.runFor(1700);
+    // The fixed state of a logged-out user answers 1 s after a fetch that starts 1 s after the launch
+    // page is created: no shell before 2 s of the clock from then.
+    const { at, now } = await p.evaluate(() => ({ at: (window as any).__launchAt as number, now: Date.now() }));
+    await p.clock.runFor(Math.max(0, at + 1900 - now));
     expect(await shell(p).count()).toBe(0);
     await runUntil(p, '[data-page="TabBarPage"]', 3000);
     expect(await home(p)).toBe('DigitalHomePage');
