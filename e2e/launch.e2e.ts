@@ -352,6 +352,22 @@ describe('in the shell', () => {
   });
 });
 
+/**
+ * Notes when the launch page has gone and the shell is in view (`__shellAt`, in wall-clock
+ * milliseconds), and which pictures of the shell's first build had not loaded by then (`__unready`).
+ */
+const NOTE_SHELL_SHOWN = `
+  let first = null;
+  new MutationObserver((_, o) => {
+    const shell = document.querySelector('[data-page="TabBarPage"]');
+    if (!shell) return;
+    first ??= [...shell.querySelectorAll('img')].filter((img) => img.loading !== 'lazy');
+    if (document.querySelector('[data-page="SplashPage"]')) return;
+    window.__shellAt = performance.timeOrigin + performance.now();
+    window.__unready = first.filter((img) => !img.complete).map((img) => img.src);
+    o.disconnect();
+  }).observe(document, { subtree: true, childList: true });`;
+
 describe('what is on screen from the first paint to the home', () => {
   // A launch that stays on its page a while: a long bar, and on Android no attribution to end it early.
   const slowBar = {
@@ -370,22 +386,20 @@ describe('what is on screen from the first paint to the home', () => {
     const p = await launch(edition, {
       loggedIn: false,
       config: { privacyAgreement: { agreed: true } },
-      initScript: `${saved ? `localStorage.setItem('sp:user_training_status', '${saved}');` : ''}
-        new MutationObserver((_, o) => {
-          if (!document.querySelector('[data-page="TabBarPage"]')) return;
-          window.__shellAt = performance.timeOrigin + performance.now();
-          o.disconnect();
-        }).observe(document, { subtree: true, childList: true });`,
+      initScript: `${saved ? `localStorage.setItem('sp:user_training_status', '${saved}');` : ''}${NOTE_SHELL_SHOWN}`,
       beforeLoad: async (page) => {
         cast = await startScreencast(page);
       },
     });
     await p.locator(`[data-page="TabBarPage"] [data-page="${expected}"]`).waitFor({ timeout: 15_000 });
     const frames = await cast!.stop();
-    const { firstPaint, shellAt } = await p.evaluate(() => ({
+    const { firstPaint, shellAt, unready } = await p.evaluate(() => ({
       firstPaint: performance.timeOrigin + performance.getEntriesByName('first-paint')[0].startTime,
       shellAt: (window as any).__shellAt as number,
+      unready: (window as any).__unready as string[],
     }));
+    // The shell comes into view with the pictures of its first frame.
+    expect(unready).toEqual([]);
     const shown = frames.filter((f) => f.time >= firstPaint);
     // The recording covers the launch page and the home.
     expect(shown.some((f) => f.time < shellAt)).toBe(true);

@@ -52,9 +52,15 @@ export const RouteUtil = {
     void root().pushReplacement(pageFor(page));
   },
 
-  /** Pushes the page and removes every route below it; `transitionMs` 0 swaps it in within one frame. */
-  pushAndRemove(page: ReactNode, { transitionMs }: { transitionMs?: number } = {}): void {
-    void root().pushAndRemoveUntil(pageFor(page, transitionMs), () => false);
+  /**
+   * Pushes the page and removes every route below it; `transitionMs` 0 swaps it in within one frame,
+   * and the page that was on top stays drawn over it until `coverUntil` settles.
+   */
+  pushAndRemove(
+    page: ReactNode,
+    { transitionMs, coverUntil }: { transitionMs?: number; coverUntil?: Promise<unknown> } = {},
+  ): void {
+    void root().pushAndRemoveUntil(pageFor(page, transitionMs), () => false, coverUntil);
   },
 
   pushNamedWithPop(): void {

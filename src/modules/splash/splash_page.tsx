@@ -48,7 +48,9 @@ export function SplashPage({ deeplink }: SplashPageProps) {
  * The agreement sheet's code comes only when the sheet is needed (a first start on Android), and not
  * with the launch page's first frame.
  */
-async function showAgreement(...args: Parameters<typeof import('../../dialog/user_agreement_dialog').showUserAgreementDialog>) {
+async function showAgreement(
+  ...args: Parameters<typeof import('../../dialog/user_agreement_dialog').showUserAgreementDialog>
+) {
   const { showUserAgreementDialog } = await import('../../dialog/user_agreement_dialog');
   showUserAgreementDialog(...args);
 }

@@ -19,6 +19,8 @@ export const MAX_FETCH_ERRORS = 4;
 export const DEEPLINK_DELAY_MS = 300;
 /** After the launch bar's first frame: long enough for it to be drawn, short against the fetch's second. */
 export const SERVICES_DELAY_MS = 150;
+/** The longest the launch page stays over a shell that has not drawn. */
+export const SHELL_COVER_CAP_MS = 1500;
 
 export interface SplashPageDeps {
   /** Settles once start-up has opened the preferences. */
@@ -35,8 +37,20 @@ const defaultDeps: SplashPageDeps = {
   startUp: startUpDone,
   services: loadLaunchServices,
   loadShell: () => TabBarPageLazy.preload(),
-  // Without a transition: the shell replaces the launch page from one frame to the next.
-  enterShell: (type) => RouteUtil.pushAndRemove(<TabBarPageLazy mainType={type} />, { transitionMs: 0 }),
+  // Without a transition, and under the launch page until the shell has drawn its first frame with
+  // its pictures: one frame shows the launch page, the next the home.
+  enterShell: (type) => {
+    let drawn!: () => void;
+    const shown = new Promise<void>((resolve) => {
+      drawn = resolve;
+      // A shell that never draws (its code failed) is not hidden for long.
+      setTimeout(resolve, SHELL_COVER_CAP_MS);
+    });
+    RouteUtil.pushAndRemove(<TabBarPageLazy mainType={type} onFirstFrame={drawn} />, {
+      transitionMs: 0,
+      coverUntil: shown,
+    });
+  },
   openDeeplink: async (link) => {
     const { DeepLinkUtil } = await import('../../services/deeplink');
     await DeepLinkUtil.onDeeplinkParse(link, 'Push');
