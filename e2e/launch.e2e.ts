@@ -392,6 +392,8 @@ describe('what is on screen from the first paint to the home', () => {
       },
     });
     await p.locator(`[data-page="TabBarPage"] [data-page="${expected}"]`).waitFor({ timeout: 15_000 });
+    // The launch page stays over the shell until the shell has drawn; the recording goes on past that.
+    await p.waitForFunction(() => (window as any).__shellAt !== undefined);
     const frames = await cast!.stop();
     const { firstPaint, shellAt, unready } = await p.evaluate(() => ({
       firstPaint: performance.timeOrigin + performance.getEntriesByName('first-paint')[0].startTime,
