@@ -38,6 +38,8 @@ export interface OpenOptions {
   popover?: boolean;
   /** Install Playwright's clock before the app loads (time flows until the test pauses it). */
   clock?: boolean;
+  /** Runs on the new page just before it loads the app (to start a screencast, or to block requests). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 const consoles = new WeakMap<Page, ConsoleMessage[]>();
@@ -94,6 +96,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   }
   if (options.initScript) await page.addInitScript(options.initScript);
   if (options.clock) await page.clock.install();
+  await options.beforeLoad?.(page);
   await page.goto(`${inject('appUrl')}?edition=${edition}${options.query ? `&${options.query}` : ''}`);
   await page.waitForFunction(() => (window as any).devHost && document.querySelector('[data-app-ready]'));
   if (start === 'home') await page.locator('[data-page="TabBarPage"]').waitFor({ timeout: 15_000 });

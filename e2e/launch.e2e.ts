@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { type OpenOptions, openApp } from './harness';
 import { pageSlot, shotIn } from './page_helpers';
+import { differingShare, flatColour, startScreencast } from './screencast';
 import { control, loginBeforeAll, requestLog } from './stand_in_control';
 
 // The launch from the first frame to the tab shell against the stand-in: the agreement gate, the
@@ -47,6 +48,12 @@ const NOTE_BAR_START = `new MutationObserver(() => {
   const bar = document.querySelector('[data-splash-progress="running"]');
   if (bar && window.__barStart === undefined) window.__barStart = Date.now();
 }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-splash-progress'] });`;
+/** Notes the clock's time when the launch page is created. */
+const NOTE_LAUNCH_START = `new MutationObserver((_, o) => {
+  if (!document.querySelector('[data-page="SplashPage"]')) return;
+  window.__launchAt = Date.now();
+  o.disconnect();
+}).observe(document, { subtree: true, childList: true });`;
 /** Runs the paused clock on to `ms` after the bar started. */
 const runToBar = async (p: Page, ms: number) => {
   const { start, now } = await p.evaluate(() => ({ start: (window as any).__barStart as number, now: Date.now() }));
@@ -133,7 +140,7 @@ describe('the agreement gate (Android)', () => {
 
 describe('the launch bar (with the clock)', () => {
   test('iOS: no agreement; the bar runs its default 2500 ms; the fetched state of a logged-out user decides first', async () => {
-    const p = await launch('ios', { loggedIn: false, clock: true });
+    const p = await launch('ios', { loggedIn: false, clock: true, initScript: NOTE_LAUNCH_START });
     await p.clock.pauseAt(await p.evaluate(() => Date.now() + 200));
     await p.clock.runFor(100);
     await p.locator('[data-splash-progress="running"]').waitFor();
@@ -145,8 +152,10 @@ describe('the launch bar (with the clock)', () => {
     expect(run).toHaveLength(1);
     expect(Number(run[0])).toBeGreaterThan(2300);
     expect(Number(run[0])).toBeLessThanOrEqual(2500);
-    // The fixed state of a logged-out user answers 1 s after a fetch that starts 1 s after the launch.
-    await p.clock.runFor(1700);
+    // The fixed state of a logged-out user answers 1 s after a fetch that starts 1 s after the launch
+    // page is created: no shell before 2 s of the clock from then.
+    const { at, now } = await p.evaluate(() => ({ at: (window as any).__launchAt as number, now: Date.now() }));
+    await p.clock.runFor(Math.max(0, at + 1900 - now));
     expect(await shell(p).count()).toBe(0);
     await runUntil(p, '[data-page="TabBarPage"]', 3000);
     expect(await home(p)).toBe('DigitalHomePage');
@@ -341,4 +350,91 @@ describe('in the shell', () => {
     await p.locator('[data-widget="UploadPhotosTakeStyleWidget"]').waitFor();
     expect(await p.locator('[data-widget="BottomNavigationBarWidget"]').count()).toBe(0);
   });
+});
+
+/**
+ * Notes when the launch page has gone and the shell is in view (`__shellAt`, in wall-clock
+ * milliseconds), and which pictures of the shell's first build had not loaded by then (`__unready`).
+ */
+const NOTE_SHELL_SHOWN = `
+  let first = null;
+  new MutationObserver((_, o) => {
+    const shell = document.querySelector('[data-page="TabBarPage"]');
+    if (!shell) return;
+    first ??= [...shell.querySelectorAll('img')].filter((img) => img.loading !== 'lazy');
+    if (document.querySelector('[data-page="SplashPage"]')) return;
+    window.__shellAt = performance.timeOrigin + performance.now();
+    window.__unready = first.filter((img) => !img.complete).map((img) => img.src);
+    o.disconnect();
+  }).observe(document, { subtree: true, childList: true });`;
+
+describe('what is on screen from the first paint to the home', () => {
+  // A launch that stays on its page a while: a long bar, and on Android no attribution to end it early.
+  const slowBar = {
+    privacyAgreement: { agreed: true },
+    coreCloud: { 'cloud_control.prop': { splashLoadingTimeoutInMillis: 15000 } },
+    attribution: { stored: null, system: [-1] },
+  };
+
+  test.each<[Edition, string | null, string]>([
+    ['android', null, 'DigitalHomePage'],
+    ['android', '4', 'PortraitHomePage'],
+    ['ios', null, 'DigitalHomePage'],
+    ['ios', '4', 'PortraitHomePage'],
+  ])('%s, saved status %s: no frame is a single flat colour on the way to the %s', async (edition, saved, expected) => {
+    let cast: Awaited<ReturnType<typeof startScreencast>> | null = null;
+    const p = await launch(edition, {
+      loggedIn: false,
+      config: { privacyAgreement: { agreed: true } },
+      initScript: `${saved ? `localStorage.setItem('sp:user_training_status', '${saved}');` : ''}${NOTE_SHELL_SHOWN}`,
+      beforeLoad: async (page) => {
+        cast = await startScreencast(page);
+      },
+    });
+    await p.locator(`[data-page="TabBarPage"] [data-page="${expected}"]`).waitFor({ timeout: 15_000 });
+    // The launch page stays over the shell until the shell has drawn; the recording goes on past that.
+    await p.waitForFunction(() => (window as any).__shellAt !== undefined);
+    const frames = await cast!.stop();
+    const { firstPaint, shellAt, unready } = await p.evaluate(() => ({
+      firstPaint: performance.timeOrigin + performance.getEntriesByName('first-paint')[0].startTime,
+      shellAt: (window as any).__shellAt as number,
+      unready: (window as any).__unready as string[],
+    }));
+    // The shell comes into view with the pictures of its first frame.
+    expect(unready).toEqual([]);
+    const shown = frames.filter((f) => f.time >= firstPaint);
+    // The recording covers the launch page and the home.
+    expect(shown.some((f) => f.time < shellAt)).toBe(true);
+    expect(shown.some((f) => f.time > shellAt)).toBe(true);
+    const flat: string[] = [];
+    for (const f of shown) {
+      const colour = await flatColour(f.png);
+      if (colour) flat.push(`${colour} at ${(f.time - firstPaint).toFixed(0)} ms`);
+    }
+    expect(flat).toEqual([]);
+  });
+
+  test.each(['android', 'ios'] as const)(
+    "%s: index.html draws the launch page's first frame before any script runs; the app takes over unchanged",
+    async (edition) => {
+      const p = await launch(edition, { loggedIn: false, config: slowBar });
+      await p.locator('#launch-frame').waitFor({ state: 'detached' });
+      await p.locator('[data-page="SplashPage"]').waitFor();
+      const app = await p.screenshot();
+      await p.screenshot({ path: `${SHOTS}/launch_taken_over_${edition}.png` });
+      // The same address with every script file refused: what index.html draws by itself.
+      const alone = await p.context().newPage();
+      await alone.route(/\.(js|ts|tsx)(\?.*)?$/, (r) => r.abort());
+      await alone.goto(p.url());
+      await alone.locator('#launch-frame').waitFor();
+      expect(await alone.locator('[data-page]').count()).toBe(0);
+      const first = await alone.screenshot();
+      await alone.screenshot({ path: `${SHOTS}/launch_first_frame_${edition}.png` });
+      await alone.close();
+      // Everything above the launch bar (which comes later, 46 above the bottom edge) is the same.
+      const { width, height } = p.viewportSize()!;
+      const wf = width / (edition === 'ios' ? 390 : 360);
+      expect(await differingShare(first, app, Math.floor(height - 60 * wf))).toBeLessThan(0.001);
+    },
+  );
 });

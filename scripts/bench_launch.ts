@@ -1,20 +1,23 @@
-// Launch performance: `npx tsx scripts/bench_launch.ts [runs]` (9 unless given).
+// Launch performance: `npx tsx scripts/bench_launch.ts [pairs]` (15 unless given).
 // Builds the app for production and, with the same Vite, a bare React page that draws a like first
-// frame at once (scripts/bench_launch/). Loads each in turn in Chromium at 360x720 with the CPU slowed
-// 4x, on a returning Android start (agreement given, so the bar is the launch's own), and takes the
-// first contentful paint and the moment the progress bar is on screen. Prints the medians of both
-// pages and their ratio, and the initial JavaScript of the app (what index.html loads), gzipped.
-// Target: the launch page within 1.5x of the bare page on both figures.
-import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+// frame at once (scripts/bench_launch/), and the app once more with a host that answers every call at
+// once (scripts/bench_launch/instant_host.ts in place of the dev host). Loads them in turn in Chromium
+// at 360x720 with the CPU slowed 4x, on a returning Android start (agreement given, so the bar is the
+// launch's own), and takes the first contentful paint and the moment the progress bar is on screen.
+// Prints the medians and the per-pair ratios to the bare page, and the initial JavaScript of the app
+// (what index.html loads), gzipped.
+// Target: the first contentful paint at most 1.0x the bare page's. The bar cannot be: the launch builds
+// it after its first frame, once the agreement check and the remote time-out have been answered; the
+// app with the instant host shows the bar's lower bound as the launch must build it.
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
-import { preview } from 'vite';
+import { build, type Plugin, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath, freePort } from '../e2e/machine';
+import { initialJs } from './initial_js.mjs';
 
 const root = join(import.meta.dirname, '..');
-const RUNS = Number(process.argv[2] ?? 9);
+const RUNS = Number(process.argv[2] ?? 15);
 const THROTTLE = 4;
 
 interface Sample {
@@ -32,14 +35,6 @@ const median = (xs: number[]) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-
-/** The scripts index.html loads at once, gzipped. */
-function initialJs(dir: string): { files: Array<[string, number]>; total: number } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]))];
-  const sized = files.map((f): [string, number] => [f, gzipSync(readFileSync(join(dir, f))).length]);
-  return { files: sized, total: sized.reduce((n, [, s]) => n + s, 0) };
-}
 
 // Everything is noted in the page and handed over by one console line, so nothing of Playwright runs
 // in the page while it starts (its injected script alone takes tens of milliseconds at 4x).
@@ -80,36 +75,34 @@ async function sample(browser: Browser, url: string, app: boolean): Promise<Samp
   return result;
 }
 
+/** The app with the instant host in the dev host's place. */
+const instantHost = (): Plugin => ({
+  name: 'bench-instant-host',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: (html) => html.replace('/devhost/entry.ts', '/scripts/bench_launch/instant_host.ts'),
+  },
+});
+
 async function main() {
-  const signing = salt();
-  const env = { ...process.env, VITE_SIGN_SALT: signing };
-  const appDir = join(root, '.tmp', `bench-launch-app-${process.pid}`);
-  const bareDir = join(root, '.tmp', `bench-launch-bare-${process.pid}`);
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir', '--bypass-lock'], {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  });
-  const bareRoot = join(root, 'scripts', 'bench_launch');
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      bareRoot,
-      '--config',
-      join(root, 'vite.config.ts'),
-      '--logLevel',
-      'error',
-      '--outDir',
-      bareDir,
-      '--emptyOutDir',
-      '--bypass-lock',
-    ],
-    { cwd: root, stdio: 'inherit', env },
-  );
+  process.env.VITE_SIGN_SALT = salt();
+  const configFile = join(root, 'vite.config.ts');
+  const variants = [
+    { name: 'launch page', dir: 'app', app: true, build: {} },
+    { name: 'instant host', dir: 'instant', app: true, build: { plugins: [instantHost()] } },
+    { name: 'bare page', dir: 'bare', app: false, build: { root: join(root, 'scripts', 'bench_launch') } },
+  ].map((v) => ({ ...v, outDir: join(root, '.tmp', `bench-launch-${v.dir}-${process.pid}`) }));
+  for (const v of variants) {
+    await build({
+      configFile,
+      root,
+      logLevel: 'error',
+      ...v.build,
+      build: { outDir: v.outDir, emptyOutDir: true },
+    });
+  }
   const servers = await Promise.all(
-    [appDir, bareDir].map(async (outDir) => {
+    variants.map(async ({ outDir }) => {
       const port = await freePort();
       const server = await preview({
         root,
@@ -118,57 +111,47 @@ async function main() {
         build: { outDir },
         preview: { port, strictPort: true, host: '127.0.0.1' },
       });
-      return { server, url: `http://127.0.0.1:${port}/` };
+      return { server, url: `http://127.0.0.1:${port}/?edition=android` };
     }),
   );
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const appUrl = `${servers[0].url}?edition=android`;
-    const bareUrl = servers[1].url;
-    // One of each to warm the browser's caches of the engine itself, then alternating runs.
-    await sample(browser, bareUrl, false);
-    await sample(browser, appUrl, true);
-    const app: Sample[] = [];
-    const bare: Sample[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      bare.push(await sample(browser, bareUrl, false));
-      app.push(await sample(browser, appUrl, true));
+    // One of each to warm the browser's caches of the engine itself, then each in turn.
+    for (const [i, v] of variants.entries()) await sample(browser, servers[i].url, v.app);
+    const samples: Sample[][] = variants.map(() => []);
+    for (let run = 0; run < RUNS; run++) {
+      for (const [i, v] of variants.entries()) samples[i].push(await sample(browser, servers[i].url, v.app));
     }
-    const row = (name: string, xs: Sample[]) => ({
-      name,
-      fcp: median(xs.map((s) => s.fcp)),
-      bar: median(xs.map((s) => s.bar)),
-    });
-    const a = row('launch page', app);
-    const b = row('bare page', bare);
-    const js = initialJs(appDir);
+    const [app, instant, bare] = samples;
     console.log(
-      `\nLaunch (Chromium ${browser.version()}, 360x720, CPU ${THROTTLE}x slower, median of ${RUNS} runs each)`,
+      `\nLaunch (Chromium ${browser.version()}, 360x720, CPU ${THROTTLE}x slower, ${RUNS} runs of each, medians)`,
     );
-    for (const r of [a, b])
+    for (const [i, v] of variants.entries()) {
+      const fcp = median(samples[i].map((s) => s.fcp));
+      const bar = median(samples[i].map((s) => s.bar));
       console.log(
-        `  ${r.name.padEnd(12)} first contentful paint ${r.fcp.toFixed(0).padStart(5)} ms   progress bar ${r.bar.toFixed(0).padStart(5)} ms`,
+        `  ${v.name.padEnd(13)} first contentful paint ${fcp.toFixed(0).padStart(5)} ms   progress bar ${bar.toFixed(0).padStart(5)} ms`,
       );
-    const fcpRatio = a.fcp / b.fcp;
-    const barRatio = a.bar / b.bar;
-    const verdict = (x: number) => (x <= 1.5 ? 'ok' : 'OVER TARGET');
+    }
+    // Each run against the bare run of its round: steadier on a machine whose load drifts.
+    const paired = (xs: Sample[], k: keyof Sample) => median(xs.map((s, i) => s[k] / bare[i][k]));
+    const fcpRatio = paired(app, 'fcp');
     console.log(
-      `  ratio        first contentful paint ${fcpRatio.toFixed(2)}x ${verdict(fcpRatio)}   progress bar ${barRatio.toFixed(2)}x ${verdict(barRatio)}   (target <= 1.5x)`,
-    );
-    // Each launch run against the bare run just before it: steadier on a machine whose load drifts.
-    const paired = (k: keyof Sample) => median(app.map((s, i) => s[k] / bare[i][k]));
-    console.log(
-      `  paired runs  first contentful paint ${paired('fcp').toFixed(2)}x   progress bar ${paired('bar').toFixed(2)}x   (median of per-pair ratios)`,
+      `  first contentful paint ${fcpRatio.toFixed(2)}x the bare page's (target <= 1.0x: ${fcpRatio <= 1 ? 'ok' : 'OVER TARGET'})`,
     );
     console.log(
-      `  initial JavaScript ${(js.total / 1024).toFixed(1)} KB gzipped (budget 150 KB): ${js.files.map(([f, s]) => `${f} ${(s / 1024).toFixed(1)} KB`).join(', ')}`,
+      `  progress bar ${paired(app, 'bar').toFixed(2)}x the bare page's; with the host answering at once ${paired(instant, 'bar').toFixed(2)}x (its lower bound as the launch builds it)`,
     );
-    if (process.env.BENCH_RUNS) console.log(JSON.stringify({ app, bare }));
+    console.log('  (median of the per-round ratios)');
+    const js = initialJs(variants[0].outDir);
+    console.log(
+      `  initial JavaScript ${(js.total / 1024).toFixed(1)} KB gzipped (budget 100 KB): ${js.files.map(([f, s]) => `${f} ${(s / 1024).toFixed(1)} KB`).join(', ')}`,
+    );
+    if (process.env.BENCH_RUNS) console.log(JSON.stringify({ app, instant, bare }));
   } finally {
     await browser.close();
     for (const { server } of servers) await new Promise<void>((r) => server.httpServer.close(() => r()));
-    rmSync(appDir, { recursive: true, force: true });
-    rmSync(bareDir, { recursive: true, force: true });
+    for (const { outDir } of variants) rmSync(outDir, { recursive: true, force: true });
   }
 }
 

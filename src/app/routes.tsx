@@ -5,15 +5,25 @@ import type { RouteTable } from '@veyra/toolkit/navigator';
 // Screens load on first use, so the launch needs only the launch page's code.
 const names = new Map<unknown, string>();
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, name?: string) {
-  const Lazy = lazy(async () => {
+/** A page whose code loads at its first build, or ahead with `preload`. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, name?: string) {
+  let loaded: { default: ComponentType<P> } | null = null;
+  const preload = async () => {
     const Page = await load();
     if (name) names.set(Page, name);
-    return { default: Page };
-  });
+    loaded = { default: Page };
+    return Page;
+  };
+  // Once its code is in, a page draws at its first build. A page that suspends shows nothing in its
+  // place, and React keeps that empty frame on screen for a good while before revealing the page.
+  const Lazy = lazy(() => (loaded ? alreadyResolved(loaded) : preload().then(() => loaded!)));
   if (name) names.set(Lazy, name);
-  return Object.assign(Lazy, { preload: load });
+  return Object.assign(Lazy, { preload });
 }
+
+/** A promise-like that calls back at once: `lazy` then takes the module without suspending. */
+// biome-ignore lint/suspicious/noThenProperty: a thenable on purpose, the one `lazy` reads synchronously
+const alreadyResolved = <T,>(value: T) => ({ then: (resolve: (v: T) => void) => resolve(value) }) as Promise<T>;
 
 export const TabBarPageLazy = lazyPage(
   async () => (await import('../modules/combination/pages/tabbar_page')).TabBarPage,

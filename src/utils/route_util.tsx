@@ -19,8 +19,8 @@ function root(): NavigatorState {
   return nav;
 }
 
-function pageFor<T>(page: ReactNode): Route<T> {
-  return pageRoute<T>({ name: Routes.getName(page) ?? null, builder: () => page });
+function pageFor<T>(page: ReactNode, transitionMs?: number): Route<T> {
+  return pageRoute<T>({ name: Routes.getName(page) ?? null, builder: () => page, transitionMs });
 }
 
 async function loadWebViewPage() {
@@ -52,9 +52,15 @@ export const RouteUtil = {
     void root().pushReplacement(pageFor(page));
   },
 
-  /** Pushes the page and removes every route below it. */
-  pushAndRemove(page: ReactNode): void {
-    void root().pushAndRemoveUntil(pageFor(page), () => false);
+  /**
+   * Pushes the page and removes every route below it; `transitionMs` 0 swaps it in within one frame,
+   * and the page that was on top stays drawn over it until `coverUntil` settles.
+   */
+  pushAndRemove(
+    page: ReactNode,
+    { transitionMs, coverUntil }: { transitionMs?: number; coverUntil?: Promise<unknown> } = {},
+  ): void {
+    void root().pushAndRemoveUntil(pageFor(page, transitionMs), () => false, coverUntil);
   },
 
   pushNamedWithPop(): void {

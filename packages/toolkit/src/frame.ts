@@ -25,3 +25,18 @@ export function frameDrawn(): Promise<void> {
     addPostFrameCallback(resolve);
   });
 }
+
+/**
+ * Settles once the pictures inside `element` (its images, those that load lazily aside) are decoded or
+ * have failed, and a frame with them has been drawn; at the latest `capMs` after the call.
+ */
+export function picturesDrawn(element: Element | null, capMs: number): Promise<void> {
+  const pictures = [...(element?.querySelectorAll('img') ?? [])]
+    .filter((img) => img.loading !== 'lazy' && typeof img.decode === 'function')
+    .map((img) => img.decode().catch(() => {}));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, capMs);
+  });
+  return Promise.race([Promise.all(pictures).then(frameDrawn), cap]).finally(() => clearTimeout(timer));
+}

@@ -119,6 +119,41 @@ describe('Navigator', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  test.each([
+    ['settles', (done: () => void) => done()],
+    ['fails', (_: () => void, fail: () => void) => fail()],
+  ])(
+    'pushAndRemoveUntil with a cover: the page that was on top stays drawn over the new one, mounted once and taking no input, until the cover %s',
+    async (_case, settle) => {
+      const nav = mount();
+      fireEvent.click(screen.getByText('home:0'));
+      let done!: () => void;
+      let fail!: () => void;
+      const cover = new Promise<void>((resolve, reject) => {
+        done = resolve;
+        fail = () => reject(new Error('no frame'));
+      });
+      act(
+        () =>
+          void nav.pushAndRemoveUntil(
+            pageRoute({ name: 'shell', transitionMs: 0, builder: () => <p>shell</p> }),
+            () => false,
+            cover,
+          ),
+      );
+      expect(nav.routes.map((r) => r.name)).toEqual(['shell']);
+      // Drawn after the new route, so over it; the same screen as before (its count kept).
+      const covering = screen.getByText('home:1').closest('[data-route-leaving]')!;
+      expect(covering.hasAttribute('inert')).toBe(true);
+      expect(screen.getByText('shell').closest('[data-route]')!.compareDocumentPosition(covering)).toBe(
+        Node.DOCUMENT_POSITION_FOLLOWING,
+      );
+      await act(async () => settle(done, fail));
+      expect(screen.queryByText('home:1')).toBeNull();
+      expect(names()).toEqual(['shell']);
+    },
+  );
+
   test('popUntil stops at the matching route; removeRoute of an unknown route changes nothing', () => {
     const nav = mount();
     act(() => {

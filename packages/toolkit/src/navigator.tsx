@@ -113,6 +113,9 @@ export function Navigator({ home, routes = {}, navigatorKey }: NavigatorProps) {
             return [...under, view];
           }),
           ...nav.leaving.map((route) => <RouteView key={route.key} route={route} covered leaving hidden={false} />),
+          ...nav.covering.map((route) => (
+            <RouteView key={route.key} route={route} covered leaving hidden={false} still />
+          )),
         ]}
         <ToastHost />
       </div>

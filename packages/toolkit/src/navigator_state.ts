@@ -18,6 +18,8 @@ export class NavigatorState {
   private leavingRoutes: Route<any>[] = [];
   /** Replaced routes that stay drawn under their replacement while it slides in. */
   private replacedRoutes: Route<any>[] = [];
+  /** Removed routes that stay drawn over the new top route until it has drawn its first frame. */
+  private coveringRoutes: Route<any>[] = [];
   readonly changes = new TickNotifier();
   routeTable: RouteTable = {};
 
@@ -29,6 +31,9 @@ export class NavigatorState {
   }
   get replaced(): readonly Route<any>[] {
     return this.replacedRoutes;
+  }
+  get covering(): readonly Route<any>[] {
+    return this.coveringRoutes;
   }
 
   canPop(): boolean {
@@ -89,12 +94,22 @@ export class NavigatorState {
     return popped;
   }
 
-  /** Pushes `route`, then removes every route below it until one satisfies `predicate`. */
-  pushAndRemoveUntil<T>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
+  /**
+   * Pushes `route`, then removes every route below it until one satisfies `predicate`. With `coverUntil`,
+   * a removed page that was on top stays drawn over the new route (taking no input) until it settles,
+   * so that the new route is seen only once it has drawn.
+   */
+  pushAndRemoveUntil<T>(
+    route: Route<T>,
+    predicate: RoutePredicate,
+    coverUntil?: Promise<unknown>,
+  ): Promise<T | undefined> {
+    const top = this.stack.at(-1);
     const popped = this.push(route);
     for (let i = this.stack.length - 2; i >= 0 && !predicate(this.stack[i]); i--) {
       const [gone] = this.stack.splice(i, 1);
       this.leave(gone, undefined, false);
+      if (gone === top && coverUntil && gone.isVisibleKind) this.cover(gone, coverUntil);
     }
     this.changes.tick();
     return popped;
@@ -134,6 +149,15 @@ export class NavigatorState {
       this.leavingRoutes = this.leavingRoutes.filter((r) => r !== route);
       this.changes.tick();
     }, route.transitionMs);
+  }
+
+  private cover(route: Route<any>, until: Promise<unknown>): void {
+    this.coveringRoutes.push(route);
+    const uncover = () => {
+      this.coveringRoutes = this.coveringRoutes.filter((r) => r !== route);
+      this.changes.tick();
+    };
+    void until.then(uncover, uncover);
   }
 
   private scheduleEntered(route: Route<any>): void {

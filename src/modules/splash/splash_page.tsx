@@ -1,6 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CustomTextStyle, TEXT_CLASS, wcss } from '../../configs/res/custom_text_style';
-import { showUserAgreementDialog } from '../../dialog/user_agreement_dialog';
 import { Platform } from '@veyra/host-bridge/platform';
 import {
   registerSplashLifecycleCallbacks,
@@ -10,6 +9,7 @@ import {
   unregisterSplashLifecycleCallbacks,
 } from '../../splash';
 import { assetUrl } from '../../widgets/assets';
+import { takeOverLaunchFrame } from './launch_frame';
 import { SplashPageState } from './splash_page_state';
 
 export interface SplashPageProps {
@@ -35,7 +35,7 @@ export function SplashPage({ deeplink }: SplashPageProps) {
     return (
       <SplashPageAndroidBuilder
         goMainPage={goMainPage}
-        showPrivacyAgreementDialog={(context, agree, refuse) => showUserAgreementDialog(context, agree, refuse)}
+        showPrivacyAgreementDialog={(context, agree, refuse) => void showAgreement(context, agree, refuse)}
         builder={builder}
       />
     );
@@ -44,11 +44,28 @@ export function SplashPage({ deeplink }: SplashPageProps) {
   throw new Error(`Unsupported platform: ${String(Platform.edition)}`);
 }
 
+/**
+ * The agreement sheet's code comes only when the sheet is needed (a first start on Android), and not
+ * with the launch page's first frame.
+ */
+async function showAgreement(
+  ...args: Parameters<typeof import('../../dialog/user_agreement_dialog').showUserAgreementDialog>
+) {
+  const { showUserAgreementDialog } = await import('../../dialog/user_agreement_dialog');
+  showUserAgreementDialog(...args);
+}
+
 /** The brand screen: a yellow band, the icon and the edition's name, the bar near the bottom. */
 function SplashContent({ base }: { base: SplashPageBaseState }) {
   const name = Platform.isIOS ? 'Dorvik相机' : 'Veyra相机';
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => takeOverLaunchFrame(page.current), []);
   return (
-    <div data-page="SplashPage" style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden' }}>
+    <div
+      ref={page}
+      data-page="SplashPage"
+      style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden' }}
+    >
       <div
         style={{
           position: 'absolute',

@@ -13,8 +13,11 @@ type Answer = { error: number } | { state: Partial<ConstructorParameters<typeof 
 const trainingState = (f: Partial<ConstructorParameters<typeof LoraTrainingState>[0]>) =>
   new LoraTrainingState({ hasLoraId: 0, allowTrain: 1, queueNumber: 0, estimatedTime: 0, loraPollingTime: 0, ...f });
 
-/** A launch page whose fetches answer from `answers` in turn, each 10 ms after it is asked. */
-function page(answers: Answer[], deeplink?: string) {
+/**
+ * A launch page whose fetches answer from `answers` in turn, each 10 ms after it is asked; the shell's
+ * code loads in `shell.loadMs` (or fails to).
+ */
+function page(answers: Answer[], deeplink?: string, shell: { loadMs?: number; fails?: boolean } = {}) {
   const entered: MainType[] = [];
   const links: string[] = [];
   const fetches: number[] = [];
@@ -43,6 +46,12 @@ function page(answers: Answer[], deeplink?: string) {
   const state = new SplashPageState(deeplink, {
     startUp: Promise.resolve(),
     services: async () => services,
+    loadShell: () =>
+      shell.loadMs === undefined
+        ? Promise.resolve()
+        : new Promise((resolve, reject) =>
+            setTimeout(() => (shell.fails ? reject(new Error('no chunk')) : resolve(undefined)), shell.loadMs),
+          ),
     enterShell: (t) => void entered.push(t),
     openDeeplink: async (l) => void links.push(l),
   });
@@ -142,6 +151,33 @@ describe('the home decision', () => {
     p.state.dispose();
     await advance(5000);
     expect(p.entered).toEqual([]);
+  });
+
+  test.each([
+    ['loads', {}, [MainType.goWorksPage]],
+    // The shell's route then shows the failure, as any page whose code cannot load does.
+    ['fails to load', { fails: true }, [MainType.goWorksPage]],
+  ])('the shell is entered only once its code %s: the launch page stays until then', async (_case, fault, after) => {
+    SPUtil.putInt('user_training_status', 4);
+    const p = page([{ state: { loraStatus: 6 } }], undefined, { loadMs: 500, ...fault });
+    await p.state.onPrivacyAgreementAgreed();
+    p.state.prepareGoMainPage();
+    await advance(499);
+    expect(p.entered).toEqual([]);
+    await advance(1);
+    expect(p.entered).toEqual(after);
+  });
+
+  test("a page replaced while the shell's code loads never enters it", async () => {
+    SPUtil.putInt('user_training_status', 4);
+    const p = page([{ state: { loraStatus: 6 } }], 'veyra://app/theme_detail?id=7', { loadMs: 500 });
+    await p.state.onPrivacyAgreementAgreed();
+    p.state.prepareGoMainPage();
+    await advance(200);
+    p.state.dispose();
+    await advance(5000);
+    expect(p.entered).toEqual([]);
+    expect(p.links).toEqual([]);
   });
 
   test.each([

@@ -19,11 +19,15 @@ export const MAX_FETCH_ERRORS = 4;
 export const DEEPLINK_DELAY_MS = 300;
 /** After the launch bar's first frame: long enough for it to be drawn, short against the fetch's second. */
 export const SERVICES_DELAY_MS = 150;
+/** The longest the launch page stays over a shell that has not drawn. */
+export const SHELL_COVER_CAP_MS = 1500;
 
 export interface SplashPageDeps {
   /** Settles once start-up has opened the preferences. */
   startUp: Promise<void>;
   services: () => Promise<LaunchServices>;
+  /** Loads the tab shell's code. */
+  loadShell: () => Promise<unknown>;
   /** Replaces the whole stack with the tab shell. */
   enterShell: (type: MainType) => void;
   openDeeplink: (link: string) => Promise<void>;
@@ -32,7 +36,21 @@ export interface SplashPageDeps {
 const defaultDeps: SplashPageDeps = {
   startUp: startUpDone,
   services: loadLaunchServices,
-  enterShell: (type) => RouteUtil.pushAndRemove(<TabBarPageLazy mainType={type} />),
+  loadShell: () => TabBarPageLazy.preload(),
+  // Without a transition, and under the launch page until the shell has drawn its first frame with
+  // its pictures: one frame shows the launch page, the next the home.
+  enterShell: (type) => {
+    let drawn!: () => void;
+    const shown = new Promise<void>((resolve) => {
+      drawn = resolve;
+      // A shell that never draws (its code failed) is not hidden for long.
+      setTimeout(resolve, SHELL_COVER_CAP_MS);
+    });
+    RouteUtil.pushAndRemove(<TabBarPageLazy mainType={type} onFirstFrame={drawn} />, {
+      transitionMs: 0,
+      coverUntil: shown,
+    });
+  },
   openDeeplink: async (link) => {
     const { DeepLinkUtil } = await import('../../services/deeplink');
     await DeepLinkUtil.onDeeplinkParse(link, 'Push');
@@ -134,6 +152,9 @@ export class SplashPageState implements SplashLifecycleCallbacks {
     this.wentHome = true;
     log(`goHome: ${type}`);
     (await this.deps.services()).setMainType(type);
+    // The launch page stays in view until the shell can draw its first frame, so its code is in first.
+    // Should it fail to load, the shell's route shows the failure as any page's does.
+    await this.deps.loadShell().catch(() => {});
     if (this.disposed) return;
     this.deps.enterShell(type);
     const link = this.deeplink;

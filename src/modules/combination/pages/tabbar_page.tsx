@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { addPostFrameCallback } from '@veyra/toolkit/frame';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { addPostFrameCallback, picturesDrawn } from '@veyra/toolkit/frame';
 import { useBackHandler } from '@veyra/toolkit/navigator';
 import { useScreen } from '@veyra/toolkit/screen';
 import { SystemNavigator } from '@veyra/toolkit/system';
@@ -12,10 +12,18 @@ import { TabBarPageState } from './tabbar_page_state';
 import { BottomNavigationBarWidget } from './widgets/bottom_navigation_bar_widget';
 
 const BAR_HEIGHT = 58;
+/** How long a picture that neither decodes nor fails may hold back the shell's first frame. */
+const PICTURES_CAP_MS = 1000;
 const INSET_EXTRA = 20;
 
 /** The main screen: the create tab and the mine tab, a two-item bar, the double back to leave. */
-export function TabBarPage({ mainType }: { mainType: MainType }) {
+export function TabBarPage({ mainType, onFirstFrame }: { mainType: MainType; onFirstFrame?: () => void }) {
+  const root = useRef<HTMLDivElement>(null);
+  // For whoever hands over to the shell: its first frame, pictures included, has been drawn.
+  const [firstFrame] = useState(() => onFirstFrame);
+  useEffect(() => {
+    if (firstFrame) void picturesDrawn(root.current, PICTURES_CAP_MS).then(firstFrame);
+  }, [firstFrame]);
   const [state] = useState(
     () => new TabBarPageState<() => ReactNode>(mainType, () => [() => <CreatePage />, () => <MinePage />]),
   );
@@ -40,6 +48,7 @@ export function TabBarPage({ mainType }: { mainType: MainType }) {
   const below = state.tabEnable ? BAR_HEIGHT : extra;
   return (
     <div
+      ref={root}
       data-page="TabBarPage"
       data-main-type={state.mainType}
       style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden' }}
