@@ -1,7 +1,7 @@
 import { findTemplate } from './catalogue';
 import { hueOf, imageCount, portraitUrl } from './pictures';
 import { ApiError, type State, type Task, type UserState } from './state';
-import { trainedLoraId } from './training';
+import { pollTraining, type TrainingState, trainedLoraId } from './training';
 
 /** A task's run, one step per poll (or per STEP_MS when nobody polls): a falling estimate, a first picture, all pictures. */
 const STEPS = [
@@ -48,6 +48,15 @@ function photosOf(state: State, user: UserState): string[] {
   const trained = user.training.photos.filter((id) => state.uploads.has(id));
   if (trained.length) return trained;
   return [...state.uploads.values()].filter((u) => u.user === user.id).map((u) => u.imgId);
+}
+
+/** Path 6: a training poll; the first portrait after training is made when the state first names it. */
+export function pollTrainingState(state: State, user: UserState, now = Date.now()): TrainingState {
+  const answer = pollTraining(user, now);
+  if (answer.drawStatus === 1 && typeof answer.drawRecordId === 'string' && answer.drawRecordId) {
+    ensureFirstPortrait(state, user, answer.drawRecordId);
+  }
+  return answer;
 }
 
 /** The first portrait after training; made when the training state first names it. */

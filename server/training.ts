@@ -1,4 +1,3 @@
-import { ensureFirstPortrait } from './draws';
 import { ApiError, type State, type UserState } from './state';
 
 export type TrainingState = Record<string, unknown>;
@@ -65,8 +64,8 @@ export function currentTraining(user: UserState, now = Date.now()): TrainingStat
   return simulated(user, stepOf(t, now, t.polls > 0));
 }
 
-/** Path 6: one poll, which also moves the run on. */
-export function pollTraining(state: State, user: UserState, now = Date.now()): TrainingState {
+/** Path 6: one poll, which also moves the run on (the first portrait it names is the draws' business). */
+export function pollTraining(user: UserState, now = Date.now()): TrainingState {
   const t = user.training;
   let answer: TrainingState;
   if (t.script) {
@@ -77,9 +76,6 @@ export function pollTraining(state: State, user: UserState, now = Date.now()): T
     answer = simulated(user, stepOf(t, now, false));
     t.polls++;
     if (t.phase === 'reset' && answer.loraStatus === 6) t.phase = 'none';
-  }
-  if (answer.drawStatus === 1 && typeof answer.drawRecordId === 'string' && answer.drawRecordId) {
-    ensureFirstPortrait(state, user, answer.drawRecordId);
   }
   return answer;
 }
