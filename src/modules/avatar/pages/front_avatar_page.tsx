@@ -10,7 +10,7 @@ import { CommonStadiumYellowButton } from '../../../widgets/common_stadium_yello
 import { AvatarViewModel } from '../viewModels/avatar_view_model';
 import { AvatarOtherPage } from './avatar_other_page';
 import { showOtherRetentionPop } from './show_other_retention_pop_widget';
-import { useSingleFlight } from './single_flight';
+import { useSingleFlight } from '../../../utils/single_flight';
 import { AvatarCardWidget, AvatarDivide } from './widgets/avatar_card_widget';
 import { BadExampleRow, type Example } from './widgets/avatar_example_rows';
 import { AvatarFrontSlot } from './widgets/avatar_front_slot';
