@@ -1,7 +1,6 @@
 import type { Attribution } from 'attribution_manager';
 import type { LoraTrainingState } from '../../ai_server/data/lora_training_state';
-import { TabBarPageLazy } from '../../app/routes';
-import { startUpDone } from '../../app/start_up';
+import { startUpDone } from '../../utils/start_up';
 import { SP_KEY_MAIN_PAGE_STATUS, SP_KEY_USER_TRAINING_STATUS } from '../../configs/shared/user_keys';
 import { LoraStatus } from '../../data/lora_status';
 import { MethodChannelUtil } from '../../plugin/method_channel_util';
@@ -32,7 +31,7 @@ export interface SplashPageDeps {
 const defaultDeps: SplashPageDeps = {
   startUp: startUpDone,
   services: loadLaunchServices,
-  enterShell: (type) => RouteUtil.pushAndRemove(<TabBarPageLazy mainType={type} />),
+  enterShell: (type) => void RouteUtil.open('tabShell', { mainType: type }, 'clear'),
   openDeeplink: async (link) => {
     const { DeepLinkUtil } = await import('../../services/deeplink');
     await DeepLinkUtil.onDeeplinkParse(link, 'Push');
@@ -68,7 +67,7 @@ export class SplashPageState implements SplashLifecycleCallbacks {
     addPostFrameCallback(() =>
       setTimeout(() => {
         void this.deps.services().then((s) => s.initServices());
-        void TabBarPageLazy.preload().catch(() => {});
+        void RouteUtil.preload('tabShell').catch(() => {});
       }, SERVICES_DELAY_MS),
     );
     void MethodChannelUtil.onUserAgreementAccepted();

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CustomError } from '../../../../ai_server/data/errors';
 import { Wallpaper } from '../../../../ai_server/data/wallpaper';
@@ -147,12 +146,12 @@ describe('impressions', () => {
     expect(screen.getByText('作者:Veyra相机官方')).toBeTruthy();
     expect(FakeObserver.all.flatMap((o) => [...o.targets])).not.toContain(card(1));
     expect(named('show', 'FaceTest')).toHaveLength(1);
-    const push = vi.spyOn(RouteUtil, 'push').mockResolvedValue(undefined);
+    const open = vi.spyOn(RouteUtil, 'show').mockResolvedValue(true);
     fireEvent.click(card(1));
     expect(named('click', 'FaceTest')).toHaveLength(1);
     expect(named('click', 'TemplateClick')).toEqual([]);
-    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    expect(((push.mock.calls[0][0] as ReactElement).type as { name: string }).name).toBe('FunTestPage');
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(open.mock.calls[0][0]).toBe('funTest');
   });
 });
 

@@ -1,0 +1,138 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { Promotion } from '../ai_server/data/promotion';
+import { type NavigatorState, pageRoute, type RouteTable } from '@veyra/toolkit/navigator';
+import type { ActivePopoverProps } from './active_pop_dialog_util';
+
+/**
+ * Every screen the app opens by name, as `name: { args; result }`. The route table (app/routes.tsx)
+ * declares the entries by merging them into this interface, so code in any layer opens a screen by
+ * name with typed arguments while importing nothing of the screen.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the route table's declaration merging
+export interface Screens {}
+
+export type ScreenName = keyof Screens;
+export type ScreenArgs<N extends ScreenName> = Screens[N] extends { args: infer A } ? A : never;
+/** What the screen's route settles with; undefined when it closes without a value (or never opened). */
+export type ScreenResult<N extends ScreenName> = Screens[N] extends { result: infer R } ? R : unknown;
+
+/** How an opened screen joins the stack. */
+export type OpenMode =
+  /** On top. */
+  | 'push'
+  /** In place of the route that was on top when the opening was asked for; when that one has left meanwhile, nothing opens. */
+  | 'replace'
+  /** Alone: every route below it is removed. */
+  | 'clear';
+
+export type ScreenEntry<A, R> =
+  | {
+      /** Loads the screen's code (on first use) and answers the page for the arguments. */
+      page: () => Promise<(args: A) => ReactNode>;
+      /** The route's name, for the pages that have one. */
+      routeName?: string;
+      /** Turns what the route is popped with into the screen's result. */
+      result?: (popped: unknown) => R | Promise<R>;
+      /** Loads the code ahead of the opening, when `page` alone does not. */
+      preload?: () => Promise<unknown>;
+      /**
+       * Each opener of this screen guards its own taps for as long as the screen it opened is shown
+       * (the paid generation's `GenerationOpener`), so openings of two openers are not held up here.
+       */
+      guardedByOpener?: boolean;
+    }
+  | {
+      /** A screen that pushes its own routes (the photo picker) and answers when it is done. */
+      run: (args: A) => Promise<R>;
+    };
+
+export type ScreenEntries = { [N in ScreenName]: ScreenEntry<ScreenArgs<N>, ScreenResult<N>> };
+
+/** The loading overlay, as the picture saving shows it around its download. */
+export interface LoadingOverlay {
+  showLoading(): void;
+  hideLoading(): void;
+}
+
+/** What the app registers at start-up: the screens, the named routes, and the few doors lower layers use. */
+export interface AppRouteTable {
+  screens: ScreenEntries;
+  /** The named routes the root navigator is built with. */
+  all(): RouteTable;
+  /** The name a directly pushed page carries, if it is one of the named pages. */
+  getName(page: ReactNode): string | undefined;
+  /** Follows a link from a notification, the launch page or a banner (deep links open their screens). */
+  followLink(link: string, fromSource: string | null): Promise<void>;
+  /** A tapped promotion: its link as a web page or as a deep link. */
+  followPromotion(promotion: Pick<Promotion, 'title' | 'link' | 'operationType'>, fromSource: string): Promise<void>;
+  /** The promotion pop-over's content. */
+  activePopover(): Promise<ComponentType<ActivePopoverProps>>;
+  loadingOverlay(): Promise<LoadingOverlay>;
+}
+
+let registered: AppRouteTable | null = null;
+
+/** Called by the app at start-up (and by the unit tests' set-up), before anything opens. */
+export function registerRouteTable(table: AppRouteTable): void {
+  registered = table;
+}
+
+export function routeTable(): AppRouteTable {
+  if (!registered) throw new Error('No route table is registered');
+  return registered;
+}
+
+/** The screens being opened: from the request until their route is pushed. */
+const opening = new Set<ScreenName>();
+
+/** Loads a screen's code ahead of its opening (the launch does so for the tab shell). */
+export async function preloadScreen(name: ScreenName): Promise<void> {
+  const entry = routeTable().screens[name];
+  if ('run' in entry) return;
+  await (entry.preload ?? entry.page)();
+}
+
+/** A screen on the stack: what its route will be popped with. */
+export interface OpenedScreen<R> {
+  popped: Promise<R | undefined>;
+}
+
+/**
+ * Opens the named screen on `nav` and settles once its route is on the stack, or with null when nothing
+ * opened. While a screen of that name is still on its way (its code loading, its route not yet pushed)
+ * a second request is ignored: a double tap opens one screen.
+ */
+export async function pushScreen<N extends ScreenName>(
+  navigator: () => NavigatorState,
+  name: N,
+  args: ScreenArgs<N>,
+  mode: OpenMode,
+): Promise<OpenedScreen<ScreenResult<N>> | null> {
+  const entry = routeTable().screens[name] as ScreenEntry<ScreenArgs<N>, ScreenResult<N>>;
+  const guarded = !('guardedByOpener' in entry && entry.guardedByOpener);
+  if (guarded && opening.has(name)) return null;
+  // A screen that runs itself finds its own navigator, and stays on its way until it is done.
+  const nav = 'run' in entry ? null : navigator();
+  const top = nav?.routes.at(-1);
+  if (guarded) opening.add(name);
+  try {
+    if ('run' in entry) return { popped: Promise.resolve(await entry.run(args)) };
+    if (!nav) return null;
+    const build = await entry.page();
+    const route = pageRoute({ name: entry.routeName ?? null, builder: () => build(args) });
+    let popped: Promise<unknown>;
+    if (mode === 'replace') {
+      // A back press while the code loaded took the caller away: the screen it asked for is not wanted.
+      if (!top || nav.routes.at(-1) !== top) return null;
+      popped = nav.pushReplacement(route);
+    } else if (mode === 'clear') {
+      popped = nav.pushAndRemoveUntil(route, () => false);
+    } else {
+      popped = nav.push(route);
+    }
+    const { result } = entry;
+    return { popped: popped.then((value) => (result ? result(value) : (value as ScreenResult<N> | undefined))) };
+  } finally {
+    if (guarded) opening.delete(name);
+  }
+}
