@@ -199,6 +199,21 @@ describe('taps', () => {
     });
   });
 
+  test('a double click on a card opens one detail screen', async () => {
+    catalogue([theme(5)]);
+    mount();
+    await screen.findByText('主题5');
+    // Both clicks land on the card: the detail's code loads before its screen is pushed.
+    fireEvent.click(card(5));
+    fireEvent.click(card(5));
+    await screen.findAllByText('选择你喜欢的造型');
+    // The detail's code is in: any second opening would have been pushed by now.
+    await act(async () => void (await import('../protrait_select_wallpaper_page')));
+    expect(document.querySelectorAll('[data-page="ProtraitSelectWallpaperPage"]')).toHaveLength(1);
+    expect(routes()).toBe(2);
+    expect(named('click', 'TemplateClick')).toHaveLength(2);
+  });
+
   test('a multi card’s tile opens the detail with that template selected', async () => {
     catalogue([theme(7, { specialType: 2, wallpaperVos: templates(7, 5) })]);
     mount();
