@@ -32,6 +32,8 @@ if (typeof window !== 'undefined') {
     import('./app/routes'),
   ]);
   registerRouteTable(Routes);
+  // The table's own loaders, which the app loads at its first opening, are there from the start.
+  await Routes.openers();
   registerInitializer(async () => (await import('./app/initializer')).Initializer);
   const { bridgeReady } = await import('@veyra/host-bridge/host_bridge');
   await bridgeReady;

@@ -6,7 +6,7 @@ import { Platform } from '@veyra/host-bridge/platform';
 import { debugPrint } from '@veyra/toolkit/debug';
 import { ValueNotifier } from '@veyra/toolkit/value_notifier';
 import { RouteUtil } from '../utils/route_util';
-import { routeTable } from '../utils/route_util_table';
+import { appOpeners } from '../utils/route_util_table';
 import { Account } from './account/account';
 
 const channel = new MethodChannel('com.dorvik/user_state');
@@ -137,7 +137,7 @@ async function notificationClick(argument: unknown): Promise<boolean> {
   log(` push call.arguments: ${argument}`);
   try {
     if (typeof argument !== 'string') throw new TypeError('onNotificationClick: the link is not a text');
-    await routeTable().followLink(argument, 'Push');
+    await (await appOpeners()).followLink(argument, 'Push');
     return true;
   } catch (e) {
     log(` push catch error: ${e}`);

@@ -7,7 +7,7 @@ import { CloudPlugin } from '../plugin/cloud_plugin';
 import { debugPrint } from '@veyra/toolkit/debug';
 import { dialogRoute, type NavigatorState, type Route } from '@veyra/toolkit/navigator';
 import { globalKey } from './route_util';
-import { routeTable } from './route_util_table';
+import { appOpeners } from './route_util_table';
 import { SPUtil } from './sp_util';
 import { ToastUtil } from './toast_util';
 import { isWebAddress } from './url_util';
@@ -39,7 +39,7 @@ export interface ActivePopoverParts {
 
 // Loaded when a pop-over is about to show, since most launches never show one.
 async function defaultParts(): Promise<ActivePopoverParts> {
-  const table = routeTable();
+  const table = await appOpeners();
   return { View: await table.activePopover(), onPromotionParse: (p, from) => table.followPromotion(p, from) };
 }
 

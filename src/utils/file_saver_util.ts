@@ -9,7 +9,7 @@ import { isSecureWebAddress } from '@veyra/toolkit/web_address';
 import { fetchPictureBytes } from './image_downloader';
 import { checkPhotosPermission } from './permission_util';
 import { globalKey } from './route_util';
-import { routeTable } from './route_util_table';
+import { appOpeners } from './route_util_table';
 
 export const FileSaverUtil = {
   /** Downloads a picture into the gallery; true when the gallery stored it. Shows nothing. */
@@ -42,7 +42,7 @@ export async function downloadImage(
   onSuccess: () => void,
 ): Promise<void> {
   if (!globalKey.currentState) throw new Error('The root navigator is not running');
-  const { showLoading, hideLoading } = await routeTable().loadingOverlay();
+  const { showLoading, hideLoading } = await (await appOpeners()).loadingOverlay();
   showLoading();
   const fail = (error: CustomError) => {
     hideLoading();

@@ -41,7 +41,7 @@ export const RouteUtil = {
     args: ScreenArgs<N>,
     mode: OpenMode = 'push',
   ): Promise<ScreenResult<N> | undefined> {
-    const opened = await pushScreen(root, name, args, mode);
+    const opened = await pushScreen(globalKey.currentState, name, args, mode);
     return opened?.popped;
   },
 
@@ -50,7 +50,7 @@ export const RouteUtil = {
 
   /** As `open`, settling once the screen is on the stack (true) or did not open (false). */
   async show<N extends ScreenName>(name: N, args: ScreenArgs<N>, mode: OpenMode = 'push'): Promise<boolean> {
-    return (await pushScreen(root, name, args, mode)) !== null;
+    return (await pushScreen(globalKey.currentState, name, args, mode)) !== null;
   },
 
   /** A full page that keeps its state while covered; settles with the value it is popped with. */

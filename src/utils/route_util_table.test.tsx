@@ -26,7 +26,13 @@ function gatedScreens() {
   });
   registerRouteTable({
     ...Routes,
-    screens: { ...Routes.screens, settingSecond: gated('settingSecond'), webView: gated('webView') },
+    openers: async () => {
+      const openers = await Routes.openers();
+      return {
+        ...openers,
+        screens: { ...openers.screens, settingSecond: gated('settingSecond'), webView: gated('webView') },
+      };
+    },
   });
   return gates;
 }

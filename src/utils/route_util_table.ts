@@ -35,11 +35,6 @@ export type ScreenEntry<A, R> =
       result?: (popped: unknown) => R | Promise<R>;
       /** Loads the code ahead of the opening, when `page` alone does not. */
       preload?: () => Promise<unknown>;
-      /**
-       * Each opener of this screen guards its own taps for as long as the screen it opened is shown
-       * (the paid generation's `GenerationOpener`), so openings of two openers are not held up here.
-       */
-      guardedByOpener?: boolean;
     }
   | {
       /** A screen that pushes its own routes (the photo picker) and answers when it is done. */
@@ -54,13 +49,9 @@ export interface LoadingOverlay {
   hideLoading(): void;
 }
 
-/** What the app registers at start-up: the screens, the named routes, and the few doors lower layers use. */
-export interface AppRouteTable {
+/** The screens opened by name and the few doors the lower layers use, loaded with the first of them. */
+export interface AppOpeners {
   screens: ScreenEntries;
-  /** The named routes the root navigator is built with. */
-  all(): RouteTable;
-  /** The name a directly pushed page carries, if it is one of the named pages. */
-  getName(page: ReactNode): string | undefined;
   /** Follows a link from a notification, the launch page or a banner (deep links open their screens). */
   followLink(link: string, fromSource: string | null): Promise<void>;
   /** A tapped promotion: its link as a web page or as a deep link. */
@@ -68,6 +59,21 @@ export interface AppRouteTable {
   /** The promotion pop-over's content. */
   activePopover(): Promise<ComponentType<ActivePopoverProps>>;
   loadingOverlay(): Promise<LoadingOverlay>;
+}
+
+/** What the app registers at start-up. */
+export interface AppRouteTable {
+  /** The named routes the root navigator is built with. */
+  all(): RouteTable;
+  /** The name a directly pushed page carries, if it is one of the named pages. */
+  getName(page: ReactNode): string | undefined;
+  /**
+   * Screens whose openers guard their own taps for as long as the screen they opened is shown (the paid
+   * generation's `GenerationOpener`): openings of two openers are not held up here.
+   */
+  guardedByOpener: readonly ScreenName[];
+  /** Loaded on the first opening, so the launch carries none of the screens' loaders. */
+  openers(): Promise<AppOpeners>;
 }
 
 let registered: AppRouteTable | null = null;
@@ -85,9 +91,12 @@ export function routeTable(): AppRouteTable {
 /** The screens being opened: from the request until their route is pushed. */
 const opening = new Set<ScreenName>();
 
+/** The screens and doors of the registered table. */
+export const appOpeners = (): Promise<AppOpeners> => routeTable().openers();
+
 /** Loads a screen's code ahead of its opening (the launch does so for the tab shell). */
 export async function preloadScreen(name: ScreenName): Promise<void> {
-  const entry = routeTable().screens[name];
+  const entry = (await appOpeners()).screens[name];
   if ('run' in entry) return;
   await (entry.preload ?? entry.page)();
 }
@@ -103,21 +112,22 @@ export interface OpenedScreen<R> {
  * a second request is ignored: a double tap opens one screen.
  */
 export async function pushScreen<N extends ScreenName>(
-  navigator: () => NavigatorState,
+  navigator: NavigatorState | null,
   name: N,
   args: ScreenArgs<N>,
   mode: OpenMode,
 ): Promise<OpenedScreen<ScreenResult<N>> | null> {
-  const entry = routeTable().screens[name] as ScreenEntry<ScreenArgs<N>, ScreenResult<N>>;
-  const guarded = !('guardedByOpener' in entry && entry.guardedByOpener);
+  const guarded = !routeTable().guardedByOpener.includes(name);
   if (guarded && opening.has(name)) return null;
-  // A screen that runs itself finds its own navigator, and stays on its way until it is done.
-  const nav = 'run' in entry ? null : navigator();
-  const top = nav?.routes.at(-1);
+  // Taken at the request: what is on top when the tap comes is what a replacement replaces.
+  const top = navigator?.routes.at(-1);
   if (guarded) opening.add(name);
   try {
+    const entry = (await appOpeners()).screens[name] as ScreenEntry<ScreenArgs<N>, ScreenResult<N>>;
+    // A screen that runs itself finds its own navigator, and stays on its way until it is done.
     if ('run' in entry) return { popped: Promise.resolve(await entry.run(args)) };
-    if (!nav) return null;
+    const nav = navigator;
+    if (!nav) throw new Error('The root navigator is not running');
     const build = await entry.page();
     const route = pageRoute({ name: entry.routeName ?? null, builder: () => build(args) });
     let popped: Promise<unknown>;
