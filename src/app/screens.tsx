@@ -15,7 +15,6 @@ import type { SplashPageProps } from '../modules/splash/splash_page';
 import type { WebViewPageProps } from '../modules/web/web_view_page';
 import type { selectPicture } from '../picker/picker_method';
 import type { AppOpeners, ScreenEntries } from '../utils/route_util_table';
-import type { TabBarPageLazy as TabBarPage } from './routes';
 
 /** The screens opened by name (`RouteUtil.open`), with their arguments and what they close with. */
 declare module '../utils/route_util_table' {
@@ -67,7 +66,9 @@ function page<P extends object>(load: () => Promise<ComponentType<P>>) {
 }
 
 /** The screens and doors; the tab shell is the route table's own lazy page, shared with "/main_page". */
-export function appOpeners(TabBarPageLazy: typeof TabBarPage): AppOpeners {
+export function appOpeners(
+  TabBarPageLazy: ComponentType<{ mainType: MainType }> & { preload(): Promise<unknown> },
+): AppOpeners {
   const screens: ScreenEntries = {
     templateDetail: page(
       async () => (await import('../modules/draw/pages/protrait_select_wallpaper_page')).ProtraitSelectWallpaperPage,

@@ -7,7 +7,7 @@ import { CloudPlugin } from '../plugin/cloud_plugin';
 import { debugPrint } from '@veyra/toolkit/debug';
 import { dialogRoute, type NavigatorState, type Route } from '@veyra/toolkit/navigator';
 import { globalKey } from './route_util';
-import { appOpeners } from './route_util_table';
+import { type ActivePopoverProps, appOpeners } from './route_util_table';
 import { SPUtil } from './sp_util';
 import { ToastUtil } from './toast_util';
 import { isWebAddress } from './url_util';
@@ -25,11 +25,7 @@ export interface PopoverContext {
   readonly navigator?: NavigatorState | null;
 }
 
-export interface ActivePopoverProps {
-  onTap: () => void;
-  promotion: Promotion;
-  from: string;
-}
+export type { ActivePopoverProps } from './route_util_table';
 
 /** What the pop-over needs from the portrait module (its content) and the deep links (the banner's link). */
 export interface ActivePopoverParts {

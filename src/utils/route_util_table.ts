@@ -1,7 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { Promotion } from '../ai_server/data/promotion';
 import { type NavigatorState, pageRoute, type RouteTable } from '@veyra/toolkit/navigator';
-import type { ActivePopoverProps } from './active_pop_dialog_util';
 
 /**
  * Every screen the app opens by name, as `name: { args; result }`. The route table (app/routes.tsx)
@@ -42,6 +41,13 @@ export type ScreenEntry<A, R> =
     };
 
 export type ScreenEntries = { [N in ScreenName]: ScreenEntry<ScreenArgs<N>, ScreenResult<N>> };
+
+/** What the promotion pop-over's content is built with. */
+export interface ActivePopoverProps {
+  onTap: () => void;
+  promotion: Promotion;
+  from: string;
+}
 
 /** The loading overlay, as the picture saving shows it around its download. */
 export interface LoadingOverlay {
