@@ -2,18 +2,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { importViolations } from './check_imports.mjs';
 
-const made: string[] = [];
-afterEach(() => {
-  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
-
 /** The rules broken by a small app tree of these files. */
-function violations(files: Record<string, string>): string[] {
+async function violations(files: Record<string, string>): Promise<string[]> {
   const dir = mkdtempSync(join(tmpdir(), 'imports-'));
-  made.push(dir);
   const tsconfig = {
     compilerOptions: { module: 'ESNext', moduleResolution: 'bundler', strict: true },
     include: ['src'],
@@ -23,7 +17,11 @@ function violations(files: Record<string, string>): string[] {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
     writeFileSync(join(dir, path), text);
   }
-  return importViolations(dir, ['src']).map((line) => line.split(':')[0]);
+  try {
+    return (await importViolations(dir, ['src'])).map((line) => line.split(':')[0]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 const MAIN_TYPE = 'src/modules/combination/viewModels/tabbar_viewmodel.ts';
@@ -95,6 +93,6 @@ test.concurrent.each([
     },
     ['modules-stay-in-their-folder', 'shared-parts-import-nothing-above'],
   ],
-])('%s', { timeout: 30_000 }, (_case, files, broken) => {
-  expect(violations(files).sort()).toEqual(broken);
+])('%s', { timeout: 30_000 }, async (_case, files, broken) => {
+  expect((await violations(files)).sort()).toEqual(broken);
 });
