@@ -37,6 +37,7 @@ run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], { env });
 run('npx', ['biome', 'lint', '--diagnostic-level=error'], { env });
 run('npx', ['biome', 'format'], { env });
 run('node', ['scripts/check_boundaries.mjs'], { env });
+run('node', ['scripts/check_imports.mjs'], { env });
 run('npx', ['vitest', 'run'], { env });
 // The build and the browser tests share the stand-in's ports: free ones unless they are set.
 const [aiPort, catalogPort] = await freePorts(2);

@@ -1,7 +1,7 @@
 import { findTemplate } from './catalogue';
 import { hueOf, imageCount, portraitPicture, portraitUrl } from './pictures';
 import { ApiError, type State, type Task, type UserState } from './state';
-import { trainedLoraId } from './training';
+import { currentTraining, pollTraining, type TrainingState, trainedLoraId } from './training';
 
 /** A task's run, one step per poll (or per STEP_MS when nobody polls): a falling estimate, a first picture, all pictures. */
 const STEPS = [
@@ -82,6 +82,27 @@ export async function ensureFirstPortrait(state: State, user: UserState, id: str
   if (task.kind !== 'first' || task.user !== user.id) return;
   // A picture that cannot be made now is made (or refused) when it is asked for.
   await portraitPicture(state, task, 0, false).catch(() => undefined);
+}
+
+/** Path 6: a training poll; the first portrait a state names is complete before the answer goes out. */
+export async function pollTrainingState(state: State, user: UserState, now = Date.now()): Promise<TrainingState> {
+  const answer = pollTraining(user, now);
+  await keepNamedFirstPortrait(state, user, answer);
+  return answer;
+}
+
+/**
+ * A state that reports the first portrait finished names a complete record: it is made finished,
+ * picture and all, the moment the user's state names it, whether a poll, the clock or a script got
+ * it there, so the works list and the result poll never find it missing or still being drawn.
+ */
+export async function keepNamedFirstPortrait(
+  state: State,
+  user: UserState,
+  s: TrainingState = currentTraining(user),
+): Promise<void> {
+  if (s.drawStatus === 1 && typeof s.drawRecordId === 'string' && s.drawRecordId)
+    await ensureFirstPortrait(state, user, s.drawRecordId);
 }
 
 function requireModel(user: UserState, loraId: unknown): string {

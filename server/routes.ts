@@ -1,9 +1,9 @@
 import { categories, themeById, themesOf } from './catalogue';
-import { moreLikeMe, pollDraw, submitDraw } from './draws';
+import { keepNamedFirstPortrait, moreLikeMe, pollDraw, pollTrainingState, submitDraw } from './draws';
 import type { FormFile } from './multipart';
 import { promotions } from './promotions';
 import { ApiError, type State, type UserState } from './state';
-import { keepNamedFirstPortrait, pollTraining, resetTraining, startTraining } from './training';
+import { resetTraining, startTraining } from './training';
 import { upload } from './uploads';
 import { deleteWorks, downloadAddress, worksPage } from './works';
 
@@ -116,7 +116,7 @@ export const ROUTES: Record<string, Route> = {
   'ai/innovation/lora/v2/user_training_state': {
     base: 'catalog',
     kind: 'json',
-    handle: ({ state, user }) => pollTraining(state, user),
+    handle: ({ state, user }) => pollTrainingState(state, user),
   },
   'ai/innovation/lora/v2/lora_reset': {
     base: 'catalog',

@@ -1,4 +1,3 @@
-import { ensureFirstPortrait } from './draws';
 import { ApiError, type State, type UserState } from './state';
 
 export type TrainingState = Record<string, unknown>;
@@ -65,8 +64,8 @@ export function currentTraining(user: UserState, now = Date.now()): TrainingStat
   return simulated(user, stepOf(t, now, t.polls > 0));
 }
 
-/** Path 6: one poll, which also moves the run on. */
-export async function pollTraining(state: State, user: UserState, now = Date.now()): Promise<TrainingState> {
+/** Path 6: one poll, which also moves the run on (the first portrait it names is the draws' business). */
+export function pollTraining(user: UserState, now = Date.now()): TrainingState {
   const t = user.training;
   let answer: TrainingState;
   if (t.script) {
@@ -78,22 +77,7 @@ export async function pollTraining(state: State, user: UserState, now = Date.now
     t.polls++;
     if (t.phase === 'reset' && answer.loraStatus === 6) t.phase = 'none';
   }
-  await keepNamedFirstPortrait(state, user, answer);
   return answer;
-}
-
-/**
- * A state that reports the first portrait finished names a complete record: it is made finished,
- * picture and all, the moment the user's state names it, whether a poll, the clock or a script got
- * it there, so the works list and the result poll never find it missing or still being drawn.
- */
-export async function keepNamedFirstPortrait(
-  state: State,
-  user: UserState,
-  s: TrainingState = currentTraining(user),
-): Promise<void> {
-  if (s.drawStatus === 1 && typeof s.drawRecordId === 'string' && s.drawRecordId)
-    await ensureFirstPortrait(state, user, s.drawRecordId);
 }
 
 /** The model draws may use: the trained one the user has seen, or none. */

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppLifecycleObserver } from './app/app_lifecycle';
-import { markStartUpDone } from './app/start_up';
+import { markStartUpDone } from './utils/start_up';
 import { MyApp } from './app/my_app';
 import { setQaBuild } from './configs/defines/events';
 import { bridgeReady } from '@veyra/host-bridge/host_bridge';

@@ -25,6 +25,16 @@ if (typeof window !== 'undefined') {
   await import('../devhost/entry');
   // The picker's tests render its views with the app's pictures, as the app's picker entry hands them in.
   await import('./picker/picker_views');
+  // Screens open each other by name through the route table, registered as the app does at start-up.
+  const [{ registerRouteTable }, { registerInitializer }, { Routes }] = await Promise.all([
+    import('./utils/route_util_table'),
+    import('./utils/start_up'),
+    import('./app/routes'),
+  ]);
+  registerRouteTable(Routes);
+  // The table's own loaders, which the app loads at its first opening, are there from the start.
+  await Routes.openers();
+  registerInitializer(async () => (await import('./app/initializer')).Initializer);
   const { bridgeReady } = await import('@veyra/host-bridge/host_bridge');
   await bridgeReady;
 

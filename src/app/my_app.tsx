@@ -7,7 +7,13 @@ import { Navigator } from '@veyra/toolkit/navigator';
 import { initScreen } from '@veyra/toolkit/screen';
 import { SystemChrome } from '@veyra/toolkit/system';
 import { globalKey } from '../utils/route_util';
+import { registerRouteTable } from '../utils/route_util_table';
+import { registerInitializer } from '../utils/start_up';
 import { Routes } from './routes';
+
+// Every layer opens screens by name; the table behind the names is the app's, known before the first frame.
+registerRouteTable(Routes);
+registerInitializer(async () => (await import('./initializer')).Initializer);
 
 export const APP_TITLE = 'Veyra相机';
 

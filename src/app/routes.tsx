@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactElement, type ReactNode } from 'react';
 import { MainType } from '../modules/combination/viewModels/tabbar_viewmodel';
+import type { AppRouteTable } from '../utils/route_util_table';
 import type { RouteTable } from '@veyra/toolkit/navigator';
 
 // Screens load on first use, so the launch needs only the launch page's code.
@@ -64,8 +65,17 @@ function mainTypeArgument(arg: unknown): MainType {
   return arg as MainType;
 }
 
-/** The named routes of the root application. */
+/**
+ * The route table: the one place that knows every screen. The named routes of the root application,
+ * and (in ./screens) the screens opened by name and the doors the lower layers open through it (deep
+ * links, the promotion pop-over, the loading overlay). Registered at start-up (`registerRouteTable`).
+ */
 export const Routes = {
+  /** The screens opened by name and the lower layers' doors: loaded at the first opening, not at launch. */
+  openers: async () => (await import('./screens')).appOpeners(TabBarPageLazy),
+
+  guardedByOpener: ['generation'],
+
   all(): RouteTable {
     return {
       '/main_page': (arg) => <TabBarPageLazy mainType={mainTypeArgument(arg)} />,
@@ -95,7 +105,7 @@ export const Routes = {
       }),
     );
   },
-};
+} satisfies AppRouteTable & { preload(): Promise<void> };
 
 function isElement(node: ReactNode): node is ReactElement {
   return typeof node === 'object' && node !== null && 'type' in node && 'key' in node;

@@ -1,12 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Platform } from '@veyra/host-bridge/platform';
 import { MethodChannelUtil } from '../plugin/method_channel_util';
 import { Navigator, pageRoute } from '@veyra/toolkit/navigator';
 import { BuglyManager } from '../utils/bugly_manager';
-import { globalKey } from '../utils/route_util';
+import { globalKey, RouteUtil } from '../utils/route_util';
 import { CroppedImage } from './croper';
 import type { CropperResult } from './cropper_result';
+
+// The screens opened here have their code loaded first, so the openings wait on rendering only.
+beforeAll(() => Promise.all((['cropper'] as const).map((name) => RouteUtil.preload(name))));
 
 const CROPPED = 'com.vantor.croper#cropped';
 
@@ -30,6 +33,8 @@ async function openCropper(): Promise<{ result: Promise<CropperResult> }> {
   act(() => {
     result = MethodChannelUtil.startUCrop('/tmp/photo.jpg');
   });
+  // The cropper's code loads on its first opening.
+  await act(() => vi.waitFor(() => expect(nav().routes).toHaveLength(3)));
   await act(() => vi.advanceTimersByTimeAsync(0));
   return { result };
 }

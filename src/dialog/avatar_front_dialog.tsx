@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CustomTextStyle, TEXT_CLASS, wcss } from '../configs/res/custom_text_style';
 import { strings } from '../generated/l10n';
-import { useSingleFlight } from '../modules/avatar/pages/single_flight';
+import { useSingleFlight } from '../utils/single_flight';
 import { AvatarViewModel } from '../modules/avatar/viewModels/avatar_view_model';
 import { StatisticsLogger } from '../plugin/statistics_logger';
 import { type NavigatorState, type Route, sheetRoute, useRoute } from '@veyra/toolkit/navigator';

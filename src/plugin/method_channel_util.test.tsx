@@ -1,9 +1,12 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, expect, test, vi } from 'vitest';
+import { beforeAll, afterEach, expect, test, vi } from 'vitest';
 import type { CropperPageProps } from '../croper/cropper_page';
 import { Navigator } from '@veyra/toolkit/navigator';
-import { globalKey } from '../utils/route_util';
+import { globalKey, RouteUtil } from '../utils/route_util';
 import { MethodChannelUtil } from './method_channel_util';
+
+// The screens opened here have their code loaded first, so the openings wait on rendering only.
+beforeAll(() => Promise.all((['cropper'] as const).map((name) => RouteUtil.preload(name))));
 
 const shown: CropperPageProps[] = [];
 vi.mock('../croper/cropper_page', () => ({
@@ -42,7 +45,8 @@ test.each([
   act(() => {
     result = MethodChannelUtil.startUCrop('/tmp/photo.jpg');
   });
-  expect(view.getByTestId('cropper').textContent).toBe('/tmp/photo.jpg');
+  // The cropper's code loads on its first opening.
+  expect((await view.findByTestId('cropper')).textContent).toBe('/tmp/photo.jpg');
   expect(shown[0]).toEqual({
     imagePath: '/tmp/photo.jpg',
     ratio: 1,

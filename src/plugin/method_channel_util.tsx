@@ -1,9 +1,6 @@
-import { CropperPage } from '../croper/cropper_page';
-import { CropperResult } from '../croper/cropper_result';
 import { anyValue, isBool, isString } from '@veyra/host-bridge/codec';
 import { MethodChannel } from '@veyra/host-bridge/method_channel';
-import { pageRoute } from '@veyra/toolkit/navigator';
-import { RouteUtil } from '../utils/route_util';
+import { RouteUtil, type ScreenResult } from '../utils/route_util';
 
 const channel = new MethodChannel('com.dorvik/main');
 
@@ -32,12 +29,9 @@ export const MethodChannelUtil = {
   share2MoreApp: (imgPath: string) => share('share2MoreApp', imgPath),
 
   /** Opens the cropper on the root navigator; a close without a picture (back key included) is a cancel. */
-  async startUCrop(path: string): Promise<CropperResult> {
-    const popped = await RouteUtil.pushRoute<string>(
-      pageRoute<string>({
-        builder: () => <CropperPage imagePath={path} ratio={1.0} title="裁剪" cancelText="取消" confirmText="确认" />,
-      }),
-    );
-    return CropperResult.fromPopped(popped);
+  async startUCrop(path: string): Promise<ScreenResult<'cropper'>> {
+    const args = { imagePath: path, ratio: 1.0, title: '裁剪', cancelText: '取消', confirmText: '确认' };
+    // A second request while a cropper is on its way opens none and counts as closed without a picture.
+    return (await RouteUtil.open('cropper', args)) ?? { path: '', cancelled: true };
   },
 };

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { LogoutInfo } from '../data/logout_info';
 import { UserInfo } from '../data/user_info';
 import { isString, orNull } from '@veyra/host-bridge/codec';
@@ -7,6 +6,7 @@ import { Platform } from '@veyra/host-bridge/platform';
 import { debugPrint } from '@veyra/toolkit/debug';
 import { ValueNotifier } from '@veyra/toolkit/value_notifier';
 import { RouteUtil } from '../utils/route_util';
+import { appOpeners } from '../utils/route_util_table';
 import { Account } from './account/account';
 
 const channel = new MethodChannel('com.dorvik/user_state');
@@ -128,9 +128,7 @@ async function handleCall(call: MethodCall): Promise<unknown> {
 async function restartWithLink(argument: unknown): Promise<boolean> {
   if (argument !== null && typeof argument !== 'string')
     throw new TypeError('onNotificationDeeplinkFlag: the link is not a text');
-  // Loaded here: the launch page's own imports lead back to this file.
-  const { SplashPage } = await import('../modules/splash/splash_page');
-  RouteUtil.pushAndRemove(createElement(SplashPage, { deeplink: argument ?? undefined }));
+  await RouteUtil.show('splash', { deeplink: argument ?? undefined }, 'clear');
   log(` push2 call.arguments: ${argument}`);
   return true;
 }
@@ -139,9 +137,7 @@ async function notificationClick(argument: unknown): Promise<boolean> {
   log(` push call.arguments: ${argument}`);
   try {
     if (typeof argument !== 'string') throw new TypeError('onNotificationClick: the link is not a text');
-    // Loaded here: the deep links open pages whose imports lead back to this file.
-    const { DeepLinkUtil } = await import('../services/deeplink');
-    await DeepLinkUtil.onDeeplinkParse(argument, 'Push');
+    await (await appOpeners()).followLink(argument, 'Push');
     return true;
   } catch (e) {
     log(` push catch error: ${e}`);

@@ -1,9 +1,6 @@
 import type { Promotion } from '../ai_server/data/promotion';
-import type { Wallpaper } from '../ai_server/data/wallpaper';
-import type { WallpaperTheme } from '../ai_server/data/wallpaper_theme';
 import { Constants } from '../configs/constants';
 import { strings } from '../generated/l10n';
-import { GenerationOpener } from '../modules/draw/open_generation';
 import { CloudPlugin } from '../plugin/cloud_plugin';
 import { MethodChannelUtil } from '../plugin/method_channel_util';
 import { StatisticsLogger } from '../plugin/statistics_logger';
@@ -68,20 +65,6 @@ const mapText = (map: Record<string, string>) =>
     .join(', ')}}`;
 const log = (line: string) => debugPrint(`onDeeplinkParse ${line}`);
 
-/** A template chosen on a link-opened detail page starts a creation with the stored model. */
-function templateSelection(fromSource: string | null) {
-  // One opener per opened detail page: a double tap there opens one creation page.
-  const opener = new GenerationOpener();
-  return (wallpaper: Wallpaper, theme?: WallpaperTheme) =>
-    void opener.open({
-      wallpaper,
-      theme,
-      from: fromSource,
-      click: { container: `${wallpaper.wallpaperId}：${wallpaper.name}` },
-      loraId: '',
-    });
-}
-
 export type PromotionLink = Pick<Promotion, 'title' | 'link' | 'operationType'>;
 
 export const DeepLinkUtil = {
@@ -98,8 +81,8 @@ export const DeepLinkUtil = {
     try {
       if (!('id' in uri.queryParameters)) return;
       const id = parseThemeId(uri.queryParameters.id);
-      const { ProtraitSelectWallpaperPage } = await import('../modules/draw/pages/protrait_select_wallpaper_page');
-      void RouteUtil.push(<ProtraitSelectWallpaperPage id={id} onSelect={templateSelection(fromSource)} />);
+      // A template chosen there starts a creation with the stored model (one per page, however often tapped).
+      if (!(await RouteUtil.show('templateDetailFromLink', { id, fromSource }))) return;
       DeepLinkUtil._logDeeplinkClick('TopicPage', fromSource, link);
     } catch (e) {
       debugPrint(`topicId parse error: ${e instanceof Error ? e.message : String(e)}`);
@@ -115,8 +98,7 @@ export const DeepLinkUtil = {
         ToastUtil.show(strings.noBrowser);
         return;
       }
-      const { WebViewPage } = await import('../modules/web/web_view_page');
-      void RouteUtil.push(<WebViewPage url={link} title={title} showAppBar={false} />);
+      if (!(await RouteUtil.show('webView', { url: link, title, showAppBar: false }))) return;
       DeepLinkUtil._logDeeplinkClick('WebViewPage', fromSource, link, title);
     } else if (operationType === 1) {
       await DeepLinkUtil.onDeeplinkParse(link, fromSource);

@@ -7,6 +7,7 @@ import { CloudPlugin } from '../plugin/cloud_plugin';
 import { debugPrint } from '@veyra/toolkit/debug';
 import { dialogRoute, type NavigatorState, type Route } from '@veyra/toolkit/navigator';
 import { globalKey } from './route_util';
+import { type ActivePopoverProps, appOpeners } from './route_util_table';
 import { SPUtil } from './sp_util';
 import { ToastUtil } from './toast_util';
 import { isWebAddress } from './url_util';
@@ -24,11 +25,7 @@ export interface PopoverContext {
   readonly navigator?: NavigatorState | null;
 }
 
-export interface ActivePopoverProps {
-  onTap: () => void;
-  promotion: Promotion;
-  from: string;
-}
+export type { ActivePopoverProps } from './route_util_table';
 
 /** What the pop-over needs from the portrait module (its content) and the deep links (the banner's link). */
 export interface ActivePopoverParts {
@@ -38,11 +35,8 @@ export interface ActivePopoverParts {
 
 // Loaded when a pop-over is about to show, since most launches never show one.
 async function defaultParts(): Promise<ActivePopoverParts> {
-  const [{ ActivePopoverWidget }, { DeepLinkUtil }] = await Promise.all([
-    import('../modules/draw/pages/active_popover_widget'),
-    import('../services/deeplink'),
-  ]);
-  return { View: ActivePopoverWidget, onPromotionParse: (p, from) => DeepLinkUtil.onPromotionParse(p, from) };
+  const table = await appOpeners();
+  return { View: await table.activePopover(), onPromotionParse: (p, from) => table.followPromotion(p, from) };
 }
 
 let parts: () => Promise<ActivePopoverParts | null> = defaultParts;

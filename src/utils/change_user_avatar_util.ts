@@ -1,13 +1,12 @@
 import { User } from '../configs/shared/user';
 import { strings } from '../generated/l10n';
 import { dirPath, Files } from '@veyra/host-bridge/files';
-import { selectPicture } from '../picker/picker_method';
 import { MethodChannelUtil } from '../plugin/method_channel_util';
 import { StatisticsLogger } from '../plugin/statistics_logger';
 import { debugPrint } from '@veyra/toolkit/debug';
 import { isWebAddress } from '@veyra/toolkit/web_address';
 import { checkCameraPermissionForAndroid, checkPhotosPermission } from './permission_util';
-import { globalKey } from './route_util';
+import { RouteUtil } from './route_util';
 import { ToastUtil } from './toast_util';
 
 /** The user's own avatar picture: picked from the library, cropped square, kept in the documents. */
@@ -33,7 +32,10 @@ export const ChangeUserAvatarUtil = {
 
   /** One photo from the picker's common mode (no upload), cropped; null when none was chosen. */
   async onSelectAvatar(): Promise<string | null> {
-    const picked = await selectPicture(globalKey.currentState, checkCameraPermissionForAndroid, 1);
+    const picked = await RouteUtil.open('photoPicker', {
+      cameraPermissionCheck: checkCameraPermissionForAndroid,
+      maxAssets: 1,
+    });
     if (!picked || picked.length === 0) return null;
     return ChangeUserAvatarUtil._cropPicture(picked[0].localPath);
   },

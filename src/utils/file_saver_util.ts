@@ -2,7 +2,6 @@ import { ImageGallerySaver } from 'gallery_saver';
 import { CustomError } from '../ai_server/data/errors';
 import { plainLoopbackAllowed } from '../ai_server/core/server_config';
 import { ToolService } from '../ai_server/services/tool_service';
-import { hideLoading, showLoading } from '../dialog/loading_dialog';
 import { strings } from '../generated/l10n';
 import { StatisticsLogger } from '../plugin/statistics_logger';
 import { debugPrint } from '@veyra/toolkit/debug';
@@ -10,6 +9,7 @@ import { isSecureWebAddress } from '@veyra/toolkit/web_address';
 import { fetchPictureBytes } from './image_downloader';
 import { checkPhotosPermission } from './permission_util';
 import { globalKey } from './route_util';
+import { appOpeners } from './route_util_table';
 
 export const FileSaverUtil = {
   /** Downloads a picture into the gallery; true when the gallery stored it. Shows nothing. */
@@ -42,6 +42,7 @@ export async function downloadImage(
   onSuccess: () => void,
 ): Promise<void> {
   if (!globalKey.currentState) throw new Error('The root navigator is not running');
+  const { showLoading, hideLoading } = await (await appOpeners()).loadingOverlay();
   showLoading();
   const fail = (error: CustomError) => {
     hideLoading();

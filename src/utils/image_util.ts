@@ -1,4 +1,4 @@
-import { assetUrl } from '../widgets/assets';
+import { assetUrl } from './url_util';
 
 const SCAN_BAND = 'packages/pelmora/assets/images/ic_avatar_scan.webp';
 

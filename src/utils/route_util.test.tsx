@@ -7,9 +7,9 @@ import { WebViewPage } from '../modules/web/web_view_page';
 import { setRenderErrorReporter } from '@veyra/toolkit/error_boundary';
 import { dialogRoute, Navigator } from '@veyra/toolkit/navigator';
 import { clearToasts } from '@veyra/toolkit/toast';
-import { AvatarOtherRouteLazy, FrontAvatarPageLazy, TabBarPageLazy } from '../app/routes';
+import { AvatarOtherRouteLazy, FrontAvatarPageLazy, Routes, TabBarPageLazy } from '../app/routes';
 import { SP_KEY_AVATAR_FRONT_PHOTO } from '../configs/shared/user_keys';
-import { globalKey, RouteUtil, Routes } from './route_util';
+import { globalKey, RouteUtil } from './route_util';
 import { SPUtil } from './sp_util';
 
 function mount() {

@@ -1,14 +1,23 @@
 import type { ReactNode } from 'react';
-import { Routes } from '../app/routes';
 import { strings } from '../generated/l10n';
 import { AppInfoPlugin } from '../plugin/app_info_plugin';
 import { debugPrint } from '@veyra/toolkit/debug';
 import { NavigatorKey, type NavigatorState, pageRoute, type Route } from '@veyra/toolkit/navigator';
 import { UrlLauncher } from '@veyra/toolkit/system';
 import { ToastUtil } from './toast_util';
+import {
+  type OpenMode,
+  type PushOptions,
+  preloadScreen,
+  pushScreen,
+  routeTable,
+  type ScreenArgs,
+  type ScreenName,
+  type ScreenResult,
+} from './route_util_table';
 import { isWebAddress } from './url_util';
 
-export { Routes } from '../app/routes';
+export type { ScreenArgs, ScreenName, ScreenResult } from './route_util_table';
 
 /** The root navigator's handle; every operation below acts on it. */
 export const globalKey = new NavigatorKey();
@@ -20,14 +29,32 @@ function root(): NavigatorState {
 }
 
 function pageFor<T>(page: ReactNode, transitionMs?: number): Route<T> {
-  return pageRoute<T>({ name: Routes.getName(page) ?? null, builder: () => page, transitionMs });
-}
-
-async function loadWebViewPage() {
-  return (await import('../modules/web/web_view_page')).WebViewPage;
+  return pageRoute<T>({ name: routeTable().getName(page) ?? null, builder: () => page, transitionMs });
 }
 
 export const RouteUtil = {
+  /**
+   * Opens a screen of the route table by name (its code loads on first use) and settles with what it
+   * is popped with. A second request while the same screen is still on its way does nothing.
+   */
+  async open<N extends ScreenName>(
+    name: N,
+    args: ScreenArgs<N>,
+    mode: OpenMode = 'push',
+    how: PushOptions = {},
+  ): Promise<ScreenResult<N> | undefined> {
+    const opened = await pushScreen(globalKey.currentState, name, args, mode, how);
+    return opened?.popped;
+  },
+
+  /** Loads a screen's code ahead of its opening. */
+  preload: (name: ScreenName): Promise<void> => preloadScreen(name),
+
+  /** As `open`, settling once the screen is on the stack (true) or did not open (false). */
+  async show<N extends ScreenName>(name: N, args: ScreenArgs<N>, mode: OpenMode = 'push'): Promise<boolean> {
+    return (await pushScreen(globalKey.currentState, name, args, mode)) !== null;
+  },
+
   /** A full page that keeps its state while covered; settles with the value it is popped with. */
   push<T = unknown>(page: ReactNode): Promise<T | undefined> {
     return root().push(pageFor<T>(page));
@@ -76,8 +103,7 @@ export const RouteUtil = {
       ToastUtil.show(strings.noBrowser);
       return;
     }
-    const WebViewPage = await loadWebViewPage();
-    void RouteUtil.push(<WebViewPage url={url} title={title} showAppBar />);
+    await RouteUtil.show('webView', { url, title, showAppBar: true });
   },
 
   async launchUrInBrowser(url: string): Promise<void> {

@@ -23,3 +23,11 @@ export function urlConvert(url: string, width: number, height: number): string {
 
 /** Only http and https addresses open in the in-app web page; other schemes are refused. */
 export { isWebAddress } from '@veyra/toolkit/web_address';
+
+/**
+ * Where the app's shipped files are served from. Asset paths are written as the app names them
+ * ("assets/images/x.webp"); the page's base address is put in front.
+ */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL ?? './'}${path}`;
+}

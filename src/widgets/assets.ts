@@ -1,12 +1,6 @@
 import { isWebAddress } from '@veyra/toolkit/web_address';
 
-/**
- * Where the app's shipped files are served from. Asset paths are written as the app names them
- * ("assets/images/x.webp"); the page's base address is put in front.
- */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL ?? './'}${path}`;
-}
+export { assetUrl } from '../utils/url_util';
 
 export type PictureSource = 'web' | 'empty' | 'asset' | 'file';
 

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { DIR_ROOTS, type FileBackend } from './files';
+import { DIR_ROOTS, type FileBackend } from './file_backend';
 
 const DIRS: Record<string, Directory> = {
   [DIR_ROOTS.temp]: Directory.Cache,

@@ -1,5 +1,5 @@
 import { openDB } from 'idb';
-import type { FileBackend } from './files';
+import type { FileBackend } from './file_backend';
 
 const dbPromise = () => openDB('app-files', 1, { upgrade: (db) => void db.createObjectStore('files') });
 const urls = new Map<string, string>();

@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import capacitorConfig from '../../../capacitor.config';
-import { ServerConfig } from './server_config';
 
 export type BaseInfo = {
   clientId: string | null;
@@ -26,10 +25,20 @@ export function localeText(tag: string): string {
   }
 }
 
+/** The configured values the identity block carries; the AI client's configuration hands them in. */
+export interface HeaderValues {
+  clientId: string | null;
+  productId: string | null;
+  channelId: string | null;
+  versionCode: number | null;
+  versionName: string | null;
+  model: string | null;
+  signHash: string | null;
+}
+
 export const HeaderUtil = {
   /** The identity block of every request, built anew each time (zone and locale may change). */
-  async getCommonHeader(): Promise<BaseInfo> {
-    const v = ServerConfig.values;
+  async getCommonHeader(v: HeaderValues): Promise<BaseInfo> {
     const locale = HeaderUtil.getDefaultLocale();
     const packageName = await HeaderUtil.getPackageName();
     return {

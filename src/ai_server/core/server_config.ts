@@ -73,7 +73,7 @@ export class ServerConfig {
 
   private static async configure(delegate: AiServerDelegate): Promise<void> {
     const v = ServerConfig.values;
-    ServerConfig.baseInfoBuilder = HeaderUtil.getCommonHeader;
+    ServerConfig.baseInfoBuilder = () => HeaderUtil.getCommonHeader(ServerConfig.values);
     ServerConfig.delegate = delegate;
     v.host = await delegate.getHost();
     v.productId = await delegate.getProductId();

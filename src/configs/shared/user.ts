@@ -1,6 +1,5 @@
 import type { LoraTrainingState } from '../../ai_server/data/lora_training_state';
 import { MainType } from '../../modules/combination/viewModels/tabbar_viewmodel';
-import { DrawApi } from '../../modules/draw/draw_api';
 import { debugPrint } from '@veyra/toolkit/debug';
 import { ValueNotifier } from '@veyra/toolkit/value_notifier';
 import { SPUtil } from '../../utils/sp_util';
@@ -24,6 +23,17 @@ const LORA_OK = 4;
 /** The device's record of the user's avatar: model id, avatar picture, template before training, the home. */
 export class User {
   private static single: User | null = null;
+  private static readonly clearListeners = new Set<() => void>();
+
+  /**
+   * Runs `listener` first thing whenever the user's data are cleared. The generation engine registers
+   * itself when its code loads, so that it forgets its running generations; before that none can run.
+   */
+  static onClearUserInfo(listener: () => void): () => void {
+    User.clearListeners.add(listener);
+    return () => User.clearListeners.delete(listener);
+  }
+
   static get instance(): User {
     User.single ??= new User();
     return User.single;
@@ -118,7 +128,7 @@ export class User {
 
   /** Forgets the running generations, the model, the training status and the chosen photos; keeps the avatar. */
   clearUserInfo(): void {
-    DrawApi.instance.resetDrawingState();
+    for (const listener of User.clearListeners) listener();
     void SPUtil.remove(SP_KEY_LORA_ID);
     this.loraIdNotifier.value = '';
     void SPUtil.remove(SP_KEY_USER_TRAINING_STATUS);

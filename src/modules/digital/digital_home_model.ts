@@ -1,6 +1,6 @@
 import { User } from '../../configs/shared/user';
 import { SP_KEY_MAIN_PAGE_STATUS } from '../../configs/shared/user_keys';
-import { pushUserDataLoading } from '../../dialog/user_data_loading';
+import { pushUserDataLoading } from '../loading_page/user_data_loading';
 import { MethodChannelUtil } from '../../plugin/method_channel_util';
 import { StatisticsLogger } from '../../plugin/statistics_logger';
 import { UserStatePlugin } from '../../plugin/user_state_plugin';

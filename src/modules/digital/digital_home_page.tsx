@@ -36,9 +36,8 @@ export function DigitalHomePage() {
   }, [mainType]);
 
   const openSettings = () => {
-    void import('../setting/setting_second_page').then(({ SettingSecondPage }) => {
-      void RouteUtil.push(<SettingSecondPage showSignIn={false} />);
-      StatisticsLogger.logClick('setting', { from: 'HomePage' });
+    void RouteUtil.show('settingSecond', { showSignIn: false }).then((shown) => {
+      if (shown) StatisticsLogger.logClick('setting', { from: 'HomePage' });
     });
   };
 

@@ -5,7 +5,8 @@ import { WallpaperTheme } from '../../ai_server/data/wallpaper_theme';
 import { MaterialService } from '../../ai_server/services/material_service';
 import { setDebugPrint } from '@veyra/toolkit/debug';
 import { Navigator } from '@veyra/toolkit/navigator';
-import { globalKey, Routes } from '../../utils/route_util';
+import { globalKey } from '../../utils/route_util';
+import { Routes } from '../../app/routes';
 
 // The page and its list load their code on first use; loaded here, the waits below are on the page's own work.
 beforeAll(async () => {

@@ -12,7 +12,6 @@ import { AvatarSwiperWidget, CREATING_AVATARS } from '../../widgets/avatar_swipe
 import { DigitalCreationFailWidget } from './digital_creation_fail_widget';
 import { timeString } from './digital_creation_time';
 import { DigitalCreationViewModel } from './digital_creation_view_model';
-import { DigitalResultPage } from './digital_result_page';
 import { CreationAppBar } from './widgets/creation_app_bar';
 
 const APP_BAR = 56;
@@ -30,7 +29,7 @@ export function DigitalCreationPage() {
     () =>
       new DigitalCreationViewModel({
         isCurrent: () => route.isCurrent,
-        toResult: (imageUrl) => RouteUtil.pushWithPop(<DigitalResultPage imageUrl={imageUrl} />),
+        toResult: (imageUrl) => void RouteUtil.open('digitalResult', { imageUrl }, 'replace'),
         toFallback: () => RouteUtil.pushNamedWithPop(),
       }),
   );

@@ -94,3 +94,19 @@ describe('taps', () => {
     expect(events).toEqual(['pageShow MakeItPageShow']);
   });
 });
+
+describe('"领取写真，去首页逛逛吧～"', () => {
+  const button = () => screen.getByRole('button', { name: '领取写真，去首页逛逛吧～' });
+  /** The opening has had its code: it has replaced the page by now, or will never. */
+  const codeLoaded = () => act(async () => void (await import('../draw/pages/more_models_page')));
+
+  test('a back press while the browser is on its way leaves the page below alone', async () => {
+    open();
+    fireEvent.click(button());
+    act(() => void globalKey.currentState!.maybePop());
+    await codeLoaded();
+    expect(globalKey.currentState!.routes).toHaveLength(1);
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(pages()).not.toContain('MoreModelsPage');
+  });
+});

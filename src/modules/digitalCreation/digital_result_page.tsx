@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Decorations } from '../../configs/res/decoration';
 import { CustomTextStyle, TEXT_CLASS, wcss } from '../../configs/res/custom_text_style';
 import { strings } from '../../generated/l10n';
@@ -24,9 +24,9 @@ export function sweepAt(ms: number): number {
   return phase < SWEEP_MOVE_MS ? -1.5 + (3 * phase) / SWEEP_MOVE_MS : 1.5;
 }
 
+/** The category browser in place of this page; a back press while its code loads leaves the stack as it is. */
 async function openCategories(): Promise<void> {
-  const { MoreModelsPage } = await import('../draw/pages/more_models_page');
-  RouteUtil.pushWithPop(createElement(MoreModelsPage, { flag: false, from: 'Default' }));
+  await RouteUtil.show('moreModels', { flag: false, from: 'Default' }, 'replace');
 }
 
 /** The end of avatar training: the first portrait on a stack of three cards, and the way on to the templates. */

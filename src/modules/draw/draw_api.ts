@@ -8,6 +8,7 @@ import { PictureInfo } from '../../ai_server/data/picture_info';
 import type { PictureInfoResult } from '../../ai_server/data/picture_info_result';
 import { DrawService, type DrawListener } from '../../ai_server/services/draw_service';
 import { DrawStateEvent, eventBus } from '../../configs/defines/events';
+import { User } from '../../configs/shared/user';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
 
 /** How a generation starts: a new one from a template, or following a "more like me" task. */
@@ -171,3 +172,6 @@ export class DrawApi {
     };
   }
 }
+
+// Clearing the user's data forgets the running generations.
+User.onClearUserInfo(() => DrawApi.instance.resetDrawingState());

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import type { Wallpaper } from '../../ai_server/data/wallpaper';
 import type { WallpaperTheme } from '../../ai_server/data/wallpaper_theme';
 import { User } from '../../configs/shared/user';
@@ -35,9 +34,7 @@ export function currentLoraId(): string {
 }
 
 async function pushGeneration(props: ProtraitCreationPageProps): Promise<void> {
-  // Loaded on first use: the generation screen brings the result viewer's code with it.
-  const { ProtraitCreationPage } = await import('./pages/protrait_creation_page');
-  await RouteUtil.push(createElement(ProtraitCreationPage, props));
+  await RouteUtil.open('generation', props);
 }
 
 /**
@@ -102,4 +99,18 @@ export class GenerationOpener {
     })();
     return true;
   }
+}
+
+/** A template chosen on a link-opened detail page starts a creation with the stored model. */
+export function linkTemplateSelection(fromSource: string | null) {
+  // One opener per opened detail page: a double tap there opens one creation page.
+  const opener = new GenerationOpener();
+  return (wallpaper: Wallpaper, theme?: WallpaperTheme) =>
+    void opener.open({
+      wallpaper,
+      theme,
+      from: fromSource,
+      click: { container: `${wallpaper.wallpaperId}：${wallpaper.name}` },
+      loraId: '',
+    });
 }

@@ -6,7 +6,8 @@ import { UserStatePlugin } from '../../plugin/user_state_plugin';
 import { Platform } from '@veyra/host-bridge/platform';
 import { Navigator } from '@veyra/toolkit/navigator';
 import { clearToasts, toasts } from '@veyra/toolkit/toast';
-import { globalKey, RouteUtil, Routes } from '../../utils/route_util';
+import { globalKey, RouteUtil } from '../../utils/route_util';
+import { Routes } from '../../app/routes';
 import { SettingSecondPage } from './setting_second_page';
 
 const login = () =>

@@ -1,6 +1,6 @@
 import type { CustomError } from '../../ai_server/data/errors';
 import type { LoraTrainingState } from '../../ai_server/data/lora_training_state';
-import { startUpDone } from '../../app/start_up';
+import { launchInitializer, startUpDone } from '../../utils/start_up';
 import type { MainType } from '../combination/viewModels/tabbar_viewmodel';
 
 /**
@@ -31,9 +31,9 @@ const settled = (p: Promise<unknown> | null) =>
 export function loadLaunchServices(): Promise<LaunchServices> {
   loading ??= (async () => {
     await startUpDone;
-    const [{ Initializer }, { getTrainingStateWithLog }, { LoraTrainingStateLog }, { User }, { UserStatePlugin }] =
+    const [Initializer, { getTrainingStateWithLog }, { LoraTrainingStateLog }, { User }, { UserStatePlugin }] =
       await Promise.all([
-        import('../../app/initializer'),
+        launchInitializer(),
         import('../../utils/common_utils'),
         import('../../utils/businessUtils/lora_training_state_log'),
         import('../../configs/shared/user'),

@@ -1,7 +1,6 @@
 import type { Attribution } from 'attribution_manager';
 import type { LoraTrainingState } from '../../ai_server/data/lora_training_state';
-import { TabBarPageLazy } from '../../app/routes';
-import { startUpDone } from '../../app/start_up';
+import { startUpDone } from '../../utils/start_up';
 import { SP_KEY_MAIN_PAGE_STATUS, SP_KEY_USER_TRAINING_STATUS } from '../../configs/shared/user_keys';
 import { LoraStatus } from '../../data/lora_status';
 import { MethodChannelUtil } from '../../plugin/method_channel_util';
@@ -36,7 +35,7 @@ export interface SplashPageDeps {
 const defaultDeps: SplashPageDeps = {
   startUp: startUpDone,
   services: loadLaunchServices,
-  loadShell: () => TabBarPageLazy.preload(),
+  loadShell: () => RouteUtil.preload('tabShell'),
   // Without a transition, and under the launch page until the shell has drawn its first frame with
   // its pictures: one frame shows the launch page, the next the home.
   enterShell: (type) => {
@@ -46,7 +45,7 @@ const defaultDeps: SplashPageDeps = {
       // A shell that never draws (its code failed) is not hidden for long.
       setTimeout(resolve, SHELL_COVER_CAP_MS);
     });
-    RouteUtil.pushAndRemove(<TabBarPageLazy mainType={type} onFirstFrame={drawn} />, {
+    void RouteUtil.open('tabShell', { mainType: type, onFirstFrame: drawn }, 'clear', {
       transitionMs: 0,
       coverUntil: shown,
     });
@@ -86,7 +85,7 @@ export class SplashPageState implements SplashLifecycleCallbacks {
     addPostFrameCallback(() =>
       setTimeout(() => {
         void this.deps.services().then((s) => s.initServices());
-        void TabBarPageLazy.preload().catch(() => {});
+        void RouteUtil.preload('tabShell').catch(() => {});
       }, SERVICES_DELAY_MS),
     );
     void MethodChannelUtil.onUserAgreementAccepted();

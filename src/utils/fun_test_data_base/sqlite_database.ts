@@ -1,6 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { Capacitor } from '@capacitor/core';
-import { assetUrl } from '../../widgets/assets';
+import { assetUrl } from '../url_util';
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, unknown>;

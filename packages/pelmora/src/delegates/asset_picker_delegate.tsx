@@ -7,15 +7,10 @@ import { DefaultAssetPickerProvider } from '../provider/asset_picker_provider';
 import { assetPickerPageRoute } from '../widget/asset_picker_page_route';
 import { AssetPickerScreen } from '../widget/asset_picker_screen';
 import { DefaultAssetPickerBuilderDelegate } from './asset_picker_builder_delegate';
+import { checkPhotoPermission } from './permission_check';
 import type { PickerUploadImage, UploadEntity } from './picker_upload_image';
 
-/** The library refused access: "Permission state error with PermissionState.denied." */
-export class PermissionStateError extends Error {
-  constructor(readonly state: PermissionState) {
-    super(`Permission state error with PermissionState.${state}.`);
-    this.name = 'StateError';
-  }
-}
+export { PermissionStateError } from './permission_check';
 
 /** The picker's entry: permission, provider, builder, screen and route, in that order. */
 export class AssetPickerDelegate {
@@ -24,10 +19,8 @@ export class AssetPickerDelegate {
   constructor(readonly library: PhotoLibrary = PhotoManager) {}
 
   /** Asks for access (the system prompt while undecided); only full and limited access pass. */
-  async permissionCheck(): Promise<PermissionState> {
-    const state = await this.library.requestPermissionExtend();
-    if (state === 'authorized' || state === 'limited') return state;
-    throw new PermissionStateError(state);
+  permissionCheck(): Promise<PermissionState> {
+    return checkPhotoPermission(this.library);
   }
 
   /**

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { type NavigatorState, pageRoute } from '@veyra/toolkit/navigator';
 import type { AssetPickerTheme } from '../constants/theme';
-import { AssetPickerDelegate } from '../delegates/asset_picker_delegate';
+import { checkPhotoPermission } from '../delegates/permission_check';
 import {
   type AssetPickerViewerBuilderDelegate,
   DefaultAssetPickerViewerBuilderDelegate,
@@ -44,7 +44,8 @@ export const AssetPickerViewer = Object.assign(AssetPickerViewerScreen, {
     themeData: AssetPickerTheme,
     { currentIndex = 0, shouldReversePreview = false, library }: PushToViewerOptions = {},
   ): Promise<AssetEntity[] | undefined> {
-    await AssetPickerDelegate.instance.permissionCheck();
+    // The picker's own library: the one the app's picker entry asks.
+    await checkPhotoPermission();
     const selectorProvider = selectedAssets ? new AssetPickerViewerProvider(selectedAssets) : null;
     const builder = new DefaultAssetPickerViewerBuilderDelegate({
       previewAssets,

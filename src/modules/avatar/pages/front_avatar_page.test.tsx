@@ -7,12 +7,15 @@ import { StatisticsLogger } from '../../../plugin/statistics_logger';
 import { UserStatePlugin } from '../../../plugin/user_state_plugin';
 import { setDebugPrint } from '@veyra/toolkit/debug';
 import { Navigator } from '@veyra/toolkit/navigator';
-import { globalKey } from '../../../utils/route_util';
+import { globalKey, RouteUtil } from '../../../utils/route_util';
 import { SPUtil } from '../../../utils/sp_util';
 import { AvatarViewModel } from '../viewModels/avatar_view_model';
 import { FrontAvatarPage } from './front_avatar_page';
 import { RETENTION_POP_ROUTE } from './show_other_retention_pop_widget';
 import { retentionPictures } from './widgets/retention_swiper';
+
+// The screens opened here have their code loaded first, so the openings wait on rendering only.
+beforeAll(() => Promise.all((['avatarOther'] as const).map((name) => RouteUtil.preload(name))));
 
 const FRONT = 'AvatarUserFrontPhoto';
 const events: string[] = [];
@@ -122,6 +125,8 @@ describe('the front photo', () => {
     fireEvent.click(button());
     await act(async () => pick({ url: 'https://img/3', imgId: 'img_3', localPath: '/p/3.jpg' } as UploadEntity));
     fireEvent.click(button());
+    // The page's code loads on its first opening.
+    await vi.waitFor(() => expect(names()).toContain(''));
     settle();
     // A plain page, with the guide of a first visit over it.
     expect(names()).toEqual(['/', '/avatar_page', '', 'avatar_other_guide']);

@@ -8,9 +8,8 @@ import { RouteUtil } from '../../../utils/route_util';
 import { assetUrl } from '../../../widgets/assets';
 import { CommonStadiumYellowButton } from '../../../widgets/common_stadium_yellow_button';
 import { AvatarViewModel } from '../viewModels/avatar_view_model';
-import { AvatarOtherPage } from './avatar_other_page';
 import { showOtherRetentionPop } from './show_other_retention_pop_widget';
-import { useSingleFlight } from './single_flight';
+import { useSingleFlight } from '../../../utils/single_flight';
 import { AvatarCardWidget, AvatarDivide } from './widgets/avatar_card_widget';
 import { BadExampleRow, type Example } from './widgets/avatar_example_rows';
 import { AvatarFrontSlot } from './widgets/avatar_front_slot';
@@ -59,7 +58,7 @@ export function FrontAvatarPage({ fromSource }: { fromSource: string }) {
 
   const onNextPage = () => {
     if (viewModel.frontImageNotifier.value === null) updateImage();
-    else void RouteUtil.push(<AvatarOtherPage viewModel={new AvatarViewModel()} fromSource={fromSource} />);
+    else void RouteUtil.open('avatarOther', { viewModel: new AvatarViewModel(), fromSource });
   };
 
   /** True when the page may close; the first time it offers the retention pop-up instead. */

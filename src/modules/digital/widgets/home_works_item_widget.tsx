@@ -10,7 +10,6 @@ import { RouteUtil } from '../../../utils/route_util';
 import { assetUrl } from '../../../widgets/assets';
 import { CustomImageShowWidget } from '../../../widgets/custom_image_show_widget';
 import { ImageLoadingWidget } from '../../../widgets/image_loading_widget';
-import { CreationResultPageNew } from '../../draw/pages/creation_result_page_new';
 import { useScreen } from '@veyra/toolkit/screen';
 
 export const DELETE_ICON = 'assets/images/icon_mine_delete.png';
@@ -120,7 +119,7 @@ function WorkPicture({
   }
   const open = () => {
     StatisticsLogger.logClick('PictureClick');
-    void RouteUtil.push(<CreationResultPageNew picture={work} item={info} from={WORKS_LIST_ORIGIN} />);
+    void RouteUtil.open('creationResult', { picture: work, item: info, from: WORKS_LIST_ORIGIN });
   };
   return (
     <button

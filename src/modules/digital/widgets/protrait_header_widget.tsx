@@ -60,9 +60,7 @@ export function ProtraitHeaderWidget({ showSetting }: ProtraitHeaderWidgetProps)
 
 function openSettings(): void {
   StatisticsLogger.logClick('SetClick');
-  void import('../../setting/setting_second_page').then(({ SettingSecondPage }) =>
-    RouteUtil.push(<SettingSecondPage showSignIn />),
-  );
+  void RouteUtil.open('settingSecond', { showSignIn: true });
 }
 
 /** A row of flat bars at the bottom, the current one bright. */

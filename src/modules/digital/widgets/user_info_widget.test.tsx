@@ -1,15 +1,19 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { User } from '../../../configs/shared/user';
 import { UserInfo } from '../../../data/user_info';
 import { UserStatePlugin } from '../../../plugin/user_state_plugin';
-import { globalKey, Routes } from '../../../utils/route_util';
+import { globalKey, RouteUtil } from '../../../utils/route_util';
+import { Routes } from '../../../app/routes';
 import { SPUtil } from '../../../utils/sp_util';
 import { MainType } from '../../combination/viewModels/tabbar_viewmodel';
 import { Files } from '@veyra/host-bridge/files';
 import { Platform } from '@veyra/host-bridge/platform';
 import { Navigator } from '@veyra/toolkit/navigator';
 import { UserInfoWidget } from './user_info_widget';
+
+// The screens opened here have their code loaded first, so the openings wait on rendering only.
+beforeAll(() => Promise.all((['settingSecond'] as const).map((name) => RouteUtil.preload(name))));
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
@@ -149,6 +153,7 @@ test('settings: SetClick, then the settings page', async () => {
   act(() => (document.querySelector('[data-setting-entry]') as HTMLElement).click());
   await settle();
   expect(clicks().map((c) => c.name)).toContain('SetClick');
-  expect(globalKey.currentState!.routes).toHaveLength(2);
+  // The settings page's code loads on its first opening.
+  await act(() => vi.waitFor(() => expect(globalKey.currentState!.routes).toHaveLength(2)));
   vi.restoreAllMocks();
 });

@@ -12,7 +12,6 @@ import { RouteUtil } from '../../../utils/route_util';
 import { assetUrl } from '../../../widgets/assets';
 import { MainType } from '../../combination/viewModels/tabbar_viewmodel';
 import { showResetLoraDialog } from '../../draw/utils/reset_lora_util';
-import { SettingSecondPage } from '../../setting/setting_second_page';
 import { Platform } from '@veyra/host-bridge/platform';
 import { useNavigator, useRoute } from '@veyra/toolkit/navigator';
 import { useValue } from '@veyra/toolkit/value_notifier';
@@ -64,7 +63,7 @@ export function UserInfoWidget() {
           data-setting-entry=""
           onClick={() => {
             StatisticsLogger.logClick('SetClick');
-            void RouteUtil.push(<SettingSecondPage showSignIn />);
+            void RouteUtil.open('settingSecond', { showSignIn: true });
           }}
           style={{ width: 26, height: 26, padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
         >

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import type { DrawPicture } from '../../../ai_server/data/draw_picture';
 import type { PictureInfo } from '../../../ai_server/data/picture_info';
 import { Wallpaper } from '../../../ai_server/data/wallpaper';
@@ -32,7 +31,6 @@ import {
   SP_KEY_CURRENT_DATE,
   showHotDigitalRecommendationsPage,
 } from './hot_digital_recommendations_page';
-import { ProtraitSelectWallpaperPage } from './protrait_select_wallpaper_page';
 import { openMoreModelsPage } from './creation_result_neighbours';
 
 /** The back end's answer when the user has used up "更像我一点". */
@@ -215,13 +213,11 @@ export class CreationResultActions {
   /** The detail page of a recommended theme; its generate button opens the generation screen. */
   takeSameStyle(theme: WallpaperTheme): void {
     const { from } = this.args;
-    void RouteUtil.push(
-      createElement(ProtraitSelectWallpaperPage, {
-        theme,
-        onSelect: (wallpaper: Wallpaper) => {
-          this.opener.open({ wallpaper, theme, from });
-        },
-      }),
-    );
+    void RouteUtil.open('templateDetail', {
+      theme,
+      onSelect: (wallpaper: Wallpaper) => {
+        this.opener.open({ wallpaper, theme, from });
+      },
+    });
   }
 }

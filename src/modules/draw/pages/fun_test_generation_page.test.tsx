@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { WallpaperTheme } from '../../../ai_server/data/wallpaper_theme';
 import { UserStatePlugin } from '../../../plugin/user_state_plugin';
 import { JsonUtil } from '../../../utils/businessUtils/json_util';
@@ -7,6 +7,9 @@ import { FunsTestDataBase } from '../../../utils/fun_test_data_base/funs_test_da
 import { globalKey, RouteUtil } from '../../../utils/route_util';
 import { Navigator } from '@veyra/toolkit/navigator';
 import { FunTestGenerationPage } from './fun_test_generation_page';
+
+// The screens opened here have their code loaded first, so the openings wait on rendering only.
+beforeAll(() => Promise.all((['funTestResult', 'funTestLoveResult'] as const).map((name) => RouteUtil.preload(name))));
 
 const FILE = JSON.stringify({
   index: ['88%'],
@@ -67,7 +70,8 @@ test('the counter runs from 0% to 100% in 3 s, and the result opens once, at the
   expect(pages()).toEqual(['FunTestGenerationPage']);
   await advance(1);
   expect(counter()).toBe('100%');
-  expect(pages()).toEqual(['FunTestGenerationPage', 'FunTestResultPage']);
+  // Opened at the tick, once the result screen's code has loaded.
+  await act(() => vi.waitFor(() => expect(pages()).toEqual(['FunTestGenerationPage', 'FunTestResultPage'])));
   await advance(6000);
   expect(pages()).toEqual(['FunTestGenerationPage', 'FunTestResultPage']);
   // The new result is stored once, by the result screen as it opens.
@@ -84,7 +88,9 @@ test('the counter runs from 0% to 100% in 3 s, and the result opens once, at the
 test('a love-personality analysis opens its own result screen', async () => {
   open(FILE, 1);
   await advance(3000);
-  expect(pages()).toEqual(['FunTestGenerationPage', 'FunTestLovePersonalityResultPage']);
+  await act(() =>
+    vi.waitFor(() => expect(pages()).toEqual(['FunTestGenerationPage', 'FunTestLovePersonalityResultPage'])),
+  );
 });
 
 test('closed within the 3 s, no result opens and nothing is stored', async () => {

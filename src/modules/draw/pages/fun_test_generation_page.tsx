@@ -13,8 +13,6 @@ import { type Route, useRoute } from '@veyra/toolkit/navigator';
 import { useScreen } from '@veyra/toolkit/screen';
 import { drawResult, loadFunGame } from '../viewModels/fun_game_results';
 import type { FunTestResultModel } from '../viewModels/fun_test_result_model';
-import { FunTestLovePersonalityResultPage } from './fun_test_love_personality_result_page';
-import { FunTestResultPage } from './fun_test_result_page';
 import { AssetPicture, FunPageFrame, funGradient, PEACH_TEST, titlePicture } from './widgets/fun_test_views';
 
 /** How long the analysis runs before the result opens. */
@@ -69,8 +67,8 @@ class FunTestAnalysis {
           route.navigator!.removeRoute(route);
           return;
         }
-        const Result = testType === PEACH_TEST ? FunTestResultPage : FunTestLovePersonalityResultPage;
-        void RouteUtil.push(<Result newPhotoUrl={photoUrl} result={model} theme={theme} from={from} />);
+        const page = testType === PEACH_TEST ? 'funTestResult' : 'funTestLoveResult';
+        void RouteUtil.open(page, { newPhotoUrl: photoUrl, result: model, theme, from });
       });
     }, ANALYSIS_MS);
     return () => StatisticsLogger.logShow('PhotoSelectionBack', { from: 'PhotoChecking' });

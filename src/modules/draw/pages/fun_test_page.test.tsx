@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CustomError } from '../../../ai_server/data/errors';
 import { WallpaperTheme } from '../../../ai_server/data/wallpaper_theme';
 import { MaterialService } from '../../../ai_server/services/material_service';
@@ -7,12 +7,18 @@ import { User } from '../../../configs/shared/user';
 import { UserInfo } from '../../../data/user_info';
 import { UserStatePlugin } from '../../../plugin/user_state_plugin';
 import { FunsTestDataBase } from '../../../utils/fun_test_data_base/funs_test_data_base';
-import { globalKey, RouteUtil, Routes } from '../../../utils/route_util';
+import { globalKey, RouteUtil } from '../../../utils/route_util';
+import { Routes } from '../../../app/routes';
 import { SPUtil } from '../../../utils/sp_util';
 import { MainType } from '../../combination/viewModels/tabbar_viewmodel';
 import { Navigator } from '@veyra/toolkit/navigator';
 import { FunTestResultModel } from '../viewModels/fun_test_result_model';
 import { FunTestPage } from './fun_test_page';
+
+// The screens opened here have their code loaded first, so the openings wait on rendering only.
+beforeAll(() =>
+  Promise.all((['funTestSelectPhoto', 'funTestResult', 'funTestLoveResult'] as const).map((n) => RouteUtil.preload(n))),
+);
 
 const theme = (id: number, name: string) =>
   new WallpaperTheme({
@@ -173,7 +179,10 @@ describe('a tap on a card', () => {
     vi.spyOn(FunsTestDataBase.singleton, 'insertFuntestResult').mockResolvedValue(1);
     await openWithTwo();
     await tap(position);
-    expect(document.querySelectorAll(`[data-route] [data-page="${page}"]`)).toHaveLength(1);
+    // The screen's code loads on its first opening.
+    await act(() =>
+      vi.waitFor(() => expect(document.querySelectorAll(`[data-route] [data-page="${page}"]`)).toHaveLength(1)),
+    );
     expect(FunsTestDataBase.singleton.insertFuntestResult).not.toHaveBeenCalled();
   });
 });

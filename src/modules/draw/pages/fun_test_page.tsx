@@ -15,10 +15,7 @@ import { listStateView } from '../../../widgets/load_state_views';
 import { useNavigator } from '@veyra/toolkit/navigator';
 import { useValue } from '@veyra/toolkit/value_notifier';
 import { MainType } from '../../combination/viewModels/tabbar_viewmodel';
-import { FunTestLovePersonalityResultPage } from './fun_test_love_personality_result_page';
 import { type FunTestCard, FunTestPageModel } from './fun_test_page_model';
-import { FunTestResultPage } from './fun_test_result_page';
-import { FunTestSelectPhotoPage } from './fun_test_select_photo_page';
 import { AssetPicture, FunPageFrame, PEACH_TEST, testFrom } from './widgets/fun_test_views';
 
 const BANNER_RATIO = 1.1764705882352942;
@@ -54,11 +51,11 @@ export function FunTestPage() {
       return;
     }
     if (theme.isRed === true && card.result) {
-      const Result = position === PEACH_TEST ? FunTestResultPage : FunTestLovePersonalityResultPage;
-      void RouteUtil.push(<Result newPhotoUrl={null} result={card.result} theme={theme} from={from} />);
+      const result = position === PEACH_TEST ? 'funTestResult' : 'funTestLoveResult';
+      void RouteUtil.open(result, { newPhotoUrl: null, result: card.result, theme, from });
       return;
     }
-    void RouteUtil.push(<FunTestSelectPhotoPage testType={position} from={from} theme={theme} replaceMode={false} />);
+    void RouteUtil.open('funTestSelectPhoto', { testType: position, from, theme, replaceMode: false });
   };
 
   const state = listStateView({ loading, empty: cards.length === 0, error }, () => void model.getData());

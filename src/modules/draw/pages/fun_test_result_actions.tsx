@@ -14,7 +14,6 @@ import { LottieView } from '../../../widgets/lottie_view';
 import { dialogRoute, type Route, useBackHandler, useRoute } from '@veyra/toolkit/navigator';
 import { ValueNotifier } from '@veyra/toolkit/value_notifier';
 import type { FunTestResultModel } from '../viewModels/fun_test_result_model';
-import { FunTestSelectPhotoPage } from './fun_test_select_photo_page';
 
 export interface FunTestResultProps {
   /** The portrait of a result just built; null when a stored result is shown. */
@@ -71,9 +70,12 @@ export class FunTestResultActions {
   async changingPhotos(): Promise<void> {
     const { from, theme, result } = this.props;
     StatisticsLogger.logClick('ChangePhoto', { from });
-    const address = await RouteUtil.push<string>(
-      <FunTestSelectPhotoPage testType={this.testType} from={from} theme={theme} replaceMode />,
-    );
+    const address = await RouteUtil.open('funTestSelectPhoto', {
+      testType: this.testType,
+      from,
+      theme,
+      replaceMode: true,
+    });
     if (typeof address !== 'string' || address === '') return;
     this.shownPhoto.value = address;
     void FunsTestDataBase.singleton.updateFuntestResult(result.funtestid ?? 0, address);

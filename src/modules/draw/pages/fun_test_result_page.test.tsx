@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { WallpaperTheme } from '../../../ai_server/data/wallpaper_theme';
 import { UserStatePlugin } from '../../../plugin/user_state_plugin';
 import { FunsTestDataBase } from '../../../utils/fun_test_data_base/funs_test_data_base';
@@ -10,6 +10,9 @@ import { Navigator } from '@veyra/toolkit/navigator';
 import { FunTestResultModel } from '../viewModels/fun_test_result_model';
 import { FunTestLovePersonalityResultPage } from './fun_test_love_personality_result_page';
 import { FunTestResultPage, peachFlag } from './fun_test_result_page';
+
+// The screens opened here have their code loaded first, so the openings wait on rendering only.
+beforeAll(() => Promise.all((['funTestSelectPhoto'] as const).map((name) => RouteUtil.preload(name))));
 
 const theme = new WallpaperTheme({ classifyId: 10038401, classifyName: '桃花运测试' });
 const peach = () =>
@@ -102,14 +105,20 @@ describe.each(['peach', 'love'] as const)('%s result', (kind) => {
 
   test('a new portrait chosen shows at once in both copies and is stored; closing the choice changes nothing', async () => {
     const result = await open(kind, null);
+    // The portrait choice opens once its code has loaded.
+    const choiceShown = () =>
+      act(() =>
+        vi.waitFor(() =>
+          expect(document.querySelector('[data-route] [data-page="FunTestSelectPhotoPage"]')).not.toBeNull(),
+        ),
+      );
     act(() => (document.querySelector('[data-fun-change]') as HTMLElement).click());
-    await settle();
-    expect(document.querySelector('[data-route] [data-page="FunTestSelectPhotoPage"]')).not.toBeNull();
+    await choiceShown();
     act(() => RouteUtil.pop());
     await settle();
     expect(updated).toEqual([]);
     act(() => (document.querySelector('[data-fun-change]') as HTMLElement).click());
-    await settle();
+    await choiceShown();
     act(() => RouteUtil.pop('https://img.test/chosen.jpg'));
     await settle();
     expect(new Set(shownPhotos())).toEqual(new Set(['https://img.test/chosen.jpg']));

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { DrawPicture } from '../../../ai_server/data/draw_picture';
 import { DrawState } from '../../../ai_server/data/enums';
 import { PictureInfo } from '../../../ai_server/data/picture_info';
@@ -12,6 +12,9 @@ import { globalKey, RouteUtil } from '../../../utils/route_util';
 import { Navigator } from '@veyra/toolkit/navigator';
 import { FunTestSelectPhotoPage } from './fun_test_select_photo_page';
 import { givePhoneHeight } from '../../../widgets/list_test_layout';
+
+// The screens opened here have their code loaded first, so the openings wait on rendering only.
+beforeAll(() => Promise.all((['funTestGeneration', 'moreModels'] as const).map((name) => RouteUtil.preload(name))));
 
 const done = (url: string) => new PictureInfo({ status: DrawState.success, imgUrl: url, width: 600, height: 800 });
 const work = (id: number, items: PictureInfo[]) =>
@@ -88,12 +91,14 @@ test('"开始测试" opens the analysis with the chosen portrait', async () => {
   await open(false);
   act(() => picture(1).click());
   act(() => screen.getByRole('button', { name: '开始测试' }).click());
-  await settle();
-  expect(
-    document
-      .querySelector('[data-route] [data-page="FunTestGenerationPage"] [data-fun-portrait] img')
-      ?.getAttribute('src'),
-  ).toContain('https://img.test/b.jpg');
+  // The analysis opens once its code has loaded.
+  await waitFor(() =>
+    expect(
+      document
+        .querySelector('[data-route] [data-page="FunTestGenerationPage"] [data-fun-portrait] img')
+        ?.getAttribute('src'),
+    ).toContain('https://img.test/b.jpg'),
+  );
   expect(clicks('StartTesting')).toHaveLength(1);
 });
 
@@ -115,6 +120,5 @@ test('no works at all: the way to the category browser', async () => {
   await open(false);
   expect(screen.getByText('暂无写真，去写真吧')).toBeTruthy();
   act(() => screen.getByRole('button', { name: '去写真吧' }).click());
-  await settle();
-  expect(globalKey.currentState!.routes).toHaveLength(3);
+  await waitFor(() => expect(globalKey.currentState!.routes).toHaveLength(3));
 });

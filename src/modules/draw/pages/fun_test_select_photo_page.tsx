@@ -8,7 +8,6 @@ import { assetUrl } from '../../../widgets/assets';
 import { CommonAppBar } from '../../../widgets/common_app_bar_widget';
 import { useRoute } from '@veyra/toolkit/navigator';
 import { useValue, ValueNotifier } from '@veyra/toolkit/value_notifier';
-import { FunTestGenerationPage } from './fun_test_generation_page';
 import { FunTestPhotoListWidget } from './widgets/fun_test_photo_list_widget';
 import { AssetPicture, cornerPicture, FunPageFrame, funGradient, titlePicture } from './widgets/fun_test_views';
 
@@ -43,7 +42,7 @@ export function FunTestSelectPhotoPage({ testType, from, theme, replaceMode }: F
       return;
     }
     StatisticsLogger.logClick('StartTesting', { from });
-    void RouteUtil.push(<FunTestGenerationPage photoUrl={url} testType={testType} theme={theme} from={from} />);
+    void RouteUtil.open('funTestGeneration', { photoUrl: url, testType, theme, from });
   };
 
   return (

@@ -7,7 +7,7 @@ import type { NavigatorState } from '@veyra/toolkit/navigator';
 import { getTrainingStateWithLog } from '../../../utils/common_utils';
 import { RouteUtil } from '../../../utils/route_util';
 import { SPUtil } from '../../../utils/sp_util';
-import { pushUserDataLoading } from '../../../dialog/user_data_loading';
+import { pushUserDataLoading } from '../../loading_page/user_data_loading';
 import { MainType } from '../../combination/viewModels/tabbar_viewmodel';
 
 /** Below this scroll extent (pixels) the fade never shows. */

@@ -1,4 +1,4 @@
-import { createElement, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { User } from '../../../configs/shared/user';
 import { CustomTextStyle, TEXT_CLASS, wcss } from '../../../configs/res/custom_text_style';
 import { strings } from '../../../generated/l10n';
@@ -21,8 +21,7 @@ import { PortraitThemeListWidget } from './widgets/portrait_theme_list_widget';
 import { UploadPhotosTakeStyleWidget } from './widgets/upload_photos_take_style_btn_widget';
 
 async function openMoreModels() {
-  const { MoreModelsPage } = await import('./more_models_page');
-  void RouteUtil.push(createElement(MoreModelsPage, { flag: false, from: 'homeMore' }));
+  await RouteUtil.show('moreModels', { flag: false, from: 'homeMore' });
 }
 
 /**

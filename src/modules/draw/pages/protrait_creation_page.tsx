@@ -19,13 +19,11 @@ export type ProtraitCreationPageProps = ProtraitCreationArgs;
 
 // The screens opened from here load on first use.
 async function openCategoryBrowser(from: string): Promise<void> {
-  const { MoreModelsPage } = await import('./more_models_page');
-  await RouteUtil.push(<MoreModelsPage flag from={from} />);
+  await RouteUtil.open('moreModels', { flag: true, from });
 }
 
 async function openResult(props: CreationResultPageNewProps): Promise<void> {
-  const { CreationResultPageNew } = await import('./creation_result_page_new');
-  await RouteUtil.push(<CreationResultPageNew {...props} />);
+  await RouteUtil.open('creationResult', props);
 }
 
 /** The screen one portrait generation runs on: preview, pictures as they arrive, countdown, retry. */

@@ -9,7 +9,7 @@ import { assetUrl } from '../../../../widgets/assets';
 import { CommonStadiumYellowButton } from '../../../../widgets/common_stadium_yellow_button';
 import { UploadImage } from '../../data/upload_image';
 import type { AvatarViewModel } from '../../viewModels/avatar_view_model';
-import { useSingleFlight } from '../single_flight';
+import { useSingleFlight } from '../../../../utils/single_flight';
 import { AvatarCardWidget } from './avatar_card_widget';
 import { AvatarPhotoGridWidget } from './avatar_photo_grid_widget';
 

@@ -11,7 +11,6 @@ import { debugPrint } from '@veyra/toolkit/debug';
 import { useScreen } from '@veyra/toolkit/screen';
 import { useValue } from '@veyra/toolkit/value_notifier';
 import { useWorksPager, workKey, worksSource } from '../../../digital/works_pager';
-import { MoreModelsPage } from '../more_models_page';
 import { FunPhotoListItemWidget, funPictureWidth } from './fun_photo_list_item_widget';
 
 export const NO_PORTRAITS_TEXT = '暂无写真，去写真吧';
@@ -77,7 +76,7 @@ export function FunTestPhotoListWidget({ onSelect, selectedUrl }: FunTestPhotoLi
           title={strings.dataLoadFail}
           message={NO_PORTRAITS_TEXT}
           buttonText={GO_PORTRAITS_TEXT}
-          onTap={() => void RouteUtil.push(<MoreModelsPage flag={false} from="feedMore" />)}
+          onTap={() => void RouteUtil.open('moreModels', { flag: false, from: 'feedMore' })}
         />
       );
     }

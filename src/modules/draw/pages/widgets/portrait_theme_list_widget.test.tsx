@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CustomError } from '../../../../ai_server/data/errors';
 import { Wallpaper } from '../../../../ai_server/data/wallpaper';
@@ -147,12 +146,12 @@ describe('impressions', () => {
     expect(screen.getByText('作者:Veyra相机官方')).toBeTruthy();
     expect(FakeObserver.all.flatMap((o) => [...o.targets])).not.toContain(card(1));
     expect(named('show', 'FaceTest')).toHaveLength(1);
-    const push = vi.spyOn(RouteUtil, 'push').mockResolvedValue(undefined);
+    const open = vi.spyOn(RouteUtil, 'show').mockResolvedValue(true);
     fireEvent.click(card(1));
     expect(named('click', 'FaceTest')).toHaveLength(1);
     expect(named('click', 'TemplateClick')).toEqual([]);
-    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    expect(((push.mock.calls[0][0] as ReactElement).type as { name: string }).name).toBe('FunTestPage');
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(open.mock.calls[0][0]).toBe('funTest');
   });
 });
 
@@ -198,6 +197,21 @@ describe('taps', () => {
       theme: expect.objectContaining({ classifyId: 5 }),
       from: 'PortraitHome',
     });
+  });
+
+  test('a double click on a card opens one detail screen', async () => {
+    catalogue([theme(5)]);
+    mount();
+    await screen.findByText('主题5');
+    // Both clicks land on the card: the detail's code loads before its screen is pushed.
+    fireEvent.click(card(5));
+    fireEvent.click(card(5));
+    await screen.findAllByText('选择你喜欢的造型');
+    // The detail's code is in: any second opening would have been pushed by now.
+    await act(async () => void (await import('../protrait_select_wallpaper_page')));
+    expect(document.querySelectorAll('[data-page="ProtraitSelectWallpaperPage"]')).toHaveLength(1);
+    expect(routes()).toBe(2);
+    expect(named('click', 'TemplateClick')).toHaveLength(2);
   });
 
   test('a multi card’s tile opens the detail with that template selected', async () => {

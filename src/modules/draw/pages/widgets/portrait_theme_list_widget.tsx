@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Wallpaper } from '../../../../ai_server/data/wallpaper';
 import type { WallpaperTheme } from '../../../../ai_server/data/wallpaper_theme';
 import { CustomTextStyle, TEXT_CLASS } from '../../../../configs/res/custom_text_style';
@@ -46,13 +46,11 @@ async function openDetail(
   selectWallpaper: Wallpaper | undefined,
   onSelect: (w: Wallpaper) => void,
 ) {
-  const { ProtraitSelectWallpaperPage } = await import('../protrait_select_wallpaper_page');
-  void RouteUtil.push(createElement(ProtraitSelectWallpaperPage, { theme, selectWallpaper, onSelect }));
+  await RouteUtil.show('templateDetail', { theme, selectWallpaper, onSelect });
 }
 
 async function openMoreModels() {
-  const { MoreModelsPage } = await import('../more_models_page');
-  void RouteUtil.push(createElement(MoreModelsPage, { flag: false, from: 'feedMore' }));
+  await RouteUtil.show('moreModels', { flag: false, from: 'feedMore' });
 }
 
 /** The themes of one category as a two-column masonry of cards; the host scrolls it. */

@@ -1,6 +1,6 @@
-import { strings } from '../generated/l10n';
+import { strings } from '../../generated/l10n';
 import { type NavigatorState, popupRoute } from '@veyra/toolkit/navigator';
-import { LoadingPageWidget } from '../modules/loading_page/loading_page_widget';
+import { LoadingPageWidget } from './loading_page_widget';
 
 /**
  * The see-through "用户数据加载中…" page a home pushes over itself while it reloads the user's state
