@@ -161,7 +161,12 @@ describe.each<Edition>(['android', 'ios'])('%s', (edition) => {
     const name = (n: number) => file[n]!.replace(/.*\//, '');
 
     for (const n of [1, 2, 3, 7, 8]) await pick(p, n);
-    await p.waitForFunction(() => !document.querySelector('[data-tile][data-state="loading"]'));
+    // A tile joins the row once its pick has been read, so the last one may come after the click returns.
+    await p.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-tile]').length === 5 &&
+        !document.querySelector('[data-tile][data-state="loading"]'),
+    );
     // The newest at the right end: the row lists them newest first.
     expect(await tiles(p)).toEqual([
       `${name(8)} fail`,
