@@ -20,9 +20,11 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 async function main() {
   const outDir = join(root, '.tmp', `bench-dist-${process.pid}`);
+  // The picker is opened through the app's dev doors, which only builds for tests carry.
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
+    env: { ...process.env, VITE_DEV_DOORS: '1' },
   });
   const port = await freePort();
   const server = await preview({
@@ -121,18 +123,22 @@ async function main() {
     const last = `p${PHOTOS}`;
     const scroll = await page.evaluate(
       (lastId) =>
-        new Promise<{ start: number; end: number; frames: number }>((resolve) => {
+        new Promise<{ start: number; end: number; frames: number; gaps: number[] }>((resolve) => {
           const grid = document.querySelector('[data-grid]') as HTMLElement;
           const start = performance.now();
           let frames = 0;
-          const step = () => {
+          let last = 0;
+          const gaps: number[] = [];
+          const step = (now: number) => {
             frames++;
+            if (last) gaps.push(now - last);
+            last = now;
             grid.scrollTop += 600;
             if (
               document.querySelector(`[data-asset="${lastId}"]`) &&
               grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1
             ) {
-              resolve({ start, end: performance.now(), frames });
+              resolve({ start, end: performance.now(), frames, gaps });
             } else requestAnimationFrame(step);
           };
           requestAnimationFrame(step);
@@ -165,6 +171,12 @@ async function main() {
     );
     console.log(
       `  longest task while scrolling: ${longest.toFixed(0)} ms (${tasks.length} tasks over 50 ms)  ${ok(longest <= 50)}`,
+    );
+    // A frame of 16.8 ms is vsync jitter, not a dropped frame: the counts start at 20 ms.
+    const over = (ms: number) => scroll.gaps.filter((g) => g > ms).length;
+    const worstFrame = Math.max(0, ...scroll.gaps);
+    console.log(
+      `  frames while scrolling:      ${scroll.gaps.length}, ${over(16.7)} over 16.7 ms, ${over(20)} over 20 ms, ${over(33.4)} over 33.4 ms (worst ${worstFrame.toFixed(1)} ms)`,
     );
     console.log(
       `  JS heap: ${mb(heapBefore)} before the open, ${mb(heapAfter)} after the scroll, growth ${mb(growth)}  ${ok(growth < 100 * 1024 * 1024)}`,
