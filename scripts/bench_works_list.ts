@@ -2,8 +2,10 @@
 // Builds the app, gives a user of the stand-in back end 1,000 finished works (unless told otherwise),
 // opens the works tab in Chromium at 360x720 and scrolls the list from its top to its last work,
 // letting it load page after page (10 a page) as the end comes into view. Prints the frames that
-// took longer than 16.7 ms, the longest main-thread task (from a trace) and the JS heap growth.
-// Targets: no task over 50 ms, heap growth under 50 MB.
+// took longer than 20 ms and 33.4 ms (two frames), the longest main-thread task (from a trace), the
+// page's node count while scrolling and the JS heap growth.
+// Targets: no frame over 33.4 ms, at most 1 % over 20 ms, no task over 50 ms, the node count bounded
+// (at most twice its count after the first page), heap growth under 50 MB.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -174,29 +176,37 @@ async function main() {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    // The page's nodes, detached ones still held included, sampled while the list scrolls.
+    const nodesNow = async () => (await cdp.send('Memory.getDOMCounters')).nodes;
+    const nodesAtStart = await nodesNow();
+    let nodesMax = nodesAtStart;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        nodesMax = Math.max(nodesMax, await nodesNow());
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    })();
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     // A fast fling's pace, a fifth of a screen per frame (about 8,600 px/s); at the end of what is loaded the list asks for the next page,
     // and the scroll goes on once it has arrived.
     const scroll = await page.evaluate(
       ({ total, STEP_PX }) =>
-        new Promise<{ ms: number; frames: number; slow: number; worst: number; pages: number }>((resolve) => {
+        new Promise<{ ms: number; frames: number; gaps: number[] }>((resolve) => {
           const list = document.querySelector('[data-widget="SmartRefresher"]') as HTMLElement;
           const start = performance.now();
           let last = start;
           let frames = 0;
-          let slow = 0;
-          let worst = 0;
+          const gaps: number[] = [];
           const step = (now: number) => {
             frames++;
-            const gap = now - last;
+            if (frames > 1) gaps.push(now - last);
             last = now;
-            if (frames > 1 && gap > 16.7) slow++;
-            worst = Math.max(worst, gap);
             // Read before writing: the layout is fresh at the start of a frame.
             const rows = Number(document.querySelector('[data-virtual-rows]')?.getAttribute('data-virtual-rows'));
             const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
             if (rows >= total && atEnd && list.getAttribute('data-footer-state') === 'noMore') {
-              resolve({ ms: now - start, frames, slow, worst, pages: 0 });
+              resolve({ ms: now - start, frames, gaps });
               return;
             }
             list.scrollTop += STEP_PX;
@@ -207,6 +217,8 @@ async function main() {
       { total: WORKS, STEP_PX },
     );
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    sampling = false;
+    await sampler;
     if (process.env.BENCH_PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
       console.log(selfTimes(profile));
@@ -253,8 +265,18 @@ async function main() {
     console.log(
       `  scroll top to last work:       ${scroll.ms.toFixed(0)} ms, ${scroll.frames} frames, ${pageRequests} page requests`,
     );
+    const over = (ms: number) => scroll.gaps.filter((g) => g > ms).length;
+    const worst = Math.max(0, ...scroll.gaps);
+    const over20 = over(20);
+    // A frame of 16.8 ms is vsync jitter, not a dropped frame, so slow frames are counted from 20 ms.
     console.log(
-      `  frames over 16.7 ms:           ${scroll.slow} of ${scroll.frames} (worst ${scroll.worst.toFixed(1)} ms)`,
+      `  frames over 20 ms:             ${over20} of ${scroll.gaps.length} (${((100 * over20) / scroll.gaps.length).toFixed(2)} %; counted from 20 ms, as 16.8 ms is vsync jitter)  ${ok(over20 <= scroll.gaps.length / 100)}`,
+    );
+    console.log(
+      `  frames over 33.4 ms:           ${over(33.4)} (worst ${worst.toFixed(1)} ms; ${over(16.7)} over 16.7 ms)  ${ok(over(33.4) === 0)}`,
+    );
+    console.log(
+      `  nodes in the page:             ${nodesAtStart} after the first page, at most ${nodesMax} while scrolling  ${ok(nodesMax <= 2 * nodesAtStart)}`,
     );
     console.log(
       `  longest main-thread task:      ${longest.toFixed(1)} ms (${over50} over 50 ms)  ${ok(longest <= 50)}`,
