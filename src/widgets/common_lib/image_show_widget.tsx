@@ -1,5 +1,5 @@
 import { assetUrl, pictureSource } from '../assets';
-import { FilePicture } from '../file_picture';
+import { FilePreview } from '../file_picture';
 import { PLACEHOLDER_GREY } from '../image_loading_widget';
 import { fillPicture } from '../style_util';
 
@@ -46,7 +46,7 @@ export function ImageShowWidget({ url, localSize }: { url: string; localSize: Lo
           data-source="file"
           style={{ width: localSize.width, height: localSize.height }}
         >
-          <FilePicture path={url} style={cover} />
+          <FilePreview path={url} width={localSize.width} height={localSize.height} style={cover} />
         </div>
       );
   }
