@@ -3,9 +3,11 @@
 // opens the works tab in Chromium at 360x720 and scrolls the list from its top to its last work,
 // letting it load page after page (10 a page) as the end comes into view. Prints the frames that
 // took longer than 20 ms and 33.4 ms (two frames), the longest main-thread task (from a trace), the
-// page's node count while scrolling and the JS heap growth.
-// Targets: no frame over 33.4 ms, at most 1 % over 20 ms, no task over 50 ms, the node count bounded
-// (at most twice its count after the first page), heap growth under 50 MB.
+// page's elements and nodes while scrolling, whether every row showed its own work's title and pictures,
+// and the JS heap growth.
+// Targets: no frame over 33.4 ms, at most 1 % over 20 ms, no task over 50 ms, the elements in the page
+// and the nodes left after a collection at most twice their count after the first page, every row its
+// own work's, heap growth under 50 MB.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -179,6 +181,7 @@ async function main() {
     // The page's nodes, detached ones still held included, sampled while the list scrolls.
     const nodesNow = async () => (await cdp.send('Memory.getDOMCounters')).nodes;
     const nodesAtStart = await nodesNow();
+    const nodesAtStartInPage = await page.evaluate(() => document.getElementsByTagName('*').length);
     let nodesMax = nodesAtStart;
     let sampling = true;
     const sampler = (async () => {
@@ -192,28 +195,53 @@ async function main() {
     // and the scroll goes on once it has arrived.
     const scroll = await page.evaluate(
       ({ total, STEP_PX }) =>
-        new Promise<{ ms: number; frames: number; gaps: number[] }>((resolve) => {
-          const list = document.querySelector('[data-widget="SmartRefresher"]') as HTMLElement;
-          const start = performance.now();
-          let last = start;
-          let frames = 0;
-          const gaps: number[] = [];
-          const step = (now: number) => {
-            frames++;
-            if (frames > 1) gaps.push(now - last);
-            last = now;
-            // Read before writing: the layout is fresh at the start of a frame.
-            const rows = Number(document.querySelector('[data-virtual-rows]')?.getAttribute('data-virtual-rows'));
-            const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-            if (rows >= total && atEnd && list.getAttribute('data-footer-state') === 'noMore') {
-              resolve({ ms: now - start, frames, gaps });
-              return;
-            }
-            list.scrollTop += STEP_PX;
+        new Promise<{ ms: number; frames: number; gaps: number[]; seen: Record<string, string[]>; inPage: number }>(
+          (resolve) => {
+            const list = document.querySelector('[data-widget="SmartRefresher"]') as HTMLElement;
+            // What each work's row showed, every few frames: its title and the pictures it had loaded.
+            const seen: Record<string, Set<string>> = {};
+            let inPage = 0;
+            const look = () => {
+              inPage = Math.max(inPage, document.getElementsByTagName('*').length);
+              for (const row of document.querySelectorAll<HTMLElement>('[data-widget="HomeWorksItemWidget"]')) {
+                const id = row.dataset.work!;
+                seen[id] ??= new Set();
+                seen[id].add(`title ${row.querySelector('span')?.textContent}`);
+                for (const img of row.querySelectorAll<HTMLImageElement>(
+                  '[data-widget="CustomImageShowWidget"][data-state="loaded"] img',
+                ))
+                  seen[id].add(`picture ${img.getAttribute('src')}`);
+              }
+            };
+            const start = performance.now();
+            let last = start;
+            let frames = 0;
+            const gaps: number[] = [];
+            const step = (now: number) => {
+              frames++;
+              if (frames > 1) gaps.push(now - last);
+              last = now;
+              // Read before writing: the layout is fresh at the start of a frame.
+              const rows = Number(document.querySelector('[data-virtual-rows]')?.getAttribute('data-virtual-rows'));
+              const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+              if (rows >= total && atEnd && list.getAttribute('data-footer-state') === 'noMore') {
+                look();
+                resolve({
+                  ms: now - start,
+                  frames,
+                  gaps,
+                  seen: Object.fromEntries(Object.entries(seen).map(([k, v]) => [k, [...v]])),
+                  inPage,
+                });
+                return;
+              }
+              if (frames % 4 === 0) look();
+              list.scrollTop += STEP_PX;
+              requestAnimationFrame(step);
+            };
             requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        }),
+          },
+        ),
       { total: WORKS, STEP_PX },
     );
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
@@ -249,6 +277,9 @@ async function main() {
     }
     await page.waitForTimeout(1500);
     const heapAfter = await heap();
+    // After a collection: nodes still held by something (a load under way, a player) stay counted.
+    const nodesAfter = await nodesNow();
+    const elementsAtStart = nodesAtStartInPage;
     const pageRequests = (
       await control(
         standIn.controlUrl,
@@ -275,8 +306,26 @@ async function main() {
     console.log(
       `  frames over 33.4 ms:           ${over(33.4)} (worst ${worst.toFixed(1)} ms; ${over(16.7)} over 16.7 ms)  ${ok(over(33.4) === 0)}`,
     );
+    // Every row shows its own work: one title per work, and no picture under two works.
+    const owners = new Map<string, Set<string>>();
+    let twoTitles = 0;
+    for (const [id, things] of Object.entries(scroll.seen)) {
+      if (things.filter((t) => t.startsWith('title ')).length !== 1) twoTitles++;
+      for (const t of things.filter((x) => x.startsWith('picture '))) {
+        if (!owners.has(t)) owners.set(t, new Set());
+        owners.get(t)!.add(id);
+      }
+    }
+    const shared = [...owners.values()].filter((o) => o.size > 1).length;
+    const pictures = owners.size;
     console.log(
-      `  nodes in the page:             ${nodesAtStart} after the first page, at most ${nodesMax} while scrolling  ${ok(nodesMax <= 2 * nodesAtStart)}`,
+      `  rows checked:                  ${Object.keys(scroll.seen).length} works, ${pictures} pictures; ${twoTitles} with another title, ${shared} pictures under another work  ${ok(twoTitles === 0 && shared === 0 && Object.keys(scroll.seen).length >= WORKS)}`,
+    );
+    console.log(
+      `  elements in the page:          ${elementsAtStart} after the first page, at most ${scroll.inPage} while scrolling  ${ok(scroll.inPage <= 2 * elementsAtStart)}`,
+    );
+    console.log(
+      `  nodes, detached included:      ${nodesAtStart} after the first page, at most ${nodesMax} while scrolling (garbage not yet collected included), ${nodesAfter} after a collection at the end  ${ok(nodesAfter <= 2 * nodesAtStart)}`,
     );
     console.log(
       `  longest main-thread task:      ${longest.toFixed(1)} ms (${over50} over 50 ms)  ${ok(longest <= 50)}`,
