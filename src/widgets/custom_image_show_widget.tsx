@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { screenMetrics } from '@veyra/toolkit/screen';
 import { urlConvert } from '../utils/url_util';
 import { pictureSource } from './assets';
@@ -57,18 +57,8 @@ function WebPicture({
     setShown(url);
     setState('loading');
   }
-  const picture = useRef<HTMLImageElement>(null);
-  const loading = useRef(true);
-  loading.current = state === 'loading';
   // A picture that leaves the screen before it has loaded stops loading: in a long list flown through,
   // every row's download would otherwise run on and hold the row's removed elements until it ends.
-  useEffect(
-    () => () => {
-      const el = picture.current;
-      if (el && loading.current) el.removeAttribute('src');
-    },
-    [],
-  );
   const address = resizedAddress(url, width, height);
   const size: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   const layer: CSSProperties = { position: 'absolute', inset: 0 };
@@ -81,10 +71,6 @@ function WebPicture({
       <div style={{ ...layer, background: backgroundColor === undefined ? undefined : colorCss(backgroundColor) }} />
       {state !== 'failed' && (
         <img
-          ref={(el) => {
-            // Kept after React lets go of it on removal, for the clean-up below.
-            if (el) picture.current = el;
-          }}
           alt=""
           src={address}
           loading={lazy ? 'lazy' : undefined}

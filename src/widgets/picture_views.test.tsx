@@ -115,17 +115,4 @@ describe('CustomImageShowWidget', () => {
       null,
     ]);
   });
-
-  test('a picture that leaves before it has loaded stops loading; a loaded one is left as it is', () => {
-    const pending = render(<CustomImageShowWidget url="https://x/slow.jpg" />);
-    const stopped = pending.container.querySelector('img')!;
-    pending.unmount();
-    expect(stopped.hasAttribute('src')).toBe(false);
-
-    const done = render(<CustomImageShowWidget url="https://x/done.jpg" />);
-    const kept = done.container.querySelector('img')!;
-    fireEvent.load(kept);
-    done.unmount();
-    expect(kept.getAttribute('src')).toBe('https://x/done.jpg');
-  });
 });
