@@ -66,6 +66,11 @@ function run(job: PictureJob): Promise<Result> {
   });
 }
 
+/** Starts the worker ahead of the first photo, so that the first pick does not wait for it to load. */
+export function warmUpPictureWorker(): void {
+  if (pictureWorkersAvailable()) pictureWorker();
+}
+
 /** The upload's JPEG copy of a photo (its bytes, or an address of it) made in the worker. */
 export const jpegInWorker = (photo: Blob | string, options: JpegOptions) =>
   run({
