@@ -10,7 +10,7 @@
 // own work's, heap growth under 50 MB.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { type BrowserContext, chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath, freePort } from '../e2e/machine';
 import { startStandIn } from '../server/index';
@@ -78,6 +78,65 @@ function breakdown(trace: { traceEvents: TraceEvent[] }): string[] {
       .map(([n, d]) => `${n} ${d.toFixed(1)}`);
     return `  task ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${top.join(', ')}`;
   });
+}
+
+/**
+ * The same scroll over a bare list in a page of its own, for the machine's state at that moment: as many
+ * rows of the same height (a title line, two picture boxes), the rows near the view made and dropped as
+ * it moves, nothing loaded.
+ */
+async function bareList(context: BrowserContext, works: number, rowHeight: number): Promise<number[]> {
+  const page = await context.newPage();
+  try {
+    await page.setContent('<!doctype html><body style="margin:0">');
+    // tsx names the functions it compiles; the copies Playwright sends into the page need the helper.
+    await page.evaluate('window.__name = (f) => f;');
+    return await page.evaluate(
+      ({ count, rowH, step }) => {
+        const list = document.createElement('div');
+        list.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff';
+        const inner = document.createElement('div');
+        inner.style.cssText = `position:relative;height:${count * rowH}px`;
+        list.append(inner);
+        document.body.append(list);
+        const shown = new Map<number, HTMLElement>();
+        const layout = () => {
+          const first = Math.max(0, Math.floor(list.scrollTop / rowH) - 3);
+          const last = Math.min(count - 1, Math.ceil((list.scrollTop + list.clientHeight) / rowH) + 3);
+          for (const [i, el] of shown)
+            if (i < first || i > last) {
+              el.remove();
+              shown.delete(i);
+            }
+          for (let i = first; i <= last; i++) {
+            if (shown.has(i)) continue;
+            const row = document.createElement('div');
+            row.style.cssText = `position:absolute;left:0;width:100%;padding:0 17px;box-sizing:border-box;transform:translateY(${i * rowH}px)`;
+            row.innerHTML = `<div style="height:24px;font:600 16px sans-serif">写真 ${i + 1}<span style="font-size:12px;color:#999;margin-left:8px">刚刚</span></div><div style="display:flex;gap:10px;margin-top:10px"><div style="flex:1;height:${rowH - 61}px;border-radius:8px;background:#F6F6F6"></div><div style="flex:1;height:${rowH - 61}px;border-radius:8px;background:#F6F6F6"></div></div>`;
+            inner.append(row);
+            shown.set(i, row);
+          }
+        };
+        list.addEventListener('scroll', layout, { passive: true });
+        layout();
+        return new Promise<number[]>((resolve) => {
+          const gaps: number[] = [];
+          let last = 0;
+          const tick = (now: number) => {
+            if (last) gaps.push(now - last);
+            last = now;
+            list.scrollTop += step;
+            if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) resolve(gaps);
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+      },
+      { count: works, rowH: rowHeight, step: STEP_PX },
+    );
+  } finally {
+    await page.close();
+  }
 }
 
 async function seedWorks(standIn: { aiUrl: string; controlUrl: string }, salt: string): Promise<string> {
@@ -296,6 +355,14 @@ async function main() {
     console.log(
       `  scroll top to last work:       ${scroll.ms.toFixed(0)} ms, ${scroll.frames} frames, ${pageRequests} page requests`,
     );
+    const rowHeight = await page.evaluate(() => {
+      const tops = [...document.querySelectorAll<HTMLElement>('[data-virtual-rows] > [data-index]')].map(
+        (r) => r.getBoundingClientRect().top,
+      );
+      return tops.length > 1 ? (Math.max(...tops) - Math.min(...tops)) / (tops.length - 1) : 280;
+    });
+    const bare = await bareList(context, WORKS, rowHeight);
+    const bareOver = (ms: number) => bare.filter((g) => g > ms).length;
     const over = (ms: number) => scroll.gaps.filter((g) => g > ms).length;
     const worst = Math.max(0, ...scroll.gaps);
     const over20 = over(20);
@@ -318,6 +385,9 @@ async function main() {
     }
     const shared = [...owners.values()].filter((o) => o.size > 1).length;
     const pictures = owners.size;
+    console.log(
+      `  a bare list, same scroll:      ${bareOver(20)} of ${bare.length} over 20 ms, ${bareOver(33.4)} over 33.4 ms (worst ${Math.max(0, ...bare).toFixed(1)} ms): the machine's own share`,
+    );
     console.log(
       `  rows checked:                  ${Object.keys(scroll.seen).length} works, ${pictures} pictures; ${twoTitles} with another title, ${shared} pictures under another work  ${ok(twoTitles === 0 && shared === 0 && Object.keys(scroll.seen).length >= WORKS)}`,
     );
