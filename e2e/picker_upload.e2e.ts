@@ -139,6 +139,23 @@ test.each(['android', 'ios'] as const)(
   },
 );
 
+test("a picked photo's tile is drawn from a copy of the tile's size, not from the full-size file", async () => {
+  const p = await open('android', 'other');
+  await pick(p, 1);
+  // The tile's own path: asking the library for the file while the pick writes it would write it twice.
+  const tile = `[data-tile="${await p.locator('[data-tile]').getAttribute('data-tile')}"]`;
+  await p.waitForSelector(`${tile} canvas[data-file-preview="drawn"]`);
+  const drawn = await p.locator(`${tile} canvas[data-file-preview]`).evaluate((c) => {
+    const canvas = c as HTMLCanvasElement;
+    const box = canvas.getBoundingClientRect();
+    return { pixels: [canvas.width, canvas.height], box: [box.width, box.height] };
+  });
+  expect(drawn).toEqual({ pixels: [70, 70], box: [70, 70] });
+  // The only picture element of the tile is its remove icon.
+  expect(await p.locator(`${tile} img`).count()).toBe(1);
+  expect(await p.locator(`${tile} [data-remove] img`).count()).toBe(1);
+});
+
 test('front photo: the stored one is preselected, the maximum holds against quick taps, a rejection frees the place', async () => {
   const p = await open('android', 'front', { earlier: [2] });
   await p.waitForFunction(() => document.querySelector('[data-asset="p2"][data-selected]'));

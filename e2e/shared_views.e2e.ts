@@ -43,9 +43,14 @@ async function openGallery(edition: 'android' | 'ios'): Promise<Page> {
   );
   await page.goto(`${base}?edition=${edition}`);
   await page.waitForSelector('[data-widget="CommonAppBar"]');
-  await page.waitForFunction(() => document.querySelectorAll('[data-lottie] svg').length >= 3, null, {
-    timeout: 20_000,
-  });
+  // An animation is a player's drawing, or for the picture placeholders the strip drawn once from it.
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-lottie] svg, [data-lottie-strip]').length >= 3,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
   await page.waitForSelector('[data-picture-box="web-failed"] [data-widget="ImageLoadErrorWidget"]');
   await page.evaluate(() => document.fonts.load("16px 'Tessaro'", '上传'));
   return page;
@@ -58,7 +63,7 @@ describe.each(['android', 'ios'] as const)('shared views, %s edition', (edition)
       assetLoaded: (document.querySelector('[data-picture-box="asset"] img') as HTMLImageElement).naturalWidth,
       failed: !!document.querySelector('[data-picture-box="web-failed"] [data-widget="ImageLoadErrorWidget"]'),
       pending: !!document.querySelector(
-        '[data-picture-box="web-loading"] [data-widget="ImageLoadingWidget"] [data-lottie] svg',
+        '[data-picture-box="web-loading"] [data-widget="ImageLoadingWidget"] [data-lottie-strip]',
       ),
       brokenImages: [...document.images]
         .filter((i) => i.complete && i.naturalWidth === 0 && !i.src.includes('pictures.invalid'))

@@ -11,6 +11,7 @@ import './picker_views';
 import type { NavigatorState } from '@veyra/toolkit/navigator';
 import { checkPhotosPermission } from '../utils/permission_util';
 import { globalKey } from '../utils/route_util';
+import { warmUpPictureWorker } from '../utils/pictures/picture_jobs';
 
 /** The app's locale as the picker's texts want it (zh or en). */
 function appLocale(): string | null {
@@ -30,6 +31,8 @@ export async function selectPicture(
   { uploadImage = null }: { uploadImage?: PickerUploadImage | null } = {},
 ): Promise<UploadEntity[] | undefined> {
   if (!(await checkPhotosPermission())) return [];
+  // Every photo picked with an uploader is compressed and previewed in the picture worker.
+  if (uploadImage) warmUpPictureWorker();
   const navigator = context ?? globalKey.currentState;
   if (!navigator) throw new Error('The root navigator is not running');
   const config = assetPickerConfig({

@@ -36,7 +36,7 @@ export function resizedAddress(url: string, width?: number, height?: number): st
 export function CustomImageShowWidget(props: CustomImageShowWidgetProps) {
   const { url, fit = 'cover' } = props;
   if (pictureSource(url) !== 'web') return <ImageShowWidget url={url} fit={fit} />;
-  return <WebPicture key={url} {...props} fit={fit} />;
+  return <WebPicture {...props} fit={fit} />;
 }
 
 function WebPicture({
@@ -50,6 +50,16 @@ function WebPicture({
   loadingSize,
 }: CustomImageShowWidgetProps & { fit: BoxFit }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A view that is handed another address (a list row drawn anew for another item) keeps its elements
+  // and starts over: nothing of the earlier picture shows while the new one loads.
+  const [shown, setShown] = useState(url);
+  if (shown !== url) {
+    setShown(url);
+    setState('loading');
+  }
+  // A picture that leaves the screen before it has loaded stops loading: in a long list flown through,
+  // every row's download would otherwise run on and hold the row's removed elements until it ends.
+  const address = resizedAddress(url, width, height);
   const size: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   const layer: CSSProperties = { position: 'absolute', inset: 0 };
   return (
@@ -62,12 +72,13 @@ function WebPicture({
       {state !== 'failed' && (
         <img
           alt=""
-          src={resizedAddress(url, width, height)}
+          src={address}
           loading={lazy ? 'lazy' : undefined}
           decoding={lazy ? 'async' : undefined}
           draggable={false}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          // Only the current address's own answer counts, not one that was on its way when it changed.
+          onLoad={(e) => e.currentTarget.getAttribute('src') === address && setState('loaded')}
+          onError={(e) => e.currentTarget.getAttribute('src') === address && setState('failed')}
           style={{ ...fillPicture(fit), ...layer, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
         />
       )}

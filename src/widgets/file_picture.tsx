@@ -1,6 +1,7 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Files } from '@veyra/host-bridge/files';
 import { ImageLoadErrorWidget } from './image_load_error_widget';
+import { pictureWorkersAvailable, previewInWorker } from '../utils/pictures/picture_jobs';
 
 /**
  * A picture from one of the app's own directories; shows nothing until the file is found, and nothing
@@ -36,4 +37,66 @@ export function ShownFilePicture({ path, style }: { path: string; style: CSSProp
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === path) return <ImageLoadErrorWidget />;
   return <FilePicture path={path} style={style} onError={() => setFailed(path)} />;
+}
+
+/**
+ * A photo file in a small box (a picked photo's tile): the worker decodes it straight into a copy of
+ * the box's size in device pixels, cropped to cover, so the page never decodes a 12-megapixel photo
+ * to fill 70 pixels. Where there is no picture worker, or it cannot read the file, the file itself.
+ */
+export function FilePreview({
+  path,
+  width,
+  height,
+  style,
+}: {
+  path: string;
+  width: number;
+  height: number;
+  style: CSSProperties;
+}) {
+  const [look, setLook] = useState<'pending' | 'drawn' | 'plain'>(() =>
+    pictureWorkersAvailable() ? 'pending' : 'plain',
+  );
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const decoded = useRef<ImageBitmap | null>(null);
+  useEffect(() => {
+    if (!pictureWorkersAvailable()) return setLook('plain');
+    let live = true;
+    const ratio = window.devicePixelRatio || 1;
+    setLook('pending');
+    Files.displayUrl(path)
+      .then((url) =>
+        previewInWorker(url, Math.max(1, Math.round(width * ratio)), Math.max(1, Math.round(height * ratio))),
+      )
+      .then(
+        (bitmap) => {
+          if (!live) return bitmap.close();
+          decoded.current = bitmap;
+          setLook('drawn');
+        },
+        () => live && setLook('plain'),
+      );
+    return () => {
+      live = false;
+      decoded.current?.close();
+      decoded.current = null;
+    };
+  }, [path, width, height]);
+  useLayoutEffect(() => {
+    const bitmap = decoded.current;
+    const el = canvas.current;
+    if (look !== 'drawn' || !bitmap || !el) return;
+    decoded.current = null;
+    el.width = bitmap.width;
+    el.height = bitmap.height;
+    const ctx = el.getContext('bitmaprenderer');
+    if (ctx) ctx.transferFromImageBitmap(bitmap);
+    else {
+      el.getContext('2d')?.drawImage(bitmap, 0, 0);
+      bitmap.close();
+    }
+  }, [look]);
+  if (look === 'plain') return <ShownFilePicture path={path} style={style} />;
+  return <canvas ref={canvas} data-file-preview={look} style={{ ...style, display: 'block' }} />;
 }

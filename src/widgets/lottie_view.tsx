@@ -7,7 +7,7 @@ type Animation = ReturnType<Player['loadAnimation']>;
 
 // The light player has no expression engine, so an animation file can never run code.
 let player: Promise<Player> | null = null;
-const loadPlayer = (): Promise<Player> => {
+export const loadPlayer = (): Promise<Player> => {
   player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
   return player;
 };

@@ -135,4 +135,19 @@ describe('CustomImageShowWidget', () => {
     const asset = render(<CustomImageShowWidget url="assets/images/ic_black.webp" width={10} height={10} />).container;
     expect(asset.querySelector('[data-widget="ImageShowWidget"]')?.getAttribute('data-source')).toBe('asset');
   });
+
+  test('handed another address, the same elements start over: the new picture hidden and loading until it loads', () => {
+    const view = render(<CustomImageShowWidget url="https://x/a.jpg" showLoading />);
+    const img = view.container.querySelector('img')!;
+    fireEvent.load(img);
+    view.rerender(<CustomImageShowWidget url="https://x/b.jpg" showLoading />);
+    expect(view.container.querySelector('img')).toBe(img);
+    expect([img.getAttribute('src'), img.style.visibility]).toEqual(['https://x/b.jpg', 'hidden']);
+    expect(view.container.querySelector('[data-widget="ImageLoadingWidget"]')).not.toBeNull();
+    fireEvent.load(img);
+    expect([img.style.visibility, view.container.querySelector('[data-widget="ImageLoadingWidget"]')]).toEqual([
+      'visible',
+      null,
+    ]);
+  });
 });

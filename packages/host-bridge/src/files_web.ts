@@ -1,8 +1,29 @@
-import { openDB } from 'idb';
+import { type IDBPDatabase, openDB } from 'idb';
 import type { FileBackend } from './file_backend';
 
-const dbPromise = () => openDB('app-files', 1, { upgrade: (db) => void db.createObjectStore('files') });
-const urls = new Map<string, string>();
+// One connection for every file operation: opening the database costs more than a small read, and a
+// photo that is picked is looked up, read and written several times in a row.
+let connection: Promise<IDBPDatabase> | null = null;
+const dbPromise = (): Promise<IDBPDatabase> => {
+  connection ??= openDB('app-files', 1, {
+    upgrade: (db) => void db.createObjectStore('files'),
+    // Another page that needs the database alone, or the browser closing it: open it anew next time.
+    blocking: (_current, _next, event) => {
+      (event.target as IDBDatabase).close();
+      connection = null;
+    },
+    terminated: () => {
+      connection = null;
+    },
+  }).catch((e) => {
+    connection = null;
+    throw e;
+  });
+  return connection;
+};
+// An address per file, made once; a read still under way is shared, so two views of one new file get one
+// address (and the picture worker one decode).
+const urls = new Map<string, Promise<string>>();
 
 interface StoredFile {
   data: Uint8Array;
@@ -41,12 +62,16 @@ export const webFiles: FileBackend & { list(prefix: string): Promise<string[]> }
     await db.delete('files', path);
     revoke(path);
   },
-  async displayUrl(path) {
-    const cached = urls.get(path);
-    if (cached) return cached;
-    const data = await webFiles.read(path);
-    const url = URL.createObjectURL(new Blob([data as BlobPart], { type: sniffType(data) }));
-    urls.set(path, url);
+  displayUrl(path) {
+    let url = urls.get(path);
+    if (!url) {
+      const made = webFiles
+        .read(path)
+        .then((data) => URL.createObjectURL(new Blob([data as BlobPart], { type: sniffType(data) })));
+      made.catch(() => urls.get(path) === made && urls.delete(path));
+      urls.set(path, made);
+      url = made;
+    }
     return url;
   },
   async list(prefix) {
@@ -57,8 +82,11 @@ export const webFiles: FileBackend & { list(prefix: string): Promise<string[]> }
 
 function revoke(path: string) {
   const url = urls.get(path);
-  if (url) URL.revokeObjectURL(url);
   urls.delete(path);
+  url?.then(
+    (u) => URL.revokeObjectURL(u),
+    () => {},
+  );
 }
 
 function sniffType(data: Uint8Array): string {

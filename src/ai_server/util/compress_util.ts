@@ -1,19 +1,38 @@
 import { Files, dirPath } from '@veyra/host-bridge/files';
 import { debugPrint } from '@veyra/toolkit/debug';
+import { jpegInWorker, NoPictureWorker, pictureWorkersAvailable } from '../../utils/pictures/picture_jobs';
 import { type ImageCodec, canvasCodec } from './image_codec';
 
 export const COMPRESS_OPTIONS = { minWidth: 1024, minHeight: 1024, quality: 75 } as const;
 export const COMPRESS_ATTEMPTS = 5;
 
-let codec: ImageCodec = canvasCodec;
+/** A test's encoder; null: the browser's. */
+let testCodec: ImageCodec | null = null;
 let lastStamp = -1;
 let sameStampCount = 0;
 
-async function compressWithAttempts(bytes: Uint8Array): Promise<Uint8Array | null> {
+/**
+ * What the encoder is given: where the picture worker can read the file itself, the file's address (the
+ * picked photo's tile asks for the same one, so the two share one read and one decode); else its bytes.
+ */
+const photoOf = (path: string): Promise<string | Uint8Array> =>
+  !testCodec && pictureWorkersAvailable() ? Files.displayUrl(path) : Files.read(path);
+
+async function compressWithAttempts(path: string, first: string | Uint8Array): Promise<Uint8Array | null> {
+  let photo = first;
   let failure: unknown;
   for (let attempt = 1; attempt <= COMPRESS_ATTEMPTS; attempt++) {
     try {
-      return await codec(bytes, COMPRESS_OPTIONS);
+      if (typeof photo === 'string') {
+        try {
+          return await jpegInWorker(photo, COMPRESS_OPTIONS);
+        } catch (e) {
+          if (!(e instanceof NoPictureWorker)) throw e;
+          // The worker cannot read the address (or is gone): the page reads the file and encodes it.
+          photo = await Files.read(path);
+        }
+      }
+      return await (testCodec ?? canvasCodec)(photo, COMPRESS_OPTIONS);
     } catch (e) {
       failure = e;
     }
@@ -27,7 +46,7 @@ export const CompressUtil = {
   async compressImage(path: string): Promise<string> {
     if (!(await Files.exists(path))) return path;
     const target = await CompressUtil.getCompressImagePath();
-    const out = await compressWithAttempts(await Files.read(path));
+    const out = await compressWithAttempts(path, await photoOf(path));
     const result = out ? target : path;
     if (out) await Files.writeAtomic(target, out);
     debugPrint(`CompressUtil oldPath:${path} result.path:${result}`);
@@ -50,6 +69,6 @@ export const CompressUtil = {
 
   /** For tests: another encoder (null: the browser's). */
   setCodecForTest(next: ImageCodec | null): void {
-    codec = next ?? canvasCodec;
+    testCodec = next;
   },
 };

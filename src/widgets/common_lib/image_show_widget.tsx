@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { assetUrl, pictureSource } from '../assets';
-import { ShownFilePicture } from '../file_picture';
+import { FilePreview } from '../file_picture';
 import { ImageLoadErrorWidget } from '../image_load_error_widget';
 import { PLACEHOLDER_GREY } from '../image_loading_widget';
 import { fillPicture } from '../style_util';
@@ -40,7 +40,7 @@ export function ImageShowWidget({ url, localSize }: { url: string; localSize: Lo
           data-source="file"
           style={{ width: localSize.width, height: localSize.height }}
         >
-          <ShownFilePicture path={url} style={cover} />
+          <FilePreview path={url} width={localSize.width} height={localSize.height} style={cover} />
         </div>
       );
   }

@@ -60,3 +60,20 @@ test('the cells are hidden from screen readers while the album list is open', as
   view.rerender(d.assetGridItemBuilder(0, [asset('image', 'image/jpeg', 'IMG_1.jpg')], 100));
   expect(view.container.querySelector('[data-cell-tap]')!.getAttribute('aria-hidden')).toBe('true');
 });
+
+test('the selection mark is painted, not an image element of its own, and follows the selection', async () => {
+  const a = asset('image', 'image/jpeg', 'IMG_1.jpg');
+  const { d, view } = await cellOf(a);
+  const mark = () => view.container.querySelector<HTMLElement>('[data-select-mark]')!;
+  expect(view.container.querySelector('img')).toBeNull();
+  expect([mark().dataset.selectMark, mark().style.backgroundImage]).toEqual([
+    'off',
+    'url("/assets/images/icon_select_photo_off.webp")',
+  ]);
+  d.provider.selectAsset(a);
+  view.rerender(d.assetGridItemBuilder(0, [a], 100));
+  expect([mark().dataset.selectMark, mark().style.backgroundImage]).toEqual([
+    'on',
+    'url("/assets/images/icon_select_photo_on.webp")',
+  ]);
+});

@@ -135,15 +135,7 @@ export function AssetGridCell({ d, index, asset, total, cellSize }: CellProps) {
         failedItemBuilder={() => d.failedItemBuilder()}
         loadDelayMs={scrolling ? 32 : 0}
       />
-      <img
-        alt=""
-        aria-hidden
-        draggable={false}
-        src={pickerAppViews().assetUrl(
-          selected ? 'assets/images/icon_select_photo_on.webp' : 'assets/images/icon_select_photo_off.webp',
-        )}
-        style={{ position: 'absolute', top: 6, right: 6, width: 22, height: 22, pointerEvents: 'none' }}
-      />
+      <SelectMark selected={selected} />
       {asset.kind === 'video' ? (
         <VideoIndicator text={d.textDelegate.durationIndicatorBuilder(asset.duration)} />
       ) : (
@@ -163,6 +155,33 @@ export function AssetGridCell({ d, index, asset, total, cellSize }: CellProps) {
         style={{ position: 'absolute', inset: 0, background: 'transparent', border: 0, padding: 0, cursor: 'pointer' }}
       />
     </div>
+  );
+}
+
+export const SELECT_MARK_ON = 'assets/images/icon_select_photo_on.webp';
+export const SELECT_MARK_OFF = 'assets/images/icon_select_photo_off.webp';
+
+/**
+ * The selection mark at the cell's corner, painted as a background: an image element per cell would
+ * load, and fire its load event, once for every cell that scrolls into view, thousands of small tasks
+ * in a fling that come between the frames.
+ */
+function SelectMark({ selected }: { selected: boolean }) {
+  return (
+    <div
+      aria-hidden
+      data-select-mark={selected ? 'on' : 'off'}
+      style={{
+        position: 'absolute',
+        top: 6,
+        right: 6,
+        width: 22,
+        height: 22,
+        pointerEvents: 'none',
+        backgroundImage: `url("${pickerAppViews().assetUrl(selected ? SELECT_MARK_ON : SELECT_MARK_OFF)}")`,
+        backgroundSize: '100% 100%',
+      }}
+    />
   );
 }
 

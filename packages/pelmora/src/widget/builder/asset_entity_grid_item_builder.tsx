@@ -19,8 +19,8 @@ const LOADING_FILL = 'rgba(255, 255, 255, 0.063)';
 /**
  * The picture of one grid cell: a faint fill while the thumbnail loads, the failure view when it
  * cannot be made, else the thumbnail, decoded at its size off the main thread and handed to a canvas
- * of its own (no copy, no decode while scrolling). A cell belongs to one asset for its whole life,
- * so the first load is the only one.
+ * of its own (no copy, no decode while scrolling), and given back when the cell goes. A cell belongs to
+ * one asset for its whole life, so the first load is the only one.
  */
 export function AssetEntityGridItemBuilder({
   asset,
@@ -65,6 +65,13 @@ export function AssetEntityGridItemBuilder({
       el.getContext('2d')?.drawImage(bitmap, 0, 0);
       bitmap.close();
     }
+    // A cell that scrolls away gives its thumbnail back at once: left to the collector, the canvases of
+    // a fling would hold their pictures until a collection, then release them all together.
+    return () => {
+      if (ctx) ctx.transferFromImageBitmap(null);
+      el.width = 0;
+      el.height = 0;
+    };
   }, [look]);
 
   if (look === 'failed') return <>{failedItemBuilder()}</>;
