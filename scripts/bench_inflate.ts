@@ -5,15 +5,13 @@
 // Targets: the client at least 1.0x the platform at every size; no task over 50 ms for 5 MB.
 // --uncapped also inflates the bomb without a cap (fflate's inflateSync, as the client did before), for comparison.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { createDeflateRaw, deflateRawSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/machine';
+import { pageScript } from './bench_lib';
 import { HttpUtils } from '../src/ai_server/core/http_utils';
 import { setPlatformInflaterForTest } from '../src/ai_server/core/inflate';
 
-const root = join(import.meta.dirname, '..');
 const SIZES = [
   ['1 KB', 1024],
   ['100 KB', 100 * 1024],
@@ -106,27 +104,6 @@ async function nodeTable(bodies: Array<{ label: string; body: Uint8Array; text: 
   }
 }
 
-async function pageScript(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root,
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: join(root, 'scripts/bench_inflate_page.ts'),
-        formats: ['iife'],
-        name: 'InflateBench',
-        fileName: 'bench',
-      },
-    },
-  });
-  const outputs = Array.isArray(out) ? out : [out];
-  for (const o of outputs) if ('output' in o) return o.output[0].code;
-  throw new Error('the page script was not built');
-}
-
 async function openPage(browser: Browser, script: string) {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><title>inflate</title>');
@@ -154,7 +131,7 @@ async function chromiumTables(
   bomb: string,
   uncapped: boolean,
 ) {
-  const script = await pageScript();
+  const script = await pageScript('scripts/bench_inflate_page.ts', 'InflateBench');
   const launch = () => chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   let browser = await launch();
   try {

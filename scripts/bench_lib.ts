@@ -1,8 +1,27 @@
-// Pieces the Chromium benchmarks share: the JS heap after a collection, where a CPU profile's time went,
-// and the teardown of what a benchmark started.
+// Pieces the Chromium benchmarks share: a page script bundled from one entry, the JS heap after a
+// collection, where a CPU profile's time went, and the teardown of what a benchmark started.
 import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
-import type { PreviewServer } from 'vite';
+import { build, type PreviewServer } from 'vite';
+
+/** One script file of the repository bundled, minified, into a script a blank page can run as it is. */
+export async function pageScript(entry: string, name: string): Promise<string> {
+  const root = join(import.meta.dirname, '..');
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    root,
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: join(root, entry), formats: ['iife'], name, fileName: 'bench' },
+    },
+  });
+  const outputs = Array.isArray(out) ? out : [out];
+  for (const o of outputs) if ('output' in o) return o.output[0].code;
+  throw new Error('the page script was not built');
+}
 
 /** The page's JS heap in bytes, after a garbage collection (the Performance domain must be enabled). */
 export async function heapUsed(cdp: CDPSession): Promise<number> {

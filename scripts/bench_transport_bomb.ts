@@ -5,14 +5,12 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { createGzip } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
-import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/machine';
+import { pageScript } from './bench_lib';
 import { startStandIn } from '../server/index';
 
-const root = join(import.meta.dirname, '..');
 const RUNS = Number(process.argv[2] ?? 3);
 const INFLATED = 1024 * 1024 * 1024;
 const PATH = 'ai/innovation/lora/v2/user_training_state';
@@ -31,27 +29,6 @@ async function gzipBomb(size: number): Promise<Buffer> {
   return Buffer.concat(out);
 }
 
-async function pageScript(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root,
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: join(root, 'scripts/bench_transport_bomb_page.ts'),
-        formats: ['iife'],
-        name: 'BombBench',
-        fileName: 'bench',
-      },
-    },
-  });
-  const outputs = Array.isArray(out) ? out : [out];
-  for (const o of outputs) if ('output' in o) return o.output[0].code;
-  throw new Error('the page script was not built');
-}
-
 /** Peak resident memory (VmHWM) of the browser's renderer processes, in MB. */
 async function rendererPeak(browser: Browser): Promise<number> {
   const cdp = await browser.newBrowserCDPSession();
@@ -67,7 +44,7 @@ async function rendererPeak(browser: Browser): Promise<number> {
 
 async function main() {
   const bomb = await gzipBomb(INFLATED);
-  const script = await pageScript();
+  const script = await pageScript('scripts/bench_transport_bomb_page.ts', 'BombBench');
   // The page comes from a loopback origin of its own, as the app's pages do.
   const html = `<!doctype html><meta charset="utf-8"><title>bomb</title><script>${script}</script>`;
   const pages = createServer((_, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(html));
