@@ -94,6 +94,7 @@ function Row({
 }) {
   const el = useRef<HTMLDivElement>(null);
   // Measured when drawn and whenever its slot takes another row.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the row's index is what says its slot took another row
   useLayoutEffect(() => measure(el.current), [index, measure]);
   useLayoutEffect(() => () => measure(null), [measure]);
   return (
