@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
+    // What a passing test writes to the console is dropped; a failing test's lines come with its failure.
+    silent: 'passed-only',
   },
 });
