@@ -1,5 +1,8 @@
 import { expect, inject, test } from 'vitest';
 import { openApp } from './harness';
+import { SHOTS_DIR, shotIn } from './page_helpers';
+
+const shot = shotIn(SHOTS_DIR, 0);
 
 test('the dev panel stays away from automated runs unless asked for', async () => {
   const page = await openApp();
@@ -21,7 +24,7 @@ test.each(['android', 'ios'] as const)(
     await panel.locator('input[placeholder="value"]').fill('6');
     await panel.getByRole('checkbox').check();
     await panel.getByRole('button', { name: '设置' }).click();
-    await page.screenshot({ path: `.tmp/devhost_panel_${edition}.png` });
+    await shot(page, `devhost_panel_${edition}`);
     await page.reload();
     await page.waitForFunction(() => (window as any).devHost);
     const state = await page.evaluate(() => ({

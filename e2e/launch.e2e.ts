@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { type OpenOptions, openApp } from './harness';
-import { pageSlot, shotIn } from './page_helpers';
+import { pageSlot, SHOTS_DIR, shotIn } from './page_helpers';
 import { control, loginBeforeAll, requestLog } from './stand_in_control';
 
 // The launch from the first frame to the tab shell against the stand-in: the agreement gate, the
@@ -10,7 +10,7 @@ import { control, loginBeforeAll, requestLog } from './stand_in_control';
 
 const USER = 'launch_e2e';
 const STATE = 'ai/innovation/lora/v2/user_training_state';
-const SHOTS = '.tmp/shots';
+const SHOTS = SHOTS_DIR;
 
 const stateRequests = async () => (await requestLog({ path: STATE, user: USER })).length;
 
@@ -61,6 +61,7 @@ const runUntil = async (p: Page, selector: string, maxMs: number) => {
   await p.locator(selector).waitFor();
 };
 const settleShot = shotIn(SHOTS, 400);
+const endedShot = shotIn(SHOTS, 0);
 
 describe('the agreement gate (Android)', () => {
   test('first start: the sheet, then agree; the bar runs, the services start and the shell follows', async () => {
@@ -118,7 +119,7 @@ describe('the agreement gate (Android)', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(t).not.toContain('OnUserAgreementAccepted');
     expect(await kept(p, 'devhost.privacyAgreement')).toMatchObject({ agreed: false });
-    await p.screenshot({ path: `${SHOTS}/launch_ended_android.png` });
+    await endedShot(p, 'launch_ended_android');
   });
 
   test('disagree, then agree and continue: the launch goes on as after the first agreement', async () => {
