@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeEach, expect, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
 import type { DevHostApi } from '../devhost/install';
 
 // Tests of the Node side (the stand-in back end, `@vitest-environment node`) have no window and no dev host.
@@ -28,8 +28,8 @@ if (typeof window !== 'undefined') {
   // all the same, as a browser does for a context it cannot make. Files that need a context stub their own.
   HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
 
-  // The dev host is installed by the files that use it: here, before anything of a file that names it, or
-  // at a file's first import of a host channel. A file that never reaches the host pays nothing for it.
+  // The dev host is installed by the files that use it: at a file's first import of a host channel, or
+  // before the first test of a file that names it. A file that never reaches the host pays nothing for it.
   // The bridge module itself is loaded here, before a file's own mocks, as the app loads it first thing.
   const { provideWebBridge, bridgeReady } = await import('@veyra/host-bridge/host_bridge');
   let installing: Promise<void> | null = null;
@@ -46,7 +46,7 @@ if (typeof window !== 'undefined') {
     get(): DevHostApi {
       if (!devHost) {
         throw new Error(
-          'window.devHost: no dev host in this file; it is installed for a file that names devHost, or at its first import of a host channel',
+          'window.devHost: not installed yet; it comes with the first import of a host channel, or before the first test of a file that names devHost',
         );
       }
       return devHost;
@@ -63,13 +63,15 @@ if (typeof window !== 'undefined') {
   }
   const testFile = expect.getState().testPath;
   const source = testFile ? readFileSync(testFile, 'utf8') : '';
-  if (source.includes('devHost')) await installDevHost();
+  if (source.includes('devHost')) beforeAll(installDevHost);
 
   // findBy and waitFor give up after a second by default, which a busy machine can spend on one render:
   // they still answer as soon as the page does, and fail only well inside the test's own limit.
   if (source.includes('@testing-library/react')) {
-    const { configure } = await import('@testing-library/react');
-    configure({ asyncUtilTimeout: 4_000 });
+    beforeAll(async () => {
+      const { configure } = await import('@testing-library/react');
+      configure({ asyncUtilTimeout: 4_000 });
+    });
   }
 
   // The app's picker entry hands its views in; the picker's own tests and the app's render the picker's
