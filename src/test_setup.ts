@@ -63,7 +63,7 @@ if (typeof window !== 'undefined') {
   }
   const testFile = expect.getState().testPath;
   const source = testFile ? readFileSync(testFile, 'utf8') : '';
-  if (source.includes('devHost')) beforeAll(installDevHost);
+  if (source.includes('devHost')) beforeAll(installDevHost, 60_000);
 
   // findBy and waitFor give up after a second by default, which a busy machine can spend on one render:
   // they still answer as soon as the page does, and fail only well inside the test's own limit.
