@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, type TestContext } from 'vitest';
 
@@ -61,14 +61,16 @@ export async function failureShots(context: Pick<TestContext, 'task'>): Promise<
 
 /**
  * Screenshots into `dir` as `name`.png, each after `waitMs` so that slides and fades are over;
- * without a folder (its variable not set, or empty) nothing is taken. Taken on every run only with
- * `everyShot`, else when the test fails.
+ * without a folder (its variable not set, or empty) nothing is taken. Into the shared folder they are
+ * taken on every run only with `everyShot`, else when the test fails.
  */
 export const shotIn = (dir: string | undefined, waitMs = 350) => {
-  if (dir && !everyShot) afterEach(failureShots);
+  // A folder of a person's own choosing (a file's screenshot variable) gets every screenshot, as asked.
+  const always = everyShot || (dir !== undefined && !resolve(dir).startsWith(SHOTS_DIR));
+  if (dir && !always) afterEach(failureShots);
   return async (p: Page, name: string, options: { fullPage?: boolean } = {}): Promise<void> => {
     if (!dir) return;
-    if (!everyShot) {
+    if (!always) {
       shotPoints.set(p, { dir, name, fullPage: options.fullPage ?? false });
       return;
     }
