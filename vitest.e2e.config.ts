@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // What a passing test writes to the console is dropped; a failing test's lines come with its failure.
+    silent: 'passed-only',
   },
 });

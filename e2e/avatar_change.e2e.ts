@@ -1,13 +1,14 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './harness';
-import { pageSlot } from './page_helpers';
+import { pageSlot, SHOTS_DIR, shotIn } from './page_helpers';
 
 const PICKER = '[data-route-name="pelmora/asset_picker"]';
 const VIEWER = '[data-route-name="pelmora/asset_picker_viewer"]';
 const CROPPER = '[data-page="CropperPage"]';
 
 const testPage = pageSlot();
+const shot = shotIn(SHOTS_DIR, 400);
 
 const stored = (p: Page) =>
   p.evaluate(
@@ -69,8 +70,7 @@ test.each(['android', 'ios'] as const)(
     expect(view).toEqual({ path: '/tmp/pelmora/p1.jpg', ratio: '1' });
     const frame = await p.$eval(`${CROPPER} [data-crop-frame]`, (el) => el.getBoundingClientRect());
     expect(Math.abs(frame.width - frame.height)).toBeLessThan(1);
-    await p.waitForTimeout(400);
-    await p.screenshot({ path: `/tmp/avatar_cropper_${edition}.png` });
+    await shot(p, `avatar_cropper_${edition}`);
 
     await p.click(`${CROPPER} button:has-text("确认")`);
     await p.waitForSelector(CROPPER, { state: 'detached' });

@@ -2,7 +2,10 @@ import type { Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
 import { postForm, postJson } from '../server/test_client';
 import { openApp } from './harness';
+import { SHOTS_DIR, shotIn } from './page_helpers';
 import { control } from './stand_in_control';
+
+const shot = shotIn(SHOTS_DIR, 0);
 
 test('the dev panel stays away from automated runs unless asked for', async () => {
   const page = await openApp();
@@ -24,7 +27,7 @@ test.each(['android', 'ios'] as const)(
     await panel.locator('input[placeholder="value"]').fill('6');
     await panel.getByRole('checkbox').check();
     await panel.getByRole('button', { name: '设置' }).click();
-    await page.screenshot({ path: `.tmp/devhost_panel_${edition}.png` });
+    await shot(page, `devhost_panel_${edition}`);
     await page.reload();
     await page.waitForFunction(() => (window as any).devHost);
     const state = await page.evaluate(() => ({
@@ -91,7 +94,7 @@ test('the login sheet logs in to the stand-in as the user it names: two users, e
   await loginAs('panel_ann');
   await p.locator('[data-widget="HomeWorksItemWidget"]', { hasText: '安的写真' }).waitFor();
   expect(await workTitles(p)).toEqual(['安的写真']);
-  await p.screenshot({ path: '.tmp/devhost_login_ann.png' });
+  await shot(p, 'devhost_login_ann');
 
   await p.click('[data-devhost="toggle"]');
   await p.locator('[data-devhost="panel"]').getByRole('button', { name: '登出', exact: true }).click();
@@ -100,7 +103,7 @@ test('the login sheet logs in to the stand-in as the user it names: two users, e
   await loginAs('panel_bob');
   await p.locator('[data-widget="HomeWorksItemWidget"]', { hasText: '鲍勃写真' }).waitFor();
   expect(await workTitles(p)).toEqual(['鲍勃写真']);
-  await p.screenshot({ path: '.tmp/devhost_login_bob.png' });
+  await shot(p, 'devhost_login_bob');
   const asked = (await control('login', { user: 'panel_bob', fresh: false })).cookie as string;
   expect(await p.evaluate(() => window.devHost.sessions!.issued().at(-1))).toBe(asked);
   await p.context().close();

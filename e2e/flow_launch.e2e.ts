@@ -14,7 +14,7 @@ import {
   watchPageErrors,
 } from './faults';
 import { consoleOf, type OpenOptions, openApp } from './harness';
-import { statisticsCalls } from './page_helpers';
+import { SHOTS_DIR, shotIn, statisticsCalls } from './page_helpers';
 
 // Flow 1 as a new user meets it: from the launch (on Android the agreement sheet) through the launch
 // bar to the home the training state decides, then again under each fault of the training-state
@@ -23,7 +23,7 @@ import { statisticsCalls } from './page_helpers';
 // cases run side by side.
 
 const STATE = 'ai/innovation/lora/v2/user_training_state';
-const SHOTS = '.tmp/shots';
+const shot = shotIn(SHOTS_DIR, 0);
 type Edition = 'android' | 'ios';
 const EDITIONS: Edition[] = ['android', 'ios'];
 
@@ -82,7 +82,7 @@ describe('a new user, from the launch to the home', () => {
     const { page: p, errors } = await launchAs(user, edition);
     if (edition === 'android') {
       await p.getByText('用户协议与隐私保护').waitFor();
-      await p.screenshot({ path: `${SHOTS}/flow_launch_agreement_${edition}.png` });
+      await shot(p, `flow_launch_agreement_${edition}`);
       // Nothing is asked of the back end before the user agrees.
       expect(await requests(user, STATE)).toEqual([]);
       await p.getByText('同意', { exact: true }).click();
@@ -90,14 +90,14 @@ describe('a new user, from the launch to the home', () => {
     // The launch bar runs while the state is fetched.
     await p.locator('[data-splash-progress="running"]').waitFor();
     await p.getByText(edition === 'ios' ? 'Dorvik相机' : 'Veyra相机').waitFor();
-    await p.screenshot({ path: `${SHOTS}/flow_launch_bar_${edition}.png` });
+    await shot(p, `flow_launch_bar_${edition}`);
     await home(p).waitFor({ timeout: 15_000 });
     expect(await home(p).getAttribute('data-page')).toBe('DigitalHomePage');
     await p.getByText('AI写真展示你的美').waitFor();
     // No model yet: the bottom bar stays hidden.
     expect(await p.locator('[data-widget="BottomNavigationBarWidget"]').count()).toBe(0);
     expect((await requests(user, STATE)).length).toBe(1);
-    await p.screenshot({ path: `${SHOTS}/flow_launch_home_${edition}.png` });
+    await shot(p, `flow_launch_home_${edition}`);
     await createFromHome(p);
     await expectNothingCrashed(p, errors);
     await p.context().close();
@@ -146,7 +146,7 @@ describe('the training-state request under each fault: four fetches, then the av
       await clearFault(fault, { page: p, path: STATE, user });
       await createFromHome(p);
       await expectNothingCrashed(p, errors);
-      if (fault.name === 'time-out') await p.screenshot({ path: `${SHOTS}/flow_launch_fault_home_${edition}.png` });
+      if (fault.name === 'time-out') await shot(p, `flow_launch_fault_home_${edition}`);
       await p.context().close();
     },
     60_000,

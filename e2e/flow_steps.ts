@@ -3,14 +3,14 @@ import { afterAll, afterEach, expect, inject } from 'vitest';
 import { postForm, postJson } from '../server/test_client';
 import { clearFault, control, type Fault, NET_ERROR, requests, SESSION_TEXT } from './faults';
 import { openApp } from './harness';
-import { shotIn } from './page_helpers';
+import { failureShots, SHOTS_DIR, shotIn } from './page_helpers';
 
 // Steps the end-to-end flows share: a stand-in user with a trained model, the launch as that user
 // meets it, waiting out a generation on the page clock, and the texts each fault ends in.
 
 export type Edition = 'android' | 'ios';
 export const EDITIONS = ['android', 'ios'] as const;
-export const SHOTS = '.tmp/shots';
+export const SHOTS = SHOTS_DIR;
 
 /** The back end's paths a flow asks, per edition where the two differ. */
 export const paths = (edition: Edition) => ({
@@ -262,7 +262,8 @@ export async function faultTable(
  */
 export function flowFile(): Page[] {
   const pages: Page[] = [];
-  afterEach(async () => {
+  afterEach(async (context) => {
+    await failureShots(context);
     for (const p of pages.splice(0)) await p.context().close();
   });
   afterAll(() => console.log(tallyText()));

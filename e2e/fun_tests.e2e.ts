@@ -1,10 +1,9 @@
-import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type StandIn, startStandIn } from '../server/index';
 import { control, postForm, postJson } from '../server/test_client';
 import { appOrigins, openApp } from './harness';
-import { pageSlot } from './page_helpers';
+import { keepPicture, pageSlot, SHOTS_DIR, shotIn } from './page_helpers';
 
 // The fun tests end to end against a stand-in of this file's own: from the template list's fun-test
 // card through the portrait choice and the analysis to the result, saved to the dev host's gallery,
@@ -20,6 +19,7 @@ beforeAll(async () => {
 afterAll(() => standIn?.close());
 
 const testPage = pageSlot();
+const takeShot = shotIn(SHOTS_DIR, 0);
 
 /** A user of its own with a trained model and two finished works. */
 async function userWithWorks(name: string) {
@@ -93,8 +93,7 @@ const settled = (p: Page, selector: string) =>
     const route = document.querySelector(sel)?.closest('[data-route]');
     return route?.getAnimations({ subtree: true }).every((a) => a.playState === 'finished') === true;
   }, selector);
-const shot = (p: Page, name: string, edition: string) =>
-  p.screenshot({ path: `.tmp/shots/fun_${name}_${edition}.png` });
+const shot = (p: Page, name: string, edition: string) => takeShot(p, `fun_${name}_${edition}`);
 const events = (p: Page) =>
   p.evaluate(() =>
     window.devHost.calls
@@ -171,7 +170,7 @@ describe.each(CASES)('$edition', ({ edition, position, from, result }) => {
     expect(saved[0]).toMatchObject({ mimeType: 'image/png' });
     expect(saved[0].width).toBeGreaterThan(300);
     const bytes = await p.evaluate(async (id) => window.devHost.gallery!.read(id), saved[0].id);
-    writeFileSync(`.tmp/shots/fun_saved_picture_${edition}.png`, Buffer.from(bytes!, 'base64'));
+    keepPicture(SHOTS_DIR, `fun_saved_picture_${edition}`, bytes!);
     expect(await events(p)).toEqual(
       expect.arrayContaining([
         `logClick ${from} null`,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { type OpenOptions, openApp } from './harness';
-import { pageSlot, shotIn } from './page_helpers';
+import { keepPicture, pageSlot, SHOTS_DIR, shotIn } from './page_helpers';
 import { differingShare, flatColour, startScreencast } from './screencast';
 import { control, loginBeforeAll, requestLog } from './stand_in_control';
 
@@ -11,7 +11,7 @@ import { control, loginBeforeAll, requestLog } from './stand_in_control';
 
 const USER = 'launch_e2e';
 const STATE = 'ai/innovation/lora/v2/user_training_state';
-const SHOTS = '.tmp/shots';
+const SHOTS = SHOTS_DIR;
 
 const stateRequests = async () => (await requestLog({ path: STATE, user: USER })).length;
 
@@ -68,6 +68,7 @@ const runUntil = async (p: Page, selector: string, maxMs: number) => {
   await p.locator(selector).waitFor();
 };
 const settleShot = shotIn(SHOTS, 400);
+const endedShot = shotIn(SHOTS, 0);
 
 describe('the agreement gate (Android)', () => {
   test('first start: the sheet, then agree; the bar runs, the services start and the shell follows', async () => {
@@ -125,7 +126,7 @@ describe('the agreement gate (Android)', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(t).not.toContain('OnUserAgreementAccepted');
     expect(await kept(p, 'devhost.privacyAgreement')).toMatchObject({ agreed: false });
-    await p.screenshot({ path: `${SHOTS}/launch_ended_android.png` });
+    await endedShot(p, 'launch_ended_android');
   });
 
   test('disagree, then agree and continue: the launch goes on as after the first agreement', async () => {
@@ -421,7 +422,7 @@ describe('what is on screen from the first paint to the home', () => {
       await p.locator('#launch-frame').waitFor({ state: 'detached' });
       await p.locator('[data-page="SplashPage"]').waitFor();
       const app = await p.screenshot();
-      await p.screenshot({ path: `${SHOTS}/launch_taken_over_${edition}.png` });
+      keepPicture(SHOTS, `launch_taken_over_${edition}`, app.toString('base64'));
       // The same address with every script file refused: what index.html draws by itself.
       const alone = await p.context().newPage();
       await alone.route(/\.(js|ts|tsx)(\?.*)?$/, (r) => r.abort());
@@ -429,7 +430,7 @@ describe('what is on screen from the first paint to the home', () => {
       await alone.locator('#launch-frame').waitFor();
       expect(await alone.locator('[data-page]').count()).toBe(0);
       const first = await alone.screenshot();
-      await alone.screenshot({ path: `${SHOTS}/launch_first_frame_${edition}.png` });
+      keepPicture(SHOTS, `launch_first_frame_${edition}`, first.toString('base64'));
       await alone.close();
       // Everything above the launch bar (which comes later, 46 above the bottom edge) is the same.
       const { width, height } = p.viewportSize()!;

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { openApp } from './harness';
-import { pageSlot } from './page_helpers';
+import { pageSlot, SHOTS_DIR, shotIn } from './page_helpers';
 
 const testPage = pageSlot();
+const shot = shotIn(SHOTS_DIR, 0);
 
 /** A 150x90 view: orange on the left half, blue on the right, marked for rendering. */
 const addView = (p: Page) =>
@@ -68,7 +69,7 @@ describe('a rendered view saved to the gallery', () => {
     });
     expect(saved.left).toEqual([0xff, 0x88, 0x00]);
     expect(saved.right).toEqual([0x00, 0x44, 0xff]);
-    await page.screenshot({ path: `.tmp/picture_saving_${edition}.png` });
+    await shot(page, `picture_saving_${edition}`);
   });
 
   test.each([
@@ -129,7 +130,7 @@ test("a person sees the gallery's pictures in the dev panel", async () => {
   await gallery.locator('img').waitFor();
   expect(await gallery.locator('a[download]').getAttribute('download')).toMatch(/^IMG_\d+\.jpg$/);
   await gallery.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '.tmp/picture_saving_panel.png' });
+  await shot(page, 'picture_saving_panel');
   await gallery.getByRole('button', { name: '清空' }).click();
   await gallery.getByText('（空）').waitFor();
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { openApp } from './harness';
-import { pageSlot, statisticsCalls } from './page_helpers';
+import { everyShot, pageSlot, SHOTS_DIR, shotIn, statisticsCalls } from './page_helpers';
 import { control, requestLog, userWithModel } from './stand_in_control';
 
 // The catalogue against the stand-in on both editions: the category browser's tabs, swipe and chip
@@ -13,7 +13,7 @@ const LORA = 'lora_catalogue_e2e';
 const CATEGORIES = 'v1/wallpaper/classify/list_lora';
 const THEMES = 'v1/wallpaper/list_lora';
 const THEME = 'v1/wallpaper/third_classify_list_lora';
-const SHOTS = process.env.CATALOGUE_SHOTS ?? '.tmp/shots';
+const takeShot = shotIn(process.env.CATALOGUE_SHOTS ?? SHOTS_DIR, 500);
 
 type Entry = { seq: number; body?: Record<string, any> };
 const log = (path: string, since = 0): Promise<Entry[]> => requestLog({ path, user: USER, since });
@@ -24,10 +24,10 @@ const listed = async (since: number) => (await log(THEMES, since)).map((e) => e.
 const testPage = pageSlot();
 
 const shot = async (p: Page, name: string) => {
-  // Pictures come from the stand-in and pages slide in: give both a moment before the picture is taken.
-  await p.waitForLoadState('networkidle').catch(() => {});
-  await p.waitForTimeout(500);
-  await p.screenshot({ path: `${SHOTS}/${name}.png` });
+  // Pictures come from the stand-in and pages slide in: when every screenshot is taken, both are given a
+  // moment first.
+  if (everyShot) await p.waitForLoadState('networkidle').catch(() => {});
+  await takeShot(p, name);
 };
 const events = async (p: Page, method: string, name: string) =>
   (await statisticsCalls(p, method, name)).map(({ from, flag, container, contentId }) => ({

@@ -1,9 +1,13 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './harness';
-import { pageSlot } from './page_helpers';
+import { pageSlot, SHOTS_DIR, shotIn } from './page_helpers';
 
 const testPage = pageSlot();
+const shot = shotIn(SHOTS_DIR, 0);
+
+// The viewer's gesture times.
+const LONG_PRESS_MS = 500;
 
 /** The app with three seeded photos (p1 to p3), the marks applied, and the viewer opened on `photos`. */
 async function viewer(
@@ -45,8 +49,16 @@ async function swipe(p: Page, dx: number, during?: () => Promise<void>) {
   await p.mouse.move(x + dx, height / 2, { steps: 8 });
   await during?.();
   await p.mouse.up();
-  await p.waitForTimeout(450);
+  // The release starts the pager's slide (or its snap back); it is over when the pager stops animating.
+  await p.waitForFunction(() => {
+    const pager = document.querySelector('.pv-pager') as (Element & { swiper?: { animating: boolean } }) | null;
+    return pager?.swiper?.animating === false;
+  });
 }
+
+/** Waits until the element's transitions have run out. */
+const transitionsOver = (p: Page, selector: string) =>
+  p.waitForFunction((sel) => document.querySelector(sel)?.getAnimations().length === 0, selector);
 
 const wrapperShift = (p: Page) => p.$eval('.pv-pager .swiper-wrapper', (el) => getComputedStyle(el).transform);
 
@@ -86,7 +98,7 @@ test('a tap hides the top bar after the double-tap time, a second tap shows it; 
   await p.waitForFunction(
     () => document.querySelector('[data-viewer-bar]')?.getAttribute('data-viewer-bar') === 'hidden',
   );
-  await p.waitForTimeout(250);
+  await transitionsOver(p, '[data-viewer-bar]');
   const hidden = await p.$eval('[data-viewer-bar]', (el) => ({
     top: el.getBoundingClientRect().bottom,
     transition: getComputedStyle(el).transitionDuration,
@@ -99,7 +111,10 @@ test('a tap hides the top bar after the double-tap time, a second tap shows it; 
 
   // Off-centre, so the zoomed picture is moved to keep the tapped point under the finger.
   await p.mouse.dblclick(width / 4, height / 3);
-  await p.waitForTimeout(350);
+  await p.waitForFunction(
+    (sel) => document.querySelector<HTMLElement>(sel)?.style.transform.includes('scale(3)'),
+    activeImage,
+  );
   const zoomed = await p.$eval(activeImage, (img) => ({
     transform: img.style.transform,
     duration: img.style.transitionDuration,
@@ -110,8 +125,10 @@ test('a tap hides the top bar after the double-tap time, a second tap shows it; 
   expect(zoomed.frame).not.toBe('translate3d(0px, 0px, 0px)');
   expect(await bar(p)).toBe('shown');
   await p.mouse.dblclick(width / 2, height / 2);
-  await p.waitForTimeout(350);
-  expect(await p.$eval(activeImage, (img) => img.style.transform)).toContain('scale(1)');
+  await p.waitForFunction(
+    (sel) => document.querySelector<HTMLElement>(sel)?.style.transform.includes('scale(1)'),
+    activeImage,
+  );
   expect(await bar(p)).toBe('shown');
 });
 
@@ -128,7 +145,9 @@ test('a live photo plays muted while pressed and rewinds on release; a plain pho
   await p.mouse.move(width / 2, height / 2);
   await p.mouse.down();
   await p.waitForSelector('.swiper-slide-active [data-playing]');
-  await p.waitForTimeout(300);
+  await p.waitForFunction(
+    () => (document.querySelector('.swiper-slide-active video') as HTMLVideoElement).currentTime > 0,
+  );
   const playing = await p.$eval('.swiper-slide-active .pv-image-page', (page) => {
     const video = page.querySelector('video')!;
     return {
@@ -158,27 +177,42 @@ test('a live photo plays muted while pressed and rewinds on release; a plain pho
   expect(await p.$('.swiper-slide-active [data-live]')).toBeNull();
   await p.mouse.move(width / 2, height / 2);
   await p.mouse.down();
-  await p.waitForTimeout(800);
+  // A page timer of the long-press time, set after the press, fires after a long press would have begun.
+  await p.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), LONG_PRESS_MS);
+  expect(await p.$('.swiper-slide-active [data-playing]')).toBeNull();
   await p.mouse.up();
+  // Held on a plain photo the press was no long press, so its release is a tap: the bar goes.
+  await p.waitForFunction(
+    () => document.querySelector('[data-viewer-bar]')?.getAttribute('data-viewer-bar') === 'hidden',
+  );
   expect(await p.$('.swiper-slide-active video')).toBeNull();
 });
 
 test('a photo kept in the cloud shows the download counting up, then the photo', async () => {
   const p = await viewer([3], { cloud: { photos: [3], steps: 4, stepMs: 400 } });
   await p.waitForSelector('[data-download]');
-  const seen = new Set<string>();
-  while (!(await p.$(activeImage))) {
-    const text = await p
-      .$eval(
-        '[data-download]',
-        (el) =>
-          `${el.getAttribute('data-download')}|${el.querySelector('[data-icon]')?.getAttribute('data-icon')}|${el.textContent}`,
-      )
-      .catch(() => null);
-    if (text) seen.add(text);
-    await p.waitForTimeout(60);
-  }
-  expect([...seen]).toEqual(
+  // Every state the download shows, from now until the photo is there.
+  const seen = await p.evaluate(
+    (image) =>
+      new Promise<string[]>((resolve) => {
+        const states = new Set<string>();
+        const look = () => {
+          const el = document.querySelector('[data-download]');
+          if (el)
+            states.add(
+              `${el.getAttribute('data-download')}|${el.querySelector('[data-icon]')?.getAttribute('data-icon')}|${el.textContent}`,
+            );
+          if (!document.querySelector(image)) return;
+          observer.disconnect();
+          resolve([...states]);
+        };
+        const observer = new MutationObserver(look);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        look();
+      }),
+    activeImage,
+  );
+  expect(seen).toEqual(
     expect.arrayContaining([
       'prepare|cloud|  iCloud 0%',
       'loading|cloud|  iCloud 25%',
@@ -188,7 +222,7 @@ test('a photo kept in the cloud shows the download counting up, then the photo',
   );
   await p.waitForFunction((sel) => (document.querySelector(sel) as HTMLImageElement | null)?.complete, activeImage);
   expect(await p.evaluate(() => window.devHost.photoSim!.downloaded())).toEqual({ p3: true });
-  await p.screenshot({ path: '/tmp/preview_cloud_done.png' });
+  await shot(p, 'preview_cloud_done');
 });
 
 test('a failed download leaves the crossed-out cloud without a percentage', async () => {

@@ -1,10 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type StandIn, startStandIn } from '../server/index';
 import { control, postForm, postJson } from '../server/test_client';
 import { appOrigins, openApp } from './harness';
-import { pageSlot } from './page_helpers';
+import { keepPicture, pageSlot, SHOTS_DIR, shotIn } from './page_helpers';
 
 // The result viewer end to end against a stand-in of this file's own: a finished work of the test
 // user is opened as the works list opens it, swiped, saved, shared to each target and sent for
@@ -43,6 +42,7 @@ beforeAll(async () => {
 afterAll(() => standIn?.close());
 
 const testPage = pageSlot();
+const takeShot = shotIn(SHOTS_DIR, 0);
 
 const log = async (path: string, since = 0) =>
   (
@@ -81,8 +81,7 @@ const settled = (p: Page, selector: string) =>
 const toast = (p: Page, text: string) => p.locator('.tk-toast-layer', { hasText: text }).waitFor();
 const button = (p: Page, name: string) => p.getByRole('button', { name, exact: true });
 const dialog = (p: Page) => p.locator('[data-widget="HotDigitalRecommendationsPage"]');
-const shot = (p: Page, name: string, edition: string) =>
-  p.screenshot({ path: `.tmp/shots/result_viewer_${name}_${edition}.png` });
+const shot = (p: Page, name: string, edition: string) => takeShot(p, `result_viewer_${name}_${edition}`);
 const calls = (p: Page, channel: string) =>
   p.evaluate(
     (c) =>
@@ -198,11 +197,7 @@ describe.each(['android', 'ios'] as const)('%s', (edition) => {
     expect(shares.map((s) => s.method)).toEqual(['share2Wechat', 'share2WechatMoment', 'share2MoreApp']);
     expect(new Set(shares.map((s) => s.imgPath)).size).toBe(3);
     const cardWidth = (edition === 'ios' ? 390 : 360) - 40;
-    mkdirSync('.tmp/shots', { recursive: true });
-    writeFileSync(
-      `.tmp/shots/result_viewer_card_${edition}.png`,
-      Buffer.from((await p.evaluate(() => window.devHost.shares!.read(0)))!, 'base64'),
-    );
+    keepPicture(SHOTS_DIR, `result_viewer_card_${edition}`, (await p.evaluate(() => window.devHost.shares!.read(0)))!);
     for (const [i, s] of shares.entries()) {
       expect(s).toMatchObject({
         imgPath: expect.stringMatching(pathPattern),

@@ -1,15 +1,15 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, inject, test } from 'vitest';
 import { openApp } from './harness';
-import { pageSlot } from './page_helpers';
+import { keepPicture, pageSlot, SHOTS_DIR, shotIn } from './page_helpers';
 
 // What a saved or shared picture holds is the screen's hidden copy alone, as laid out on screen: the
 // fun-test results and the share card, on both editions, compared with the copy itself shown at full
 // opacity; a clamped text keeps its ellipsis; and every shipped summary fits its two lines.
 
-const SHOTS = '.tmp/shots';
+const shot = shotIn(SHOTS_DIR, 0);
 const testPage = pageSlot();
 const EDITIONS = ['android', 'ios'] as const;
 const RATIO = 2;
@@ -169,17 +169,16 @@ describe.each(EDITIONS)('%s', (edition) => {
     const p = testPage.hold(await openApp({ edition, deviceScaleFactor: RATIO }));
     const copy = await open(p);
     await loaded(copy);
-    mkdirSync(SHOTS, { recursive: true });
-    await p.screenshot({ path: `${SHOTS}/saved_${name}_screen_${edition}.png` });
+    await shot(p, `saved_${name}_screen_${edition}`);
     const picture = await take(p);
-    writeFileSync(`${SHOTS}/saved_${name}_picture_${edition}.png`, picture);
+    keepPicture(SHOTS_DIR, `saved_${name}_picture_${edition}`, Buffer.from(picture).toString('base64'));
     if (name === 'peach') {
       // The copy cuts the summary after two lines, with its ellipsis.
       const summary = copy.locator('[data-fun-summary]');
       expect(await summary.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
     }
     const alone = await copyAlone(p, copy);
-    writeFileSync(`${SHOTS}/saved_${name}_copy_${edition}.png`, alone);
+    keepPicture(SHOTS_DIR, `saved_${name}_copy_${edition}`, Buffer.from(alone).toString('base64'));
     const [saved, shown] = await Promise.all([sharp(picture).metadata(), sharp(alone).metadata()]);
     expect(Math.abs(saved.width - shown.width)).toBeLessThanOrEqual(RATIO);
     expect(Math.abs(saved.height - shown.height)).toBeLessThanOrEqual(RATIO * 2);

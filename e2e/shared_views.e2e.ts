@@ -1,13 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { VIEWPORTS } from './harness';
 import { chromiumPath, freePort } from './machine';
+import { SHOTS_DIR, shotIn } from './page_helpers';
 
 const root = join(import.meta.dirname, '..');
-const shots = join(root, '.tmp', 'shared_views');
+const shot = shotIn(join(SHOTS_DIR, 'shared_views'), 400);
+const dialogShot = shotIn(join(SHOTS_DIR, 'shared_views'), 300);
 
 let server: ViteDevServer;
 let browser: Browser;
@@ -27,7 +28,6 @@ beforeAll(async () => {
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  mkdirSync(shots, { recursive: true });
 });
 
 afterAll(async () => {
@@ -84,8 +84,7 @@ describe.each(['android', 'ios'] as const)('shared views, %s edition', (edition)
       tessaro: true,
       errorOffCentre: 0,
     });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(shots, `${edition}.png`), fullPage: true });
+    await shot(page, edition, { fullPage: true });
     await page.close();
   });
 
@@ -129,8 +128,7 @@ describe.each(['android', 'ios'] as const)('shared views, %s edition', (edition)
     );
     await page.click('[data-app-bar-back]');
     await page.waitForSelector('[data-widget="UpdateDialog"] img');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(shots, `${edition}_update_dialog.png`) });
+    await dialogShot(page, `${edition}_update_dialog`);
     await page.mouse.click(10, 10);
     await page.waitForSelector('[data-widget="UpdateDialog"]', { state: 'detached' });
     await page.close();

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { consoleOf, openApp } from './harness';
-import { pageSlot } from './page_helpers';
+import { pageSlot, SHOTS_DIR, shotIn } from './page_helpers';
 
 // Each test's page is closed when the test ends, and searched for secrets as it closes.
 const testPage = pageSlot();
+const shot = shotIn(SHOTS_DIR, 0);
 let page: Page;
 
 const calls = (p: Page, channel: string, method?: string) =>
@@ -45,7 +46,7 @@ describe('start-up', () => {
         return [s.getPropertyValue('--wf'), s.getPropertyValue('--hf'), innerWidth, innerHeight];
       });
       expect(factors).toEqual(['1', '1', width, height]);
-      await page.screenshot({ path: `.tmp/start_up_${edition}.png` });
+      await shot(page, `start_up_${edition}`);
     },
   );
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type StandIn, startStandIn } from '../server/index';
 import { control, postForm, postJson } from '../server/test_client';
 import { appOrigins, openApp } from './harness';
-import { pageSlot } from './page_helpers';
+import { pageSlot, SHOTS_DIR, shotIn } from './page_helpers';
 
 // The works tab end to end against a stand-in of this file's own: the user card and the works list
 // of a trained user, a generation's state events reloading the list, a work opened in the result
@@ -24,6 +24,7 @@ beforeAll(async () => {
 afterAll(() => standIn?.close());
 
 const testPage = pageSlot();
+const takeShot = shotIn(SHOTS_DIR, 0);
 
 const log = async (path: string, user: string) =>
   (
@@ -92,8 +93,7 @@ const clicks = (p: Page) =>
   p.evaluate(() =>
     window.devHost.calls.filter((c) => c.method === 'logClick').map((c) => (c.args as { name: string }).name),
   );
-const shot = (p: Page, name: string, edition: string) =>
-  p.screenshot({ path: `.tmp/shots/works_${name}_${edition}.png` });
+const shot = (p: Page, name: string, edition: string) => takeShot(p, `works_${name}_${edition}`);
 
 describe.each(['android', 'ios'] as const)('%s', (edition) => {
   test('works listed, a generation reloading the list, a work opened and one deleted for good', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { minOtherPhotoCount, setMinOtherPhotoCount } from '../configs/defines/events';
 import { DrawApi } from '../modules/draw/draw_api';
 import { UserStatePlugin } from '../plugin/user_state_plugin';
+import { PlatformException } from '@veyra/host-bridge/codec';
 import { setDebugPrint } from '@veyra/toolkit/debug';
 import { AppLifecycleState } from '@veyra/toolkit/lifecycle';
 import { AppLifecycleObserver } from './app_lifecycle';
@@ -55,7 +56,13 @@ describe('Initializer.init', () => {
   test('a failed server configuration starts none of the later steps', async () => {
     window.devHost.configure({ answers: { 'com.dorvik/app_info#host': { error: { code: 'E' } } } });
     // Each step waits for the one before, so nothing later starts once the first has failed.
-    await expect(Initializer.init()).rejects.toBeTruthy();
+    const failure = await Initializer.init().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    // The host's own refusal, as its channel gave it.
+    expect(failure).toBeInstanceOf(PlatformException);
+    expect(failure).toMatchObject({ code: 'E' });
     expect(
       methods().filter((m) => m.startsWith('com.dorvik/user_state') || m === 'com.dorvik/cloud#cloud_prop'),
     ).toEqual([]);

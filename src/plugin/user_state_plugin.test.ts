@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { UserInfo } from '../data/user_info';
 import { Platform } from '@veyra/host-bridge/platform';
 import { setDebugPrint } from '@veyra/toolkit/debug';
@@ -13,6 +13,10 @@ const answer = (method: string, value: unknown) =>
   window.devHost.configure({ answers: { [`${CH}#${method}`]: { value } } });
 const callsOf = (channel: string, method: string) =>
   window.devHost.calls.filter((c) => c.channel === channel && c.method === method);
+
+// A notification link loads the deep links' code, and with it the pages they open, on first use: loaded
+// here once, under a limit of its own, so that no test's limit pays for it.
+beforeAll(() => import('../services/deeplink'), 60_000);
 
 beforeEach(async () => {
   lines.length = 0;

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Promotion } from '../ai_server/data/promotion';
 import { MaterialService } from '../ai_server/services/material_service';
 import { CloudPlugin } from '../plugin/cloud_plugin';
@@ -22,6 +22,9 @@ const three = [promo(0), promo(1), promo(2)];
 let nav: NavigatorState;
 let pushed: Route<unknown>[];
 let lastProps: ActivePopoverProps | null;
+const pushWaiters: Array<(route: Route<unknown>) => void> = [];
+/** The next route pushed on the navigator. */
+const nextPush = () => new Promise<Route<unknown>>((resolve) => pushWaiters.push(resolve));
 const openLink = vi.fn();
 const screen = {
   isActive: true,
@@ -62,6 +65,7 @@ beforeEach(async () => {
   const push = nav.push.bind(nav);
   vi.spyOn(nav, 'push').mockImplementation((route) => {
     pushed.push(route);
+    for (const waiter of pushWaiters.splice(0)) waiter(route);
     return push(route);
   });
   vi.spyOn(CloudPlugin, 'getInt').mockResolvedValue(6);
@@ -169,14 +173,26 @@ describe('a tap on the banner', () => {
   });
 });
 
-test("without injected parts the portrait module's pop-over content is used", async () => {
-  ActivePopDialogUtil.setParts(null);
-  const { ActivePopoverWidget } = await import('../modules/draw/pages/active_popover_widget');
-  vi.setSystemTime(T0);
-  vi.spyOn(MaterialService, 'promotions').mockResolvedValue(three);
-  await ActivePopDialogUtil.showActivePopoverWidget(screen, '分身训练前的首页');
-  await vi.waitFor(() => expect(pushed).toHaveLength(1));
-  const element = pushed[0].builder() as ReactElement<ActivePopoverProps>;
-  expect(element.type).toBe(ActivePopoverWidget);
-  expect(element.props.from).toBe('分身训练前的首页');
+describe('without injected parts', () => {
+  // The parts the pop-over loads on demand are loaded here once, under a limit of their own: the test
+  // then waits on the pop-over only, not on a first load of the portrait module's code.
+  let widget: typeof import('../modules/draw/pages/active_popover_widget');
+  beforeAll(async () => {
+    [widget] = await Promise.all([
+      import('../modules/draw/pages/active_popover_widget'),
+      import('../services/deeplink'),
+    ]);
+  }, 60_000);
+
+  test("the portrait module's pop-over content is used", async () => {
+    ActivePopDialogUtil.setParts(null);
+    vi.setSystemTime(T0);
+    vi.spyOn(MaterialService, 'promotions').mockResolvedValue(three);
+    const opened = nextPush();
+    await ActivePopDialogUtil.showActivePopoverWidget(screen, '分身训练前的首页');
+    const element = (await opened).builder() as ReactElement<ActivePopoverProps>;
+    expect(pushed).toHaveLength(1);
+    expect(element.type).toBe(widget.ActivePopoverWidget);
+    expect(element.props.from).toBe('分身训练前的首页');
+  });
 });

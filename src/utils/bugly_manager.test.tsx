@@ -1,12 +1,25 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setDebugPrint } from '@veyra/toolkit/debug';
 import { Navigator, NavigatorKey, pageRoute } from '@veyra/toolkit/navigator';
 import { BuglyManager, errorText } from './bugly_manager';
 
 const CHANNEL = 'com.dorvik/crash_report';
 const uploads = () =>
   window.devHost.calls.filter((c) => c.channel === CHANNEL).map((c) => c.args as Record<string, string>);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const MARK = 'marker';
+
+/**
+ * The uploads, once the first has reached the host and then one sent after it has too: uploads reach the
+ * host in the order they are sent, so by then a second upload of the same error would be there as well.
+ */
+async function settledUploads() {
+  await vi.waitFor(() => expect(uploads()).not.toEqual([]));
+  await act(() => BuglyManager.uploadException(MARK, MARK));
+  const all = uploads();
+  expect(all.at(-1)?.crash_message).toBe(MARK);
+  return all.slice(0, -1);
+}
 
 function Thrower({ value }: { value: unknown }): never {
   throw value;
@@ -20,6 +33,7 @@ beforeEach(() => {
   window.addEventListener('error', swallow);
 });
 afterEach(() => {
+  setDebugPrint(null);
   cleanup();
   window.removeEventListener('error', swallow);
   BuglyManager.resetForTest();
@@ -39,8 +53,7 @@ describe('BuglyManager', () => {
       </button>,
     );
     fireEvent.click(screen.getByText('tap'));
-    await settle();
-    const sent = uploads();
+    const sent = await settledUploads();
     expect(sent).toHaveLength(1);
     expect(Object.keys(sent[0])).toEqual(['fromSource', 'crash_message', 'crash_detail']);
     expect(sent[0].crash_message).toBe('Error: tap failed');
@@ -54,8 +67,7 @@ describe('BuglyManager', () => {
     const key = new NavigatorKey();
     render(<Navigator navigatorKey={key} home={() => <p>home</p>} />);
     act(() => void key.currentState!.push(pageRoute({ name: 'bad', builder: () => <Thrower value={thrown} /> })));
-    await settle();
-    const sent = uploads();
+    const sent = await settledUploads();
     expect(sent).toHaveLength(1);
     expect(sent[0].crash_message).toBe(message);
     expect(sent[0].crash_detail).toEqual(typeof detail === 'string' ? detail : expect.stringMatching(detail));
@@ -66,10 +78,12 @@ describe('BuglyManager', () => {
   test('a promise nobody awaits is uploaded once; a failing crash channel causes no storm', async () => {
     window.devHost.configure({ answers: { [`${CHANNEL}#postCatchedException`]: { error: { code: 'down' } } } });
     // jsdom leaves unhandled rejections to Node, so the browser's event is dispatched by hand.
+    const lines: string[] = [];
+    setDebugPrint((line) => lines.push(line ?? ''));
     window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: new Error('lost call') }));
-    await settle();
-    await settle();
-    expect(uploads().map((u) => u.crash_message)).toEqual(['Error: lost call']);
+    // The marker is sent after the first upload has failed: what that failure set off is on its way by then.
+    await vi.waitFor(() => expect(lines).toContain('BuglyManager upload failed: PlatformException(down, null, null)'));
+    expect((await settledUploads()).map((u) => u.crash_message)).toEqual(['Error: lost call']);
   });
 
   test.each([
@@ -94,9 +108,8 @@ describe('BuglyManager', () => {
       throw new TypeError('no store');
     });
     order.push('returned');
-    await settle();
     expect(order).toEqual(['body', 'returned']);
-    expect(uploads().map((u) => u.crash_message)).toEqual(['TypeError: no store']);
+    expect((await settledUploads()).map((u) => u.crash_message)).toEqual(['TypeError: no store']);
   });
 
   test('the crash message is the string form only, with cookie values masked', () => {

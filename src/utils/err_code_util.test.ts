@@ -125,8 +125,9 @@ describe('remote overrides', () => {
     async (value) => {
       window.devHost.configure({ cloud: { '4TqbWv': value } });
       ErrCodeUtil.getErrCodeMsg(0);
-      await vi.waitFor(() => expect(cloudReads()).toBe(1), { interval: 1 });
-      await new Promise((r) => setTimeout(r, 10));
+      // The read's text is written out first; the rest of its handling follows in the same step.
+      await vi.waitFor(() => expect(debugLines).toContain(`getErrCodeMsg: ${value}`), { interval: 1 });
+      expect(cloudReads()).toBe(1);
       expect(ErrCodeUtil.getErrCodeMsg(0)).toBeNull();
       await vi.waitFor(() => expect(cloudReads()).toBe(2), { interval: 1 });
       await withOverrides({ '43716': '改好了' });

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { hideLoading, isLoadingShown, showLoading } from '../dialog/loading_dialog';
 import { MainType } from '../modules/combination/viewModels/tabbar_viewmodel';
 import { WorksHomePage } from '../modules/digital/works_home_page';
@@ -25,9 +25,23 @@ afterEach(() => {
   SPUtil.resetForTest();
 });
 
+// Rendering a page is what these tests wait on, so the pages' code is loaded before them, once, under a
+// limit of its own: a first load of several pages takes seconds on a busy machine.
+const rendered = { timeout: 4_000 };
+
 describe('RouteUtil', () => {
+  beforeAll(
+    () =>
+      Promise.all([
+        Routes.preload(),
+        FrontAvatarPageLazy.preload(),
+        AvatarOtherRouteLazy.preload(),
+        TabBarPageLazy.preload(),
+      ]),
+    60_000,
+  );
+
   test('push names only the pages that have a name of their own', async () => {
-    await Routes.preload();
     mount();
     act(() => {
       RouteUtil.push(<WorksHomePage />);
@@ -45,16 +59,15 @@ describe('RouteUtil', () => {
       SP_KEY_AVATAR_FRONT_PHOTO,
       JSON.stringify({ url: 'https://img/1', id: 'img_1', localPath: '/p/1.jpg', errorMessage: null }),
     );
-    // The pages' code is loaded first, so the pushes below wait on rendering only, not on a cold module load.
-    await Promise.all([FrontAvatarPageLazy.preload(), AvatarOtherRouteLazy.preload(), TabBarPageLazy.preload()]);
     mount();
     act(() => RouteUtil.pushName('/avatar_page'));
-    await vi.waitFor(() => expect(stack()).toContain('/avatar_other_page'));
+    await vi.waitFor(() => expect(stack()).toContain('/avatar_other_page'), rendered);
     expect(document.querySelector('[data-route-name="/avatar_page"] [data-page="FrontAvatarPage"]')).not.toBeNull();
     expect(globalKey.currentState!.routes.find((r) => r.name === '/avatar_other_page')!.arguments).toBe('');
     act(() => RouteUtil.pushName('/main_page'));
-    await vi.waitFor(() =>
-      expect(document.querySelector('[data-route-name="/main_page"] [data-page="TabBarPage"]')).not.toBeNull(),
+    await vi.waitFor(
+      () => expect(document.querySelector('[data-route-name="/main_page"] [data-page="TabBarPage"]')).not.toBeNull(),
+      rendered,
     );
     expect(document.querySelector('[data-page="TabBarPage"]')!.getAttribute('data-main-type')).toBe(
       MainType.goGuidePage,

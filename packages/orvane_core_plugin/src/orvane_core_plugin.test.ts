@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { CORE_PLUGIN_CHANNEL, EventsLogger, GET_PROP_CLOUD, LOG_EVENT, QLMPlugin } from '.';
 
 const FILE = 'cloud_control.prop';
@@ -22,14 +22,14 @@ test.each([
 test('one logger per module, and logging returns before the host has answered', async () => {
   expect(EventsLogger('pelvaro_splash')).toBe(EventsLogger('pelvaro_splash'));
   answer(LOG_EVENT, { delay: 60_000, value: null });
-  let returned = false;
-  void EventsLogger('pelvaro_splash')
-    .logEvent('67240565', { name_s: 'splash_screen' })
-    .then(() => (returned = true));
-  await new Promise((r) => setTimeout(r, 20));
-  expect(returned).toBe(true);
-  const call = window.devHost.calls.find((c) => c.method === LOG_EVENT);
-  expect(Object.entries(call?.args ?? {})).toEqual([
+  // The host answers after a minute: a logger that waited for it would run past the test's limit.
+  await EventsLogger('pelvaro_splash').logEvent('67240565', { name_s: 'splash_screen' });
+  const call = await vi.waitFor(() => {
+    const found = window.devHost.calls.find((c) => c.method === LOG_EVENT);
+    expect(found).toBeDefined();
+    return found!;
+  });
+  expect(Object.entries(call.args ?? {})).toEqual([
     ['moduleName', 'pelvaro_splash'],
     ['eventName', '67240565'],
     ['parameters', { name_s: 'splash_screen' }],

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { deflateRawSync, gzipSync } from 'node:zlib';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import {
   inflateCapped,
   inflateText,
@@ -56,10 +56,15 @@ describe.each([
       );
   });
 
-  test('a bomb stops at the cap instead of inflating to the end', async () => {
+  // 64 MB of zeros in about 64 KB, twice the cap: made once, outside any test's limit.
+  let bomb: Uint8Array;
+  beforeAll(() => {
+    bomb = deflated(new Uint8Array(64 * MB));
+  }, 60_000);
+
+  // Inflating up to the cap, sharing the thread as it goes, takes seconds on a busy machine.
+  test('a bomb stops at the cap instead of inflating to the end', { timeout: 60_000 }, async () => {
     choose();
-    // 64 MB of zeros in about 64 KB, twice the cap.
-    const bomb = deflated(new Uint8Array(64 * MB));
     const failure = await inflateText(bomb).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(UndecodableAnswerError);
     expect((failure as Error).message).toBe(`the deflate-raw answer inflates beyond ${MAX_INFLATED_BYTES} bytes`);

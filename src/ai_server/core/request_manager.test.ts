@@ -1,5 +1,5 @@
 import { deflateRawSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setDebugPrint } from '@veyra/toolkit/debug';
 import { JsonFormatError } from '../data/json_reader';
 import {
@@ -221,9 +221,17 @@ describe('JSON requests', () => {
     }
   });
 
-  test('an answer that inflates past the cap is -995 as before, and the debug line says why', async () => {
-    // 48 MB of spaces: more than the client will inflate.
-    fakeBackEnd({ bytes: new Uint8Array(deflateRawSync(Buffer.alloc(48 * 1024 * 1024, 0x20))) });
+  // 48 MB of spaces: more than the client will inflate. Made once, outside any test's time limit.
+  let bomb: Uint8Array;
+  beforeAll(() => {
+    bomb = new Uint8Array(deflateRawSync(Buffer.alloc(48 * 1024 * 1024, 0x20)));
+  }, 60_000);
+
+  // The client inflates 32 MB before it gives up, sharing the thread as it goes: seconds on a busy machine.
+  test('an answer that inflates past the cap is -995 as before, and the debug line says why', {
+    timeout: 60_000,
+  }, async () => {
+    fakeBackEnd({ bytes: bomb });
     const e = (await RequestManager.newRequest(URL_).catch((x) => x)) as DataException;
     expect([e.errorCode, e.errorMessage]).toEqual([-995, 'response is empty']);
     expect(lines).toContain(

@@ -79,6 +79,7 @@ describe('signed multipart requests', () => {
     expect(responseEvents()).toEqual([]);
   });
 
+  // The client inflates 32 MB of the second before it gives up: seconds on a busy machine.
   test.each([
     ['a body that is not raw DEFLATE', new Uint8Array([0xff, 0xff, 0xff]), 'invalid block type'],
     // 48 MB of spaces: more than the client will inflate.
@@ -87,19 +88,23 @@ describe('signed multipart requests', () => {
       new Uint8Array(deflateRawSync(Buffer.alloc(48 * 1024 * 1024, 0x20))),
       'the deflate-raw answer inflates beyond 33554432 bytes',
     ],
-  ])('%s fails with the inflater, not a DataException, and the debug line says why', async (_name, bytes, why) => {
-    const lines: string[] = [];
-    setDebugPrint((m) => lines.push(m ?? ''));
-    try {
-      fakeBackEnd({ bytes });
-      const e = await upload().catch((x) => x);
-      expect(e).toBeInstanceOf(UndecodableAnswerError);
-      expect(e).not.toBeInstanceOf(DataException);
-      expect(lines).toContain(`RequestManager url: ${URL_} undecodable answer: ${why}`);
-    } finally {
-      setDebugPrint(null);
-    }
-  });
+  ])(
+    '%s fails with the inflater, not a DataException, and the debug line says why',
+    { timeout: 60_000 },
+    async (_name, bytes, why) => {
+      const lines: string[] = [];
+      setDebugPrint((m) => lines.push(m ?? ''));
+      try {
+        fakeBackEnd({ bytes });
+        const e = await upload().catch((x) => x);
+        expect(e).toBeInstanceOf(UndecodableAnswerError);
+        expect(e).not.toBeInstanceOf(DataException);
+        expect(lines).toContain(`RequestManager url: ${URL_} undecodable answer: ${why}`);
+      } finally {
+        setDebugPrint(null);
+      }
+    },
+  );
 
   test('a parser that gives nothing is -994', async () => {
     fakeBackEnd({ envelope: ok({}) });

@@ -14,7 +14,7 @@ beforeAll(async () => {
     import('./digital_avatar_creat_failer_recommend_widget'),
     import('../draw/pages/widgets/portrait_theme_list_widget'),
   ]);
-});
+}, 60_000);
 
 let asked: number[];
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CustomError } from '../../ai_server/data/errors';
 import { LoraTrainingState } from '../../ai_server/data/lora_training_state';
 import { CloudPlugin } from '../../plugin/cloud_plugin';
@@ -15,6 +15,10 @@ import { appBarOpacity, DigitalCreationPage } from './digital_creation_page';
 import { sweepAt } from './digital_result_page';
 
 vi.mock('../../utils/common_utils', () => ({ getTrainingStateWithLog: vi.fn() }));
+
+// The web page's code loads on first use, which can take seconds on a busy machine: loaded here, the
+// contact link's test waits on its navigation alone.
+beforeAll(() => import('../web/web_view_page'), 60_000);
 
 const events: string[] = [];
 let answer: 'fail' | 'error' | 'wait' | 'no portrait' = 'wait';
@@ -137,8 +141,6 @@ describe('the waiting screen', () => {
   });
 
   test('the contact link reports its click before the feedback page is asked for', async () => {
-    // The web page's code loads on first use: loaded here, the wait below is on the navigation alone.
-    await import('../web/web_view_page');
     answer = 'fail';
     vi.spyOn(CloudPlugin, 'getString').mockImplementation(async () => {
       events.push('feedback address');

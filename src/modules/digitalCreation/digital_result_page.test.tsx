@@ -14,7 +14,7 @@ let events: string[];
 // The categories' code loads on the first tap; loaded here, the waits below are on the tap's navigation alone.
 beforeAll(async () => {
   await import('../draw/pages/more_models_page');
-});
+}, 60_000);
 beforeEach(() => {
   setDebugPrint(() => {});
   events = [];

@@ -25,7 +25,7 @@ const shown = () => toasts.value.map((t) => t.message);
 // here, the waits below are on the opener alone.
 beforeAll(async () => {
   await import('./pages/protrait_creation_page');
-});
+}, 60_000);
 
 afterEach(() => {
   cleanup();

@@ -12,9 +12,12 @@ import { serveSqlWasm } from './testing/sql_wasm_fetch';
 
 let stopServing: () => void;
 let debug: string[];
-beforeAll(() => {
+// Loading the SQLite engine (its element and its WebAssembly) happens once per file and can take seconds
+// on a busy machine: it is done here, under a limit of its own, so that no test's limit pays for it.
+beforeAll(async () => {
   stopServing = serveSqlWasm();
-});
+  await (await openSqliteDatabase('engine_loaded.db', 1)).close();
+}, 60_000);
 afterAll(() => stopServing());
 afterEach(() => {
   UserStatePlugin.userIdNotifier.value = null;
@@ -247,7 +250,7 @@ test('a failed operation fails alone; the ones queued after it still run', async
   Object.assign(broken, { keyWord: { not: 'bindable' } });
   const failing = store.insertFuntestResult(broken);
   const next = store.insertFuntestResult(peach('u1', 6));
-  await expect(failing).rejects.toBeDefined();
+  await expect(failing).rejects.toThrow('tried to bind a value of an unknown type');
   expect(await next).toBeGreaterThan(0);
   expect((await store.searchingFuntestResult(6))?.keyWord).toBe('温柔');
 });

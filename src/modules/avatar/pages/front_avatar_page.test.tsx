@@ -12,7 +12,7 @@ import { SPUtil } from '../../../utils/sp_util';
 import { AvatarViewModel } from '../viewModels/avatar_view_model';
 import { FrontAvatarPage } from './front_avatar_page';
 import { RETENTION_POP_ROUTE } from './show_other_retention_pop_widget';
-import { retentionPictures } from './widgets/retention_swiper';
+import { RETENTION_AUTOPLAY_MS, retentionPictures } from './widgets/retention_swiper';
 
 // The screens opened here have their code loaded first, so the openings wait on rendering only.
 beforeAll(() => Promise.all((['avatarOther'] as const).map((name) => RouteUtil.preload(name))));
@@ -218,13 +218,22 @@ describe('back and the retention pop-up', () => {
     const swiper = (
       document.querySelector('[data-widget="RetentionSwiper"] .swiper') as HTMLElement & { swiper: Swiper }
     ).swiper;
-    expect(swiper.autoplay.running).toBe(true);
+    const step = async (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+    expect([swiper.autoplay.running, swiper.autoplay.paused, swiper.realIndex]).toEqual([true, false, 0]);
     act(() => void swiper.emit('sliderFirstMove'));
-    // The carousel counts a finger held for 200 ms as a drag.
-    await act(async () => void (await vi.advanceTimersByTimeAsync(250)));
+    // The carousel counts a finger held for 200 ms as a drag; held well past the autoplay's delay, it stays.
+    await step(250);
     expect(swiper.autoplay.paused).toBe(true);
-    act(() => void swiper.emit('touchEnd'));
-    expect(swiper.autoplay.running).toBe(true);
+    await step(2 * RETENTION_AUTOPLAY_MS);
+    expect(swiper.realIndex).toBe(0);
+    // The finger lifts and the slide snaps back; jsdom runs no transitions, so their end is sent by hand.
+    act(() => {
+      swiper.emit('touchEnd');
+      swiper.wrapperEl.dispatchEvent(new Event('transitionend'));
+    });
+    expect(swiper.autoplay.paused).toBe(false);
+    await step(RETENTION_AUTOPLAY_MS + 300);
+    expect(swiper.realIndex).toBe(1);
   });
 });
 
