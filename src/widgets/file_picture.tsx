@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Files } from '@veyra/host-bridge/files';
+import { showBitmap } from '@veyra/toolkit/bitmap';
 import { ImageLoadErrorWidget } from './image_load_error_widget';
 import { pictureWorkersAvailable, previewInWorker } from '../utils/pictures/picture_jobs';
 
@@ -88,14 +89,7 @@ export function FilePreview({
     const el = canvas.current;
     if (look !== 'drawn' || !bitmap || !el) return;
     decoded.current = null;
-    el.width = bitmap.width;
-    el.height = bitmap.height;
-    const ctx = el.getContext('bitmaprenderer');
-    if (ctx) ctx.transferFromImageBitmap(bitmap);
-    else {
-      el.getContext('2d')?.drawImage(bitmap, 0, 0);
-      bitmap.close();
-    }
+    showBitmap(el, bitmap);
   }, [look]);
   if (look === 'plain') return <ShownFilePicture path={path} style={style} />;
   return <canvas ref={canvas} data-file-preview={look} style={{ ...style, display: 'block' }} />;

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AssetEntity, PhotoLibrary } from '../../photo_manager';
+import { showBitmap } from '@veyra/toolkit/bitmap';
 
 export interface AssetEntityGridItemBuilderProps {
   asset: AssetEntity;
@@ -57,14 +58,7 @@ export function AssetEntityGridItemBuilder({
     const el = canvas.current;
     if (look !== 'loaded' || !bitmap || !el) return;
     pending.current = null;
-    el.width = bitmap.width;
-    el.height = bitmap.height;
-    const ctx = el.getContext('bitmaprenderer');
-    if (ctx) ctx.transferFromImageBitmap(bitmap);
-    else {
-      el.getContext('2d')?.drawImage(bitmap, 0, 0);
-      bitmap.close();
-    }
+    const ctx = showBitmap(el, bitmap);
     // A cell that scrolls away gives its thumbnail back at once: left to the collector, the canvases of
     // a fling would hold their pictures until a collection, then release them all together.
     return () => {
