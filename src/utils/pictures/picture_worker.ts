@@ -1,9 +1,9 @@
 import { coverPreview, decodeOriented, encodeJpegOffscreen, type JpegOptions } from './picture_ops';
-import type { PictureJob } from './picture_jobs';
+import type { PictureJob, PictureSource } from './picture_jobs';
 
 // The app's picture worker: photos are read, decoded, scaled and encoded here, never on the page's
 // thread. A picked photo is wanted twice at once, for its tile and for its upload: the jobs that name
-// the same address share one read and one decode.
+// the same key share one read and one decode.
 
 const decodes = new Map<string, { bitmap: Promise<ImageBitmap>; users: number }>();
 
@@ -20,27 +20,28 @@ async function read(url: string): Promise<Blob> {
   }
 }
 
-async function withDecoded<T>(job: { picture?: Blob; url?: string }, use: (b: ImageBitmap) => Promise<T>): Promise<T> {
-  if (job.picture) {
-    const bitmap = await decodeOriented(job.picture);
+async function withDecoded<T>(job: PictureSource, use: (b: ImageBitmap) => Promise<T>): Promise<T> {
+  const decode = () => (job.picture ? decodeOriented(job.picture) : read(job.url).then(decodeOriented));
+  const key = job.key ?? job.url;
+  if (key === undefined) {
+    const bitmap = await decode();
     try {
       return await use(bitmap);
     } finally {
       bitmap.close();
     }
   }
-  const url = job.url!;
-  let entry = decodes.get(url);
+  let entry = decodes.get(key);
   if (!entry) {
-    entry = { bitmap: read(url).then(decodeOriented), users: 0 };
-    decodes.set(url, entry);
+    entry = { bitmap: decode(), users: 0 };
+    decodes.set(key, entry);
   }
   entry.users++;
   try {
     return await use(await entry.bitmap);
   } finally {
     if (--entry.users === 0) {
-      decodes.delete(url);
+      decodes.delete(key);
       entry.bitmap.then(
         (b) => b.close(),
         () => {},
@@ -49,7 +50,7 @@ async function withDecoded<T>(job: { picture?: Blob; url?: string }, use: (b: Im
   }
 }
 
-const encode = (job: { picture?: Blob; url?: string; options: JpegOptions }) =>
+const encode = (job: PictureSource & { options: JpegOptions }) =>
   withDecoded(job, (bitmap) => encodeJpegOffscreen(bitmap, job.options));
 
 self.onmessage = async (event: MessageEvent<{ id: number; job: PictureJob }>) => {
