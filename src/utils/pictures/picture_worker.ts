@@ -5,7 +5,7 @@ import type { PictureJob, PictureSource } from './picture_jobs';
 // thread. A picked photo is wanted twice at once, for its tile and for its upload: the jobs that name
 // the same key share one read and one decode.
 
-const decodes = new Map<string, { bitmap: Promise<ImageBitmap>; users: number }>();
+const decodes = new Map<string, { bitmap: Promise<ImageBitmap>; users: number; uploads: Set<Promise<unknown>> }>();
 
 /** Thrown when the address cannot be read here; the page then reads the file itself. */
 const UNREADABLE = 'unreadable';
@@ -20,7 +20,16 @@ async function read(url: string): Promise<Blob> {
   }
 }
 
-async function withDecoded<T>(job: PictureSource, use: (b: ImageBitmap) => Promise<T>): Promise<T> {
+/**
+ * Runs `use` on the decoded photo. A job that yields (a preview) waits for the upload copies of the same
+ * decode to finish first: the upload is what the person waits for, and the tile a few milliseconds later
+ * looks the same.
+ */
+async function withDecoded<T>(
+  job: PictureSource,
+  use: (b: ImageBitmap) => Promise<T>,
+  { yields = false } = {},
+): Promise<T> {
   const decode = () => (job.picture ? decodeOriented(job.picture) : read(job.url).then(decodeOriented));
   const key = job.key ?? job.url;
   if (key === undefined) {
@@ -33,13 +42,21 @@ async function withDecoded<T>(job: PictureSource, use: (b: ImageBitmap) => Promi
   }
   let entry = decodes.get(key);
   if (!entry) {
-    entry = { bitmap: decode(), users: 0 };
+    entry = { bitmap: decode(), users: 0, uploads: new Set() };
     decodes.set(key, entry);
   }
   entry.users++;
+  // An upload copy counts from the moment it joins, so that a preview that came first still waits for it.
+  let finished = () => {};
+  const upload = yields ? null : new Promise<void>((resolve) => (finished = resolve));
+  if (upload) entry.uploads.add(upload);
   try {
-    return await use(await entry.bitmap);
+    const bitmap = await entry.bitmap;
+    if (yields) await Promise.allSettled(entry.uploads);
+    return await use(bitmap);
   } finally {
+    finished();
+    if (upload) entry.uploads.delete(upload);
     if (--entry.users === 0) {
       decodes.delete(key);
       entry.bitmap.then(
@@ -62,7 +79,7 @@ self.onmessage = async (event: MessageEvent<{ id: number; job: PictureJob }>) =>
       const bytes = await encode(job);
       post({ result: bytes }, bytes ? [bytes.buffer as ArrayBuffer] : []);
     } else {
-      const bitmap = await withDecoded(job, (source) => coverPreview(source, job.width, job.height));
+      const bitmap = await withDecoded(job, (source) => coverPreview(source, job.width, job.height), { yields: true });
       post({ result: bitmap }, [bitmap]);
     }
   } catch (e) {
