@@ -153,7 +153,12 @@ test('in the browser a file is kept as a Blob: read back byte for byte, renamed 
       const renamed = same(await Files.read('/tmp/b.jpg'), bytes);
       await raw('/tmp/old.png', { data: new Uint8Array([0x89, 0x50, 7]), modified: 1 });
       const old: Blob = await Files.blob('/tmp/old.png');
+      // The dev host hands a photo on as the Blob it keeps, without a type.
+      const { webFiles } = await load('/packages/host-bridge/src/files_web.ts');
+      await webFiles.write('/tmp/handed.jpg', new Blob([bytes]));
+      const handed: Blob = await Files.blob('/tmp/handed.jpg');
       return {
+        handed: [handed.type, same(await Files.read('/tmp/handed.jpg'), bytes)],
         keptAsBlob: kept instanceof Blob,
         readBack,
         blobType: blob.type,
@@ -169,6 +174,7 @@ test('in the browser a file is kept as a Blob: read back byte for byte, renamed 
       };
     });
     expect(out).toEqual({
+      handed: ['image/jpeg', true],
       keptAsBlob: true,
       readBack: true,
       blobType: 'image/jpeg',

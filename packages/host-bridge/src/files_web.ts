@@ -17,7 +17,7 @@ const opened = () => {
       connection = null;
     },
   })
-    .then(async (db) => ({ db, keepsBlobs: await keepsBlobs(db) }))
+    .then(async (db) => ({ db, keepsBlobs: await keepsBlobs(db, 'files') }))
     .catch((e) => {
       connection = null;
       throw e;
@@ -31,9 +31,9 @@ const opened = () => {
  * database, and the picture worker reads them itself. A database that does not (a test's stand-in) keeps
  * the bytes. Asked in a transaction that is rolled back, so nothing is left behind.
  */
-async function keepsBlobs(db: IDBPDatabase): Promise<boolean> {
+export async function keepsBlobs(db: IDBPDatabase, store: string): Promise<boolean> {
   if (typeof Blob === 'undefined') return false;
-  const tx = db.transaction('files', 'readwrite');
+  const tx = db.transaction(store, 'readwrite');
   const key = '\u0000blob-probe';
   let kept = false;
   try {
@@ -81,10 +81,17 @@ async function stored(path: string): Promise<StoredFile> {
   return file;
 }
 
-export const webFiles: FileBackend & { blob(path: string): Promise<Blob>; list(prefix: string): Promise<string[]> } = {
+export const webFiles: FileBackend & {
+  /** Also takes a Blob (the dev host's photos are kept as ones), stored without reading it here. */
+  write(path: string, data: Uint8Array | Blob): Promise<void>;
+  blob(path: string): Promise<Blob>;
+  list(prefix: string): Promise<string[]>;
+} = {
   async write(path, data) {
     const { db, keepsBlobs } = await opened();
-    const kept = keepsBlobs ? new Blob([data as BlobPart], { type: sniffType(data) }) : new Uint8Array(data);
+    let kept: Uint8Array | Blob;
+    if (data instanceof Blob) kept = keepsBlobs ? await typed(data) : await bytesOf(data);
+    else kept = keepsBlobs ? new Blob([data as BlobPart], { type: sniffType(data) }) : new Uint8Array(data);
     await db.put('files', { data: kept, modified: Date.now() } satisfies StoredFile, path);
     revoke(path);
   },
@@ -135,6 +142,12 @@ function revoke(path: string) {
     (u) => URL.revokeObjectURL(u),
     () => {},
   );
+}
+
+/** A Blob with the type its first bytes show (a new Blob over the same bytes, not a copy of them). */
+async function typed(blob: Blob): Promise<Blob> {
+  if (blob.type) return blob;
+  return new Blob([blob], { type: sniffType(new Uint8Array(await blob.slice(0, 12).arrayBuffer())) });
 }
 
 function sniffType(data: Uint8Array): string {
