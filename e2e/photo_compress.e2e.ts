@@ -121,3 +121,71 @@ test.each([
     await page.close();
   }
 });
+
+test('in the browser a file is kept as a Blob: read back byte for byte, renamed whole, and a file kept as bytes before still reads', async () => {
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${server.resolvedUrls!.local[0]}__blank__`);
+    const out = await page.evaluate(async () => {
+      const load = new Function('url', 'return import(url)') as (url: string) => Promise<any>;
+      const { Files } = await load('/packages/host-bridge/src/files.ts');
+      const bytes = new Uint8Array(300_000).map((_, i) => (i * 31) & 255);
+      bytes.set([0xff, 0xd8]);
+      await Files.write('/tmp/a.jpg', bytes);
+      const raw = (path: string, put?: unknown) =>
+        new Promise<any>((resolve, reject) => {
+          const open = indexedDB.open('app-files');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('files', put ? 'readwrite' : 'readonly');
+            const req = put ? tx.objectStore('files').put(put, path) : tx.objectStore('files').get(path);
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve(req.result);
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        });
+      const kept = (await raw('/tmp/a.jpg')).data;
+      const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
+      const readBack = same(await Files.read('/tmp/a.jpg'), bytes);
+      const blob: Blob = await Files.blob('/tmp/a.jpg');
+      await Files.rename('/tmp/a.jpg', '/tmp/b.jpg');
+      const renamed = same(await Files.read('/tmp/b.jpg'), bytes);
+      await raw('/tmp/old.png', { data: new Uint8Array([0x89, 0x50, 7]), modified: 1 });
+      const old: Blob = await Files.blob('/tmp/old.png');
+      // The dev host hands a photo on as the Blob it keeps, without a type.
+      const { webFiles } = await load('/packages/host-bridge/src/files_web.ts');
+      await webFiles.write('/tmp/handed.jpg', new Blob([bytes]));
+      const handed: Blob = await Files.blob('/tmp/handed.jpg');
+      return {
+        handed: [handed.type, same(await Files.read('/tmp/handed.jpg'), bytes)],
+        keptAsBlob: kept instanceof Blob,
+        readBack,
+        blobType: blob.type,
+        renamed,
+        exists: [await Files.exists('/tmp/a.jpg'), await Files.exists('/tmp/b.jpg')],
+        old: [...(await Files.read('/tmp/old.png'))],
+        oldBlob: [old.type, [...new Uint8Array(await old.arrayBuffer())]],
+        missing: await Files.read('/tmp/none.jpg').then(
+          () => 'read',
+          (e: Error) => e.message,
+        ),
+        probeLeft: await raw('\u0000blob-probe'),
+      };
+    });
+    expect(out).toEqual({
+      handed: ['image/jpeg', true],
+      keptAsBlob: true,
+      readBack: true,
+      blobType: 'image/jpeg',
+      renamed: true,
+      exists: [false, true],
+      old: [0x89, 0x50, 7],
+      oldBlob: ['image/png', [0x89, 0x50, 7]],
+      missing: 'file not found',
+      probeLeft: undefined,
+    });
+  } finally {
+    await page.close();
+  }
+});

@@ -5,7 +5,8 @@
 // pick, a bare decode-and-encode of the same photo on the page (createImageBitmap, a canvas, JPEG at
 // the upload's settings) is timed, and each pick is divided by the bare encode next to it.
 // Targets: the median ratio at most 1.3x, no main-thread task over 50 ms from the tap to the request.
-// BENCH_TRACE=1 adds the main-thread tasks over 4 ms of the last pick, from a Chromium trace.
+// BENCH_TRACE=1 adds the main-thread tasks over 4 ms of the last pick, from a Chromium trace;
+// BENCH_NEW_FILES=1 times the first pick of each photo, whose file in the app's directory the tap makes.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -164,10 +165,12 @@ async function main() {
     });
     await page.waitForSelector('[data-route-name="pelmora/asset_picker"]');
     await page.waitForSelector('[data-thumb="loaded"]');
-    // Every copy's file is made once, ahead of the runs, as the library would have it on a device.
-    await page.evaluate(async (all) => {
-      for (const id of all) await window.devHost.photos!.file(id);
-    }, ids);
+    // Every copy's file is made once, ahead of the runs, as the library would have it on a device
+    // (BENCH_NEW_FILES=1 leaves them to the tap: the first pick of a photo, whose file is copied then).
+    if (!process.env.BENCH_NEW_FILES)
+      await page.evaluate(async (all) => {
+        for (const id of all) await window.devHost.photos!.file(id);
+      }, ids);
     await page.waitForTimeout(500);
 
     const bare = () =>

@@ -270,7 +270,8 @@ export class DevPhotoLibrary {
     if (!asset.hasFile) return null;
     const path = `/tmp/pelmora/${asset.id}.${extOf(asset.mimeType)}`;
     if (!(await webFiles.exists(path))) {
-      const bytes = await this.originBytes(asset);
+      // An imported photo's kept Blob goes to the file as it is, never read into the page on the way.
+      const bytes = asset.variant ? await this.originBytes(asset) : await photoStore.kept(asset.id);
       if (!bytes) return null;
       await webFiles.write(path, bytes);
     }

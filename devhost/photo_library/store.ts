@@ -1,3 +1,4 @@
+import { keepsBlobs } from '@veyra/host-bridge/files_web';
 import { type IDBPDatabase, openDB } from 'idb';
 import type { AssetKind } from 'pelmora/definitions';
 import type { Variant } from './generate';
@@ -31,18 +32,20 @@ export interface DevAsset {
 }
 
 const NAME = 'devhost-photo-library';
-let db: Promise<IDBPDatabase> | null = null;
+let db: Promise<{ d: IDBPDatabase; blobs: boolean }> | null = null;
 
-function open(): Promise<IDBPDatabase> {
+/** Bytes are kept as Blobs where the database keeps them: a photo handed on is then never copied out. */
+function opened() {
   db ??= openDB(NAME, 1, {
     upgrade(d) {
       d.createObjectStore('albums', { keyPath: 'id' });
       d.createObjectStore('assets', { keyPath: 'id' });
       d.createObjectStore('bytes');
     },
-  });
+  }).then(async (d) => ({ d, blobs: await keepsBlobs(d, 'bytes') }));
   return db;
 }
+const open = async () => (await opened()).d;
 
 export const photoStore = {
   async load(): Promise<{ albums: DevAlbum[]; assets: DevAsset[] }> {
@@ -50,11 +53,11 @@ export const photoStore = {
     return { albums: await d.getAll('albums'), assets: await d.getAll('assets') };
   },
   async put(albums: DevAlbum[], assets: DevAsset[], bytes: Array<[string, Uint8Array]> = []): Promise<void> {
-    const d = await open();
+    const { d, blobs } = await opened();
     const tx = d.transaction(['albums', 'assets', 'bytes'], 'readwrite');
     for (const a of albums) void tx.objectStore('albums').put(a);
     for (const a of assets) void tx.objectStore('assets').put(a);
-    for (const [id, b] of bytes) void tx.objectStore('bytes').put(b, id);
+    for (const [id, b] of bytes) void tx.objectStore('bytes').put(blobs ? new Blob([b as BlobPart]) : b, id);
     await tx.done;
   },
   async remove(ids: string[]): Promise<void> {
@@ -67,7 +70,12 @@ export const photoStore = {
     await tx.done;
   },
   async bytes(id: string): Promise<Uint8Array | null> {
-    return ((await (await open()).get('bytes', id)) as Uint8Array | undefined) ?? null;
+    const kept = await photoStore.kept(id);
+    return kept instanceof Blob ? new Uint8Array(await kept.arrayBuffer()) : kept;
+  },
+  /** The bytes as they are kept: a Blob handle (not read) or the bytes themselves. */
+  async kept(id: string): Promise<Uint8Array | Blob | null> {
+    return ((await (await open()).get('bytes', id)) as Uint8Array | Blob | undefined) ?? null;
   },
   async clear(): Promise<void> {
     const d = await open();

@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { Files } from '@veyra/host-bridge/files';
 import { showBitmap } from '@veyra/toolkit/bitmap';
 import { ImageLoadErrorWidget } from './image_load_error_widget';
-import { pictureWorkersAvailable, previewInWorker } from '../utils/pictures/picture_jobs';
+import { pictureOfFile, pictureWorkersAvailable, previewInWorker } from '../utils/pictures/picture_jobs';
 
 /**
  * A picture from one of the app's own directories; shows nothing until the file is found, and nothing
@@ -66,9 +66,9 @@ export function FilePreview({
     let live = true;
     const ratio = window.devicePixelRatio || 1;
     setLook('pending');
-    Files.displayUrl(path)
-      .then((url) =>
-        previewInWorker(url, Math.max(1, Math.round(width * ratio)), Math.max(1, Math.round(height * ratio))),
+    pictureOfFile(path)
+      .then((photo) =>
+        previewInWorker(photo, Math.max(1, Math.round(width * ratio)), Math.max(1, Math.round(height * ratio))),
       )
       .then(
         (bitmap) => {

@@ -12,6 +12,11 @@ export interface FileBackend {
   exists(path: string): Promise<boolean>;
   rename(from: string, to: string): Promise<void>;
   remove(path: string): Promise<void>;
+  /**
+   * The file as a Blob that reads its bytes only when they are used (a worker can be handed one without
+   * a copy); missing where the platform has no such handle, and a file's address serves instead.
+   */
+  blob?(path: string): Promise<Blob>;
   /** An address an <img> or <video> can show. */
   displayUrl(path: string): Promise<string>;
 }

@@ -42,4 +42,9 @@ export const Files = {
   rename: async (from: string, to: string) => (await impl()).rename(checked(from), checked(to)),
   remove: async (path: string) => (await impl()).remove(checked(path)),
   displayUrl: async (path: string) => (await impl()).displayUrl(checked(path)),
+  /** The file as a Blob without reading it, where the platform has one; null: use its address. */
+  blob: async (path: string): Promise<Blob | null> => {
+    const files = await impl();
+    return files.blob ? files.blob(checked(path)) : null;
+  },
 };

@@ -1,6 +1,12 @@
 import { Files, dirPath } from '@veyra/host-bridge/files';
 import { debugPrint } from '@veyra/toolkit/debug';
-import { jpegInWorker, NoPictureWorker, pictureWorkersAvailable } from '../../utils/pictures/picture_jobs';
+import {
+  jpegInWorker,
+  NoPictureWorker,
+  type PictureSource,
+  pictureOfFile,
+  pictureWorkersAvailable,
+} from '../../utils/pictures/picture_jobs';
 import { type ImageCodec, canvasCodec } from './image_codec';
 
 export const COMPRESS_OPTIONS = { minWidth: 1024, minHeight: 1024, quality: 75 } as const;
@@ -12,23 +18,23 @@ let lastStamp = -1;
 let sameStampCount = 0;
 
 /**
- * What the encoder is given: where the picture worker can read the file itself, the file's address (the
+ * What the encoder is given: where there is a picture worker, the file as the worker reads it itself (the
  * picked photo's tile asks for the same one, so the two share one read and one decode); else its bytes.
  */
-const photoOf = (path: string): Promise<string | Uint8Array> =>
-  !testCodec && pictureWorkersAvailable() ? Files.displayUrl(path) : Files.read(path);
+const photoOf = (path: string): Promise<PictureSource | Uint8Array> =>
+  !testCodec && pictureWorkersAvailable() ? pictureOfFile(path) : Files.read(path);
 
-async function compressWithAttempts(path: string, first: string | Uint8Array): Promise<Uint8Array | null> {
+async function compressWithAttempts(path: string, first: PictureSource | Uint8Array): Promise<Uint8Array | null> {
   let photo = first;
   let failure: unknown;
   for (let attempt = 1; attempt <= COMPRESS_ATTEMPTS; attempt++) {
     try {
-      if (typeof photo === 'string') {
+      if (!(photo instanceof Uint8Array)) {
         try {
           return await jpegInWorker(photo, COMPRESS_OPTIONS);
         } catch (e) {
           if (!(e instanceof NoPictureWorker)) throw e;
-          // The worker cannot read the address (or is gone): the page reads the file and encodes it.
+          // The worker cannot read the file (or is gone): the page reads the file and encodes it.
           photo = await Files.read(path);
         }
       }

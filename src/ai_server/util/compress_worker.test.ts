@@ -33,7 +33,7 @@ function pageCanvas() {
 
 /** A picture worker answering each job with `answer`; the jobs it was given. */
 function worker(answer: (job: { op: string; url?: string }) => object) {
-  const jobs: Array<{ op: string; url?: string; picture?: Blob; options?: unknown }> = [];
+  const jobs: Array<{ op: string; url?: string; picture?: Blob; key?: string; options?: unknown }> = [];
   class FakeWorker {
     onmessage: ((e: { data: unknown }) => void) | null = null;
     onerror: ((e: unknown) => void) | null = null;
@@ -46,6 +46,14 @@ function worker(answer: (job: { op: string; url?: string }) => object) {
   vi.stubGlobal('Worker', FakeWorker);
   return jobs;
 }
+
+/** A Blob's bytes (this test DOM's Blob has no arrayBuffer()). */
+const bytesOf = (blob: Blob) =>
+  new Promise<number[]>((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve([...new Uint8Array(reader.result as ArrayBuffer)]);
+    reader.readAsArrayBuffer(blob);
+  });
 
 async function load() {
   const { Files } = await import('@veyra/host-bridge/files');
@@ -61,21 +69,41 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('compressImage', () => {
-  test('with a picture worker, the worker reads the file by its address and its copy is written', async () => {
+  test('with a picture worker, the worker is handed the file itself, keyed as the tile asks for it, and its copy is written', async () => {
     pageCanvas();
     const jobs = worker(() => ({ result: JPEG }));
     const { Files, CompressUtil } = await load();
+    const { pictureOfFile } = await import('../../utils/pictures/picture_jobs');
     const out = await CompressUtil.compressImage(SRC);
     expect(jobs).toEqual([
-      { op: 'jpeg', url: 'blob:picked', options: { minWidth: 1024, minHeight: 1024, quality: 75 } },
+      {
+        op: 'jpeg',
+        picture: expect.any(Blob),
+        key: expect.any(String),
+        options: { minWidth: 1024, minHeight: 1024, quality: 75 },
+      },
     ]);
+    expect(await bytesOf(jobs[0].picture!)).toEqual([1, 2, 3]);
+    // The photo's tile names the same file the same way, so the worker decodes it once for both.
+    expect((await pictureOfFile(SRC)).key).toBe(jobs[0].key);
     expect([...(await Files.read(out))]).toEqual([...JPEG]);
   });
 
-  test('a worker that cannot read the address hands the job back: the page reads the file and sends its bytes', async () => {
+  test('a file written again is a new picture to the worker, not the decode of the one before', async () => {
+    const { Files } = await load();
+    const { pictureOfFile } = await import('../../utils/pictures/picture_jobs');
+    const before = await pictureOfFile(SRC);
+    await Files.write(SRC, new Uint8Array([4, 5]));
+    const after = await pictureOfFile(SRC);
+    expect(after.key).not.toBe(before.key);
+    expect(await bytesOf(after.picture!)).toEqual([4, 5]);
+  });
+
+  test('where the files have no Blob, the worker is given the address; one it cannot read hands the job back and the page sends the bytes', async () => {
     const page = pageCanvas();
     const jobs = worker((job) => (job.url ? { error: 'unreadable', unreadable: true } : { result: JPEG }));
     const { Files, CompressUtil } = await load();
+    vi.spyOn(Files, 'blob').mockResolvedValue(null);
     const out = await CompressUtil.compressImage(SRC);
     // Then the file's bytes go to the worker, which makes the copy.
     expect(jobs.map((j) => [j.op, j.url ?? 'bytes'])).toEqual([

@@ -1,3 +1,4 @@
+import { Files } from '@veyra/host-bridge/files';
 import type { JpegOptions } from './picture_ops';
 
 // The page's side of the picture worker. One worker serves uploads and previews, so that a picked photo's
@@ -5,10 +6,16 @@ import type { JpegOptions } from './picture_ops';
 // tests), where the worker cannot start, or where it cannot read an address, the callers do the work on
 // the page.
 
-/** A photo given as its bytes or as an address the worker reads itself. */
+/**
+ * A photo given as a Blob (its bytes, or a handle on a stored file that the worker reads itself) or as an
+ * address the worker fetches. Jobs with the same key at the same time share one read and one decode.
+ */
+export type PictureSource =
+  { picture: Blob; url?: undefined; key?: string } | { picture?: undefined; url: string; key?: string };
+
 export type PictureJob =
-  | { op: 'jpeg'; picture?: Blob; url?: string; options: JpegOptions }
-  | { op: 'preview'; picture?: Blob; url?: string; width: number; height: number };
+  | ({ op: 'jpeg'; options: JpegOptions } & PictureSource)
+  | ({ op: 'preview'; width: number; height: number } & PictureSource);
 
 type Result = Uint8Array | ImageBitmap | null;
 
@@ -71,14 +78,31 @@ export function warmUpPictureWorker(): void {
   if (pictureWorkersAvailable()) pictureWorker();
 }
 
-/** The upload's JPEG copy of a photo (its bytes, or an address of it) made in the worker. */
-export const jpegInWorker = (photo: Blob | string, options: JpegOptions) =>
-  run({
-    op: 'jpeg',
-    ...(typeof photo === 'string' ? { url: photo } : { picture: photo }),
-    options,
-  }) as Promise<Uint8Array | null>;
+// A key per Blob: the files give one Blob per file until it changes, so the photo's tile and its upload
+// name the same one, and a rewritten file is a new Blob and a new decode.
+const blobKeys = new WeakMap<Blob, string>();
+let nextKey = 0;
+const keyOf = (blob: Blob) => {
+  let key = blobKeys.get(blob);
+  if (!key) blobKeys.set(blob, (key = `blob:${++nextKey}`));
+  return key;
+};
 
-/** A small upright copy of the picture at `url` covering width x height pixels, decoded in the worker. */
-export const previewInWorker = (url: string, width: number, height: number) =>
-  run({ op: 'preview', url, width, height }) as Promise<ImageBitmap>;
+/**
+ * A file of the app's as the worker takes it: the file's own Blob where the platform has one (the worker
+ * reads it without a copy on the page or a fetch), else its address.
+ */
+export async function pictureOfFile(path: string): Promise<PictureSource> {
+  const blob = await Files.blob(path);
+  if (blob) return { picture: blob, key: keyOf(blob) };
+  const url = await Files.displayUrl(path);
+  return { url, key: url };
+}
+
+/** The upload's JPEG copy of a photo (its bytes, or a file given by pictureOfFile) made in the worker. */
+export const jpegInWorker = (photo: Blob | PictureSource, options: JpegOptions) =>
+  run({ op: 'jpeg', ...(photo instanceof Blob ? { picture: photo } : photo), options }) as Promise<Uint8Array | null>;
+
+/** A small upright copy of a photo covering width x height pixels, decoded in the worker. */
+export const previewInWorker = (photo: PictureSource, width: number, height: number) =>
+  run({ op: 'preview', ...photo, width, height }) as Promise<ImageBitmap>;

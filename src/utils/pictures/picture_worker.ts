@@ -1,11 +1,11 @@
 import { coverPreview, decodeOriented, encodeJpegOffscreen, type JpegOptions } from './picture_ops';
-import type { PictureJob } from './picture_jobs';
+import type { PictureJob, PictureSource } from './picture_jobs';
 
 // The app's picture worker: photos are read, decoded, scaled and encoded here, never on the page's
 // thread. A picked photo is wanted twice at once, for its tile and for its upload: the jobs that name
-// the same address share one read and one decode.
+// the same key share one read and one decode.
 
-const decodes = new Map<string, { bitmap: Promise<ImageBitmap>; users: number }>();
+const decodes = new Map<string, { bitmap: Promise<ImageBitmap>; users: number; uploads: Set<Promise<unknown>> }>();
 
 /** Thrown when the address cannot be read here; the page then reads the file itself. */
 const UNREADABLE = 'unreadable';
@@ -20,27 +20,45 @@ async function read(url: string): Promise<Blob> {
   }
 }
 
-async function withDecoded<T>(job: { picture?: Blob; url?: string }, use: (b: ImageBitmap) => Promise<T>): Promise<T> {
-  if (job.picture) {
-    const bitmap = await decodeOriented(job.picture);
+/**
+ * Runs `use` on the decoded photo. A job that yields (a preview) waits for the upload copies of the same
+ * decode to finish first: the upload is what the person waits for, and the tile a few milliseconds later
+ * looks the same.
+ */
+async function withDecoded<T>(
+  job: PictureSource,
+  use: (b: ImageBitmap) => Promise<T>,
+  { yields = false } = {},
+): Promise<T> {
+  const decode = () => (job.picture ? decodeOriented(job.picture) : read(job.url).then(decodeOriented));
+  const key = job.key ?? job.url;
+  if (key === undefined) {
+    const bitmap = await decode();
     try {
       return await use(bitmap);
     } finally {
       bitmap.close();
     }
   }
-  const url = job.url!;
-  let entry = decodes.get(url);
+  let entry = decodes.get(key);
   if (!entry) {
-    entry = { bitmap: read(url).then(decodeOriented), users: 0 };
-    decodes.set(url, entry);
+    entry = { bitmap: decode(), users: 0, uploads: new Set() };
+    decodes.set(key, entry);
   }
   entry.users++;
+  // An upload copy counts from the moment it joins, so that a preview that came first still waits for it.
+  let finished = () => {};
+  const upload = yields ? null : new Promise<void>((resolve) => (finished = resolve));
+  if (upload) entry.uploads.add(upload);
   try {
-    return await use(await entry.bitmap);
+    const bitmap = await entry.bitmap;
+    if (yields) await Promise.allSettled(entry.uploads);
+    return await use(bitmap);
   } finally {
+    finished();
+    if (upload) entry.uploads.delete(upload);
     if (--entry.users === 0) {
-      decodes.delete(url);
+      decodes.delete(key);
       entry.bitmap.then(
         (b) => b.close(),
         () => {},
@@ -49,7 +67,7 @@ async function withDecoded<T>(job: { picture?: Blob; url?: string }, use: (b: Im
   }
 }
 
-const encode = (job: { picture?: Blob; url?: string; options: JpegOptions }) =>
+const encode = (job: PictureSource & { options: JpegOptions }) =>
   withDecoded(job, (bitmap) => encodeJpegOffscreen(bitmap, job.options));
 
 self.onmessage = async (event: MessageEvent<{ id: number; job: PictureJob }>) => {
@@ -61,7 +79,7 @@ self.onmessage = async (event: MessageEvent<{ id: number; job: PictureJob }>) =>
       const bytes = await encode(job);
       post({ result: bytes }, bytes ? [bytes.buffer as ArrayBuffer] : []);
     } else {
-      const bitmap = await withDecoded(job, (source) => coverPreview(source, job.width, job.height));
+      const bitmap = await withDecoded(job, (source) => coverPreview(source, job.width, job.height), { yields: true });
       post({ result: bitmap }, [bitmap]);
     }
   } catch (e) {
