@@ -2,32 +2,15 @@
 // Run: npx tsx scripts/bench_compress.ts   (CHROMIUM_PATH overrides the browser)
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/machine';
-import sharp from 'sharp';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { noisyPhoto } from './bench_lib';
 
 const root = join(import.meta.dirname, '..');
 const WIDTH = 4000;
 const HEIGHT = 3000;
 
-async function photo(): Promise<Buffer> {
-  // Noise over a gradient, so the encoder has real detail to work on (a flat picture would flatter it).
-  const noise = Buffer.alloc(WIDTH * HEIGHT * 3);
-  for (let i = 0; i < noise.length; i += 3) {
-    const x = (i / 3) % WIDTH;
-    const y = Math.floor(i / 3 / WIDTH);
-    const grain = Math.random() * 60;
-    noise[i] = ((x * 255) / WIDTH) * 0.7 + grain;
-    noise[i + 1] = ((y * 255) / HEIGHT) * 0.7 + grain;
-    noise[i + 2] = 120 + grain;
-  }
-  return sharp(noise, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
-    .jpeg({ quality: 92 })
-    .withMetadata({ orientation: 1 })
-    .toBuffer();
-}
-
-const source = await photo();
+const source = await noisyPhoto(WIDTH, HEIGHT);
 const server = await createServer({
   configFile: false,
   root,

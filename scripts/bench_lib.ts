@@ -3,7 +3,63 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
+import sharp from 'sharp';
 import { build, type PreviewServer } from 'vite';
+
+/**
+ * A JPEG photo of the given size: noise over a gradient, so an encoder has real detail to work on (a flat
+ * picture would flatter it), with an orientation tag as a camera writes one.
+ */
+export async function noisyPhoto(width: number, height: number): Promise<Buffer> {
+  const noise = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < noise.length; i += 3) {
+    const x = (i / 3) % width;
+    const y = Math.floor(i / 3 / width);
+    const grain = Math.random() * 60;
+    noise[i] = ((x * 255) / width) * 0.7 + grain;
+    noise[i + 1] = ((y * 255) / height) * 0.7 + grain;
+    noise[i + 2] = 120 + grain;
+  }
+  return sharp(noise, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 92 })
+    .withMetadata({ orientation: 1 })
+    .toBuffer();
+}
+
+/** An event of a Chromium trace. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts?: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/** The complete events of the page's main thread (the renderer's CrRendererMain) in a Chromium trace. */
+export function mainThreadEvents(trace: { traceEvents: TraceEvent[] }): TraceEvent[] {
+  const main = new Set(
+    trace.traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return trace.traceEvents.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+}
+
+/** What took a main-thread task's time: the events inside it summed by name, the `top` longest as "name ms". */
+export function taskContents(onMain: TraceEvent[], task: TraceEvent, top: number): string {
+  const end = (task.ts ?? 0) + (task.dur ?? 0);
+  const by = new Map<string, number>();
+  for (const e of onMain)
+    if (e !== task && e.name !== 'RunTask' && (e.ts ?? 0) >= (task.ts ?? 0) && (e.ts ?? 0) + (e.dur ?? 0) <= end)
+      by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  return [...by.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([n, d]) => `${n} ${d.toFixed(1)}`)
+    .join(', ');
+}
 
 /** One script file of the repository bundled, minified, into a script a blank page can run as it is. */
 export async function pageScript(entry: string, name: string): Promise<string> {

@@ -9,13 +9,12 @@
 // BENCH_NEW_FILES=1 times the first pick of each photo, whose file in the app's directory the tap makes.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import sharp from 'sharp';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath, freePort } from '../e2e/machine';
 import { startStandIn } from '../server/index';
 import { control } from '../server/test_client';
-import { closeBench } from './bench_lib';
+import { closeBench, mainThreadEvents, noisyPhoto, type TraceEvent, taskContents } from './bench_lib';
 
 const root = join(import.meta.dirname, '..');
 const RUNS = Number(process.argv[2] ?? 9);
@@ -28,61 +27,17 @@ const makeSalt = () =>
   Array.from({ length: 20 }, () => '0123456789abcdefghijklmnopqrstuvwxyz'[Math.floor(Math.random() * 36)]).join('');
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function photo(): Promise<Buffer> {
-  // Noise over a gradient, so the encoder has real detail to work on (a flat picture would flatter it).
-  const noise = Buffer.alloc(WIDTH * HEIGHT * 3);
-  for (let i = 0; i < noise.length; i += 3) {
-    const x = (i / 3) % WIDTH;
-    const y = Math.floor(i / 3 / WIDTH);
-    const grain = Math.random() * 60;
-    noise[i] = ((x * 255) / WIDTH) * 0.7 + grain;
-    noise[i + 1] = ((y * 255) / HEIGHT) * 0.7 + grain;
-    noise[i + 2] = 120 + grain;
-  }
-  return sharp(noise, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
-    .jpeg({ quality: 92 })
-    .withMetadata({ orientation: 1 })
-    .toBuffer();
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts?: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { functionName?: string; url?: string } };
-}
-
 /** The page's main-thread tasks over 4 ms in a trace, each with what took its time. */
 function taskList(trace: { traceEvents: TraceEvent[] }): string[] {
-  const main = new Set(
-    trace.traceEvents
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const onMain = trace.traceEvents.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  const onMain = mainThreadEvents(trace);
   const tasks = onMain.filter((e) => e.name === 'RunTask');
   const t0 = Math.min(...tasks.map((t) => t.ts ?? 0));
   return tasks
     .filter((t) => (t.dur ?? 0) > 4000)
-    .map((t) => {
-      const inside = onMain.filter(
-        (e) =>
-          e !== t &&
-          e.name !== 'RunTask' &&
-          (e.ts ?? 0) >= (t.ts ?? 0) &&
-          (e.ts ?? 0) + (e.dur ?? 0) <= (t.ts ?? 0) + (t.dur ?? 0),
-      );
-      const by = new Map<string, number>();
-      for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-      const top = [...by.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 4)
-        .map(([n, d]) => `${n} ${d.toFixed(1)}`);
-      return `  at ${(((t.ts ?? 0) - t0) / 1000).toFixed(0).padStart(5)} ms  task ${((t.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms: ${top.join(', ')}`;
-    });
+    .map(
+      (t) =>
+        `  at ${(((t.ts ?? 0) - t0) / 1000).toFixed(0).padStart(5)} ms  task ${((t.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms: ${taskContents(onMain, t, 4)}`,
+    );
 }
 
 async function main() {
@@ -104,7 +59,7 @@ async function main() {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const source = await photo();
+    const source = await noisyPhoto(WIDTH, HEIGHT);
     const { cookie } = await control(standIn.controlUrl, 'login', { user: USER });
     const context = await browser.newContext({ viewport: { width: 360, height: 720 }, deviceScaleFactor: 1 });
     const page = await context.newPage();

@@ -14,30 +14,15 @@ import { join } from 'node:path';
 import { chromiumPath, freePort } from '../e2e/machine';
 import { type BrowserContext, chromium } from 'playwright-core';
 import { preview } from 'vite';
-import { heapUsed, selfTimes } from './bench_lib';
+import { heapUsed, mainThreadEvents, selfTimes, type TraceEvent } from './bench_lib';
 
 const root = join(import.meta.dirname, '..');
 const PHOTOS = Number(process.argv[2] ?? 10_000);
 const CHROMIUM = chromiumPath();
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts?: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 /** BENCH_SCROLL_TRACE=1: the main thread's tasks inside the fling's three longest frame gaps. */
 function gapReport(trace: { traceEvents: TraceEvent[] }): string[] {
-  const main = new Set(
-    trace.traceEvents
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const onMain = trace.traceEvents.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  const onMain = mainThreadEvents(trace);
   const frames = onMain.filter((e) => e.name === 'FireAnimationFrame').map((e) => e.ts ?? 0);
   const gaps = frames.slice(1).map((t, i) => ({ from: frames[i], to: t, ms: (t - frames[i]) / 1000 }));
   const gcs = onMain.filter((e) => /GC/.test(e.name) && !e.name.includes('.')).length;
@@ -50,7 +35,7 @@ function gapReport(trace: { traceEvents: TraceEvent[] }): string[] {
   let j = 0;
   for (const t of runs) {
     while (j < rest.length && (rest[j].ts ?? 0) < (t.ts ?? 0)) j++;
-    const ev = rest[j] as (TraceEvent & { args?: { data?: { type?: string } } }) | undefined;
+    const ev = rest[j] as TraceEvent | undefined;
     const inside = ev !== undefined && (ev.ts ?? 0) <= (t.ts ?? 0) + (t.dur ?? 0);
     const kind = !inside ? '(nothing traced)' : ev.name === 'EventDispatch' ? `event ${ev.args?.data?.type}` : ev.name;
     kinds.set(kind, (kinds.get(kind) ?? 0) + 1);

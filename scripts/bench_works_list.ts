@@ -15,7 +15,7 @@ import { preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath, freePort } from '../e2e/machine';
 import { startStandIn } from '../server/index';
 import { control, postForm } from '../server/test_client';
-import { closeBench, heapUsed, selfTimes } from './bench_lib';
+import { closeBench, heapUsed, mainThreadEvents, selfTimes, type TraceEvent, taskContents } from './bench_lib';
 
 const root = join(import.meta.dirname, '..');
 const WORKS = Number(process.argv[2] ?? 1000);
@@ -30,54 +30,22 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const makeSalt = () =>
   Array.from({ length: 20 }, () => '0123456789abcdefghijklmnopqrstuvwxyz'[Math.floor(Math.random() * 36)]).join('');
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts?: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 /** The longest task of the page's main thread in a Chromium trace, in ms. */
 function longestMainTask(trace: { traceEvents: TraceEvent[] }): { longest: number; over50: number } {
-  const main = trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const threads = new Set(main.map((e) => `${e.pid}:${e.tid}`));
-  const tasks = trace.traceEvents
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && threads.has(`${e.pid}:${e.tid}`))
+  const tasks = mainThreadEvents(trace)
+    .filter((e) => e.name === 'RunTask')
     .map((e) => (e.dur ?? 0) / 1000);
   return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length };
 }
 
 /** BENCH_TRACE=1: what the five longest main-thread tasks spent their time on. */
 function breakdown(trace: { traceEvents: TraceEvent[] }): string[] {
-  const main = new Set(
-    trace.traceEvents
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const onMain = trace.traceEvents.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
-  const tasks = onMain
+  const onMain = mainThreadEvents(trace);
+  return onMain
     .filter((e) => e.name === 'RunTask')
     .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
-    .slice(0, 5);
-  return tasks.map((t) => {
-    const inside = onMain.filter(
-      (e) =>
-        e !== t &&
-        e.name !== 'RunTask' &&
-        (e.ts ?? 0) >= (t.ts ?? 0) &&
-        (e.ts ?? 0) + (e.dur ?? 0) <= (t.ts ?? 0) + (t.dur ?? 0),
-    );
-    const by = new Map<string, number>();
-    for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-    const top = [...by.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 6)
-      .map(([n, d]) => `${n} ${d.toFixed(1)}`);
-    return `  task ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${top.join(', ')}`;
-  });
+    .slice(0, 5)
+    .map((t) => `  task ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${taskContents(onMain, t, 6)}`);
 }
 
 /**
